@@ -1,0 +1,31 @@
+import { createContext, useContext } from 'react';
+import type { AssetBundle } from './assets';
+import type { CrashReporter } from './crashReports';
+import type { FileService } from './files';
+import type { LinkOpener } from './links';
+import type { LocaleService } from './locales';
+import type { NetworkService } from './network';
+import type { OrientationService } from './orientation';
+import type { ShareService } from './share';
+import type { WallpaperService } from './wallpaper';
+
+/** Everything the app reaches of its host. Built once at start-up; tests hand down fakes. */
+export interface Host {
+  readonly assets: AssetBundle;
+  readonly links: LinkOpener;
+  readonly orientation: OrientationService;
+  readonly crashReports: CrashReporter;
+  readonly locales: LocaleService;
+  readonly network: NetworkService;
+  readonly files: FileService;
+  readonly share: ShareService;
+  readonly wallpaper: WallpaperService;
+}
+
+export const HostContext = createContext<Host | null>(null);
+
+export function useHost(): Host {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('No Host above this element');
+  return host;
+}

@@ -1,0 +1,37 @@
+/**
+ * Settings of the build: keys, ids and addresses, read from Vite environment variables
+ * (VITE_*) at build time, with defaults of the documented forms. The README lists them.
+ * Secret values never get a real default here and are never logged.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const buildSettings = Object.freeze({
+  /** Google's public test units serve test ads only. */
+  bannerAdUnitId: setting('VITE_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+  interstitialAdUnitId: setting('VITE_INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
+  statsServiceAddress: setting('VITE_STATS_SERVICE_ADDRESS', 'https://stats.example.com'),
+  statsAppKey: setting('VITE_STATS_APP_KEY', '00000000-0000-0000-0000-000000000000'),
+  statsSigningKey: setting('VITE_STATS_SIGNING_KEY', '00000000'),
+  flurryAndroidKey: setting('VITE_FLURRY_ANDROID_KEY', '00000000000000000000'),
+  flurryIosKey: setting('VITE_FLURRY_IOS_KEY', '00000000000000000000'),
+  sentryDsn: setting('VITE_SENTRY_DSN', ''),
+  crashReportUserId: setting('VITE_CRASH_REPORT_USER_ID', '1000000'),
+  projectId: setting('VITE_PROJECT_ID', '1000000'),
+  author: setting('VITE_AUTHOR', 'Morvane Studio'),
+  hubUrl: setting('VITE_HUB_URL', 'https://example.com/projects/1000000'),
+  storeDeveloperUrl: setting(
+    'VITE_STORE_DEVELOPER_URL',
+    'https://play.google.com/store/apps/developer?id=Morvane+Studio',
+  ),
+  /** The web page shown in place of a page that failed to load. */
+  errorPageAsset: setting('VITE_ERROR_PAGE_ASSET', 'assets/page_error.html'),
+  /** Address probed to tell whether the device is back online. */
+  connectivityProbeUrl: setting('VITE_CONNECTIVITY_PROBE_URL', 'https://www.gstatic.com/generate_204'),
+});
+
+export type BuildSettings = typeof buildSettings;

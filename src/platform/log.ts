@@ -1,0 +1,27 @@
+/**
+ * The app's three log channels. None of them is shown to the user.
+ * - app log: console output;
+ * - developer log: a debug channel for developer tools;
+ * - debug hook: diagnostic lines of optional services; start-up sets it to discard.
+ */
+export function appLog(...parts: unknown[]): void {
+  console.info('[velmora]', ...parts);
+}
+
+export function developerLog(...parts: unknown[]): void {
+  console.debug('[velmora:dev]', ...parts);
+}
+
+export type DebugHook = (text: string) => void;
+
+let debugHook: DebugHook = (text) => console.debug('[velmora:debug]', text);
+
+export function setDebugHook(hook: DebugHook): void {
+  debugHook = hook;
+}
+
+export function debugPrint(text: unknown): void {
+  debugHook(String(text));
+}
+
+export const discardDebugText: DebugHook = () => {};

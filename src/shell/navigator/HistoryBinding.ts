@@ -1,0 +1,152 @@
+import { appLog } from '../../platform/log';
+import type { Navigator } from './Navigator';
+import type { Route } from './Route';
+
+interface EntryState {
+  readonly velmoraSession: string;
+  readonly depth: number;
+}
+
+export interface HistoryHost {
+  readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  readonly location: Pick<Location, 'pathname'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+/**
+ * Keeps the browser history in step with the navigator: one history entry per route, the
+ * address of the top named route in the location bar, and the browser's back button as a back
+ * action on the top route. Changes made in one task are synced together, so a pop followed by
+ * a push (the drawer closing, then a page opening) replaces one entry instead of racing.
+ */
+export class HistoryBinding {
+  private readonly session = Math.random().toString(36).slice(2);
+  /** Depth of the browser's current entry, and the route each entry stands for. */
+  private depth = 0;
+  private entryRoutes: number[] = [];
+  private traversing = false;
+  private syncScheduled = false;
+  private readonly unsubscribe: () => void;
+  private readonly onPopState = (event: PopStateEvent) => this.popState(event);
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly host: HistoryHost,
+    private readonly base: string,
+    private readonly initialRouteName: string,
+  ) {
+    const top = navigator.top;
+    this.entryRoutes = top ? [top.id] : [];
+    host.history.replaceState(this.stateAt(0), '', this.urlAt(0));
+    host.addEventListener('popstate', this.onPopState);
+    this.unsubscribe = navigator.subscribe(() => this.scheduleSync());
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.host.removeEventListener('popstate', this.onPopState);
+  }
+
+  /** The route path named by a location path, without the app's base. */
+  static routeNameOf(pathname: string, base: string): string {
+    const trimmedBase = base.replace(/\/$/, '');
+    const path = pathname.startsWith(trimmedBase) ? pathname.slice(trimmedBase.length) : pathname;
+    return path === '' ? '/' : path;
+  }
+
+  private stateAt(depth: number): EntryState {
+    return { velmoraSession: this.session, depth };
+  }
+
+  private urlAt(depth: number): string {
+    const stack = this.navigator.stack;
+    for (let i = Math.min(depth, stack.length - 1); i >= 0; i--) {
+      const name = stack[i]?.name;
+      if (name) return `${this.base.replace(/\/$/, '')}${name}`;
+    }
+    return `${this.base.replace(/\/$/, '')}${this.initialRouteName}`;
+  }
+
+  private scheduleSync(): void {
+    if (this.syncScheduled) return;
+    this.syncScheduled = true;
+    queueMicrotask(() => {
+      this.syncScheduled = false;
+      this.sync();
+    });
+  }
+
+  private sync(): void {
+    if (this.traversing) return;
+    const stack = this.navigator.stack;
+    const wanted = stack.length;
+    const have = this.depth + 1;
+    if (wanted < have) {
+      this.traversing = true;
+      this.host.history.go(wanted - have);
+      return;
+    }
+    const history = this.host.history;
+    const topIndex = have - 1;
+    for (let i = 0; i < topIndex; i++) this.entryRoutes[i] = stack[i]!.id;
+    if (this.entryRoutes[topIndex] !== stack[topIndex]?.id) {
+      history.replaceState(this.stateAt(topIndex), '', this.urlAt(topIndex));
+      this.entryRoutes[topIndex] = stack[topIndex]!.id;
+    }
+    for (let i = have; i < wanted; i++) {
+      history.pushState(this.stateAt(i), '', this.urlAt(i));
+      this.entryRoutes[i] = stack[i]!.id;
+    }
+    this.entryRoutes.length = wanted;
+    this.depth = wanted - 1;
+  }
+
+  private popState(event: PopStateEvent): void {
+    const state = event.state as Partial<EntryState> | null;
+    if (state?.velmoraSession !== this.session || typeof state.depth !== 'number') {
+      this.arriveAtForeignEntry();
+      return;
+    }
+    const depth = state.depth;
+    if (this.traversing) {
+      this.traversing = false;
+      this.depth = depth;
+      this.entryRoutes.length = depth + 1;
+      this.sync();
+      return;
+    }
+    if (depth > this.depth) {
+      // Forward into an entry whose route is gone: return to where the app is.
+      this.traversing = true;
+      this.host.history.go(this.depth - depth);
+      return;
+    }
+    void this.userBack(this.depth - depth);
+  }
+
+  /** The browser's back button: a back action on the top route, one per step. */
+  private async userBack(steps: number): Promise<void> {
+    // The browser has already left the entries; count them as gone so a handled back
+    // (the route stayed) pushes one again.
+    this.depth -= steps;
+    this.entryRoutes.length = this.depth + 1;
+    for (let i = 0; i < steps; i++) {
+      const top: Route | undefined = this.navigator.top;
+      if (!top || !this.navigator.canPop()) break;
+      await this.navigator.back();
+    }
+    this.scheduleSync();
+  }
+
+  /** An entry of an earlier visit (after a reload): show the route its address names. */
+  private arriveAtForeignEntry(): void {
+    const name = HistoryBinding.routeNameOf(this.host.location.pathname, this.base);
+    const routeName = this.navigator.hasRoute(name) ? name : this.initialRouteName;
+    if (routeName !== name) appLog(`No route for "${name}"; showing ${routeName}`);
+    this.navigator.reset(this.navigator.namedRoute(routeName));
+    this.depth = 0;
+    this.entryRoutes = [this.navigator.top!.id];
+    this.host.history.replaceState(this.stateAt(0), '', this.urlAt(0));
+  }
+}

@@ -1,0 +1,17 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { StateHolder } from './StateHolder';
+
+/** The holder's current state; the component re-renders on every published state. */
+export function useStateHolder<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => holder.state,
+  );
+}
+
+/** Runs one-off effects (snack bars, dialogs, scrolling) once per newly published state. */
+export function useStateListener<S>(holder: StateHolder<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+}

@@ -1,0 +1,108 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { type ColorScheme, cssColor, type TextStyle, type ThemeDefinition } from '../../app/records/ThemeDefinition';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The definition this theme was made from, for what MUI has no slot for. */
+    definition: ThemeDefinition;
+  }
+  interface ThemeOptions {
+    definition?: ThemeDefinition;
+  }
+}
+
+/** MUI's variants for the material text roles. */
+const variantOfRole = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+} as const;
+
+export function cssTextStyle(style: TextStyle | undefined) {
+  if (!style) return {};
+  return {
+    ...(style.fontFamily ? { fontFamily: `"${style.fontFamily}", "Roboto", sans-serif` } : {}),
+    ...(style.fontSize !== undefined ? { fontSize: `${style.fontSize / 16}rem` } : {}),
+    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
+    ...(style.fontStyle ? { fontStyle: style.fontStyle } : {}),
+    ...(style.color !== undefined ? { color: cssColor(style.color) } : {}),
+  };
+}
+
+const cache = new WeakMap<ThemeDefinition, Map<string, Theme>>();
+
+/** The MUI theme of a definition, made once per definition and direction. */
+export function muiThemeFor(definition: ThemeDefinition, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
+  let byDirection = cache.get(definition);
+  if (!byDirection) {
+    byDirection = new Map();
+    cache.set(definition, byDirection);
+  }
+  let theme = byDirection.get(direction);
+  if (!theme) {
+    theme = createTheme(themeOptions(definition, direction));
+    byDirection.set(direction, theme);
+  }
+  return theme;
+}
+
+function palette(scheme: ColorScheme, definition: ThemeDefinition): ThemeOptions['palette'] {
+  const colors = definition.colors;
+  return {
+    mode: scheme.brightness,
+    primary: {
+      main: cssColor(colors.primaryColor),
+      dark: cssColor(scheme.primaryContainer ?? scheme.primary),
+      contrastText: cssColor(scheme.onPrimary),
+    },
+    secondary: {
+      main: cssColor(scheme.secondary),
+      dark: cssColor(scheme.secondaryContainer ?? scheme.secondary),
+      contrastText: cssColor(scheme.onSecondary),
+    },
+    error: { main: cssColor(colors.errorColor), contrastText: cssColor(scheme.onError) },
+    background: { default: cssColor(colors.scaffoldBackgroundColor), paper: cssColor(colors.canvasColor) },
+    text: { primary: cssColor(scheme.onBackground) },
+    divider: cssColor(colors.dividerColor),
+  };
+}
+
+function themeOptions(definition: ThemeDefinition, direction: 'ltr' | 'rtl'): ThemeOptions {
+  const scheme = definition.colorScheme;
+  const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif', fontWeightLight: 300 };
+  for (const [role, variant] of Object.entries(variantOfRole)) {
+    typography[variant] = cssTextStyle(definition.textTheme[role as keyof typeof variantOfRole]);
+  }
+  const card = definition.cardTheme;
+  return {
+    definition,
+    direction,
+    palette: palette(scheme, definition),
+    typography,
+    components: {
+      MuiCard: card
+        ? {
+            styleOverrides: {
+              root: {
+                backgroundColor: cssColor(card.color),
+                borderRadius: card.cornerRadius,
+                border: `${card.borderWidth}px solid ${cssColor(card.borderColor)}`,
+              },
+            },
+          }
+        : {},
+      MuiAppBar: { styleOverrides: { root: { backgroundColor: cssColor(definition.colors.primaryColor) } } },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: definition.iconTheme.size } } },
+    },
+  };
+}
