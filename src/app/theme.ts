@@ -3,8 +3,8 @@ import {
   type IconTheme,
   type TextStyle,
   type TextTheme,
-  ThemeDefinition,
   type ThemeColors,
+  ThemeDefinition,
   textRoles,
   withOpacity,
 } from './records/ThemeDefinition';
@@ -96,7 +96,10 @@ export function buildAppTheme(scheme: ColorScheme = appColorScheme): ThemeDefini
 }
 
 /** An activity's own theme: the app theme with the scheme's colours applied again. */
-export function buildActivityTheme(app: ThemeDefinition, scheme: ColorScheme = appColorScheme): ThemeDefinition {
+export function buildActivityTheme(
+  app: ThemeDefinition,
+  scheme: ColorScheme = appColorScheme,
+): ThemeDefinition {
   return new ThemeDefinition({
     ...app,
     colorScheme: scheme,

@@ -8,7 +8,10 @@ export interface HostAddress {
 /** Network-connection change notifications and a host look-up. */
 export interface NetworkService {
   /** Calls `listener` on every change of the connection kind; returns the cancel function. */
-  onConnectionChange(listener: (kind: ConnectionKind) => void, onError?: (error: unknown) => void): () => void;
+  onConnectionChange(
+    listener: (kind: ConnectionKind) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
   /** Looks up a fixed public host; fails with a NetworkError when offline. */
   lookUpHost(): Promise<readonly HostAddress[]>;
 }

@@ -7,7 +7,9 @@ type LockableOrientation = ScreenOrientation & { lock?: (kind: string) => Promis
  * Records the allowed set always; locks the screen where the browser allows it (an installed
  * app in full screen, mostly). Elsewhere the lock is refused and the page simply rotates.
  */
-export function createWebOrientationService(screenRef: Screen | undefined = globalThis.screen): OrientationService {
+export function createWebOrientationService(
+  screenRef: Screen | undefined = globalThis.screen,
+): OrientationService {
   let allowed: readonly DeviceOrientation[] = allOrientations;
   return {
     get allowed() {

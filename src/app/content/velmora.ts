@@ -8,7 +8,13 @@ import {
   GalleryActivity,
   WebViewActivity,
 } from '../records/Activity';
-import { AboutRoute, type ActivityRoute, DashboardRoute, GalleryRoute, WebViewRoute } from '../records/ActivityRoute';
+import {
+  AboutRoute,
+  type ActivityRoute,
+  DashboardRoute,
+  GalleryRoute,
+  WebViewRoute,
+} from '../records/ActivityRoute';
 import { AppDefinition, BannerPlacement, InterstitialPlacement } from '../records/AppDefinition';
 import {
   ActivityCard,
@@ -72,7 +78,8 @@ const galleryIcon = once(() => new IconDescriptor(62210, 'FontAwesome5_Solid'));
 
 function makeGallery(content: GalleryContent): GalleryActivity {
   const pictures = content.pictures.map(
-    ([title, file]) => new Picture(`${folderOf(content.routePath)}/file_${file}.jpg`, title, '', `${title}.jpg`),
+    ([title, file]) =>
+      new Picture(`${folderOf(content.routePath)}/file_${file}.jpg`, title, '', `${title}.jpg`),
   );
   return new GalleryActivity({
     ...commonFields(content.routePath, content.title, galleryIcon()),
@@ -194,12 +201,20 @@ export const routes = once((): readonly ActivityRoute[] => {
     ...galleryRoutes,
     new WebViewRoute(
       text,
-      onDashboard(new ActivityCard(cardFields(text.title, `${folderOf(text.routePath)}/file_1693003697990.png`, 1, 5), text)),
+      onDashboard(
+        new ActivityCard(
+          cardFields(text.title, `${folderOf(text.routePath)}/file_1693003697990.png`, 1, 5),
+          text,
+        ),
+      ),
     ),
     new WebViewRoute(
       saints,
       onDashboard(
-        new ActivityCard(cardFields(saints.title, `${folderOf(saints.routePath)}/file_1693003688541.png`, 2, 5), saints),
+        new ActivityCard(
+          cardFields(saints.title, `${folderOf(saints.routePath)}/file_1693003688541.png`, 2, 5),
+          saints,
+        ),
       ),
     ),
     new DashboardRoute(dashboardActivity(), dashboardCards),
@@ -221,7 +236,9 @@ export const drawer = once(
     ),
 );
 
-export const interstitialPlacements = once(() => [new InterstitialPlacement(buildSettings.interstitialAdUnitId)]);
+export const interstitialPlacements = once(() => [
+  new InterstitialPlacement(buildSettings.interstitialAdUnitId),
+]);
 export const bannerPlacements = once(() => [new BannerPlacement(buildSettings.bannerAdUnitId)]);
 export const statsServiceSettings = once(() => ({
   serviceAddress: buildSettings.statsServiceAddress,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DashboardCard } from './DashboardCard';
+import type { AnyCard } from './DashboardCard';
 import { ValueRecord } from './equality';
 import type { IconDescriptor } from './IconDescriptor';
 import type { PictureCollection } from './Picture';
@@ -103,32 +103,42 @@ export class CardRef extends ValueRecord {
   }
 }
 
+const resolvedCards = new WeakMap<DashboardActivity, readonly AnyCard[]>();
+
 export class DashboardActivity extends Activity {
   readonly kind = 'DashboardActivity';
   readonly activityTypeName = 'dashboard_activity';
   readonly pageName = 'Dashboard page';
   /** Settings the page does not read, carried for equality. */
-  readonly settings: readonly [null, boolean, number, boolean, boolean, boolean] = [null, false, 56, false, false, false];
+  readonly settings: readonly [null, boolean, number, boolean, boolean, boolean] = [
+    null,
+    false,
+    56,
+    false,
+    false,
+    false,
+  ];
   readonly cardRefs: readonly CardRef[];
   readonly gridColumns = 2;
-  /** The resolved cards: a cache filled on the first build of the page, so it is not compared. */
-  private resolvedCards: readonly DashboardCard[] | undefined;
-
   constructor(fields: DashboardFields) {
     super(fields);
     this.cardRefs = Object.freeze([...fields.cardRefs]);
-    Object.defineProperty(this, 'resolvedCards', { enumerable: false, writable: true, value: undefined });
     Object.freeze(this);
   }
 
-  get cards(): readonly DashboardCard[] | undefined {
-    return this.resolvedCards;
+  /** The resolved cards, filled on the first build of the page; a cache, so not compared. */
+  get cards(): readonly AnyCard[] | undefined {
+    return resolvedCards.get(this);
   }
 
   /** Stores the resolved cards once; later calls keep the first list. */
-  cacheCards(cards: readonly DashboardCard[]): readonly DashboardCard[] {
-    if (!this.resolvedCards) this.resolvedCards = Object.freeze([...cards]);
-    return this.resolvedCards;
+  cacheCards(cards: readonly AnyCard[]): readonly AnyCard[] {
+    let cached = resolvedCards.get(this);
+    if (!cached) {
+      cached = Object.freeze([...cards]);
+      resolvedCards.set(this, cached);
+    }
+    return cached;
   }
 }
 
@@ -209,7 +219,14 @@ export class AboutActivity extends Activity {
   readonly author: string;
   readonly hubUrl: string;
   /** Fields the page does not read. */
-  readonly unread: readonly [null, readonly never[], null, null, null, null] = [null, [], null, null, null, null];
+  readonly unread: readonly [null, readonly never[], null, null, null, null] = [
+    null,
+    [],
+    null,
+    null,
+    null,
+    null,
+  ];
   readonly aboutActions: readonly AppBarAction[];
 
   constructor(fields: AboutFields) {
@@ -230,4 +247,3 @@ export class AboutActivity extends Activity {
 }
 
 export type AnyActivity = DashboardActivity | GalleryActivity | WebViewActivity | AboutActivity;
-

@@ -31,7 +31,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
 /** Compares two objects of the same prototype by their own enumerable fields, minus `ignored`. */
 export function fieldsEqual(a: object, b: unknown, ignored: readonly string[] = []): boolean {
   if (a === b) return true;
-  if (typeof b !== 'object' || b === null || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (typeof b !== 'object' || b === null || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b))
+    return false;
   const keys = Object.keys(a).filter((k) => !ignored.includes(k));
   const otherKeys = Object.keys(b).filter((k) => !ignored.includes(k));
   if (keys.length !== otherKeys.length) return false;

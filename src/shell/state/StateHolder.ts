@@ -26,7 +26,8 @@ export class StateHolder<S> {
 
   /** Publishes `next` unless it equals the current state. */
   protected emit(next: S): void {
-    if (this.closed) throw new Error(`Cannot publish ${describe(next)} after ${this.constructor.name} was closed`);
+    if (this.closed)
+      throw new Error(`Cannot publish ${describe(next)} after ${this.constructor.name} was closed`);
     if (this.published && valueEquals(this.current, next)) return;
     this.published = true;
     this.current = next;

@@ -1,5 +1,10 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { type ColorScheme, cssColor, type TextStyle, type ThemeDefinition } from '../../app/records/ThemeDefinition';
+import {
+  type ColorScheme,
+  cssColor,
+  type TextStyle,
+  type ThemeDefinition,
+} from '../../app/records/ThemeDefinition';
 
 declare module '@mui/material/styles' {
   interface Theme {

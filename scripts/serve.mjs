@@ -1,0 +1,13 @@
+// Serves the production build (dist/) on localhost. PORT and HOST may be set.
+import { existsSync } from 'node:fs';
+import { createStaticServer } from './staticServer.mjs';
+
+const port = Number(process.env.PORT ?? 4173);
+const host = process.env.HOST ?? '127.0.0.1';
+if (!existsSync('dist/index.html')) {
+  console.error('No build in dist/: run "npm run build" first.');
+  process.exit(1);
+}
+createStaticServer('dist').listen(port, host, () => {
+  console.log(`Velmora is served at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+});

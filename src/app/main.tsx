@@ -1,0 +1,39 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../shell/icons/fonts.css';
+import { discardDebugText, setDebugHook } from '../platform/log';
+import { createWebHost } from '../platform/webHost';
+import { NavigationController } from '../shell/NavigationController';
+import { RootApp } from '../shell/RootApp';
+import { logAppEvent } from '../telemetry/logAppEvent';
+import { velmoraDefinition } from './content/velmora';
+import { buildPage } from './RoutePage';
+
+function start(): void {
+  const host = createWebHost();
+  const definition = velmoraDefinition();
+  setDebugHook(discardDebugText);
+  const controller = new NavigationController({
+    logAppEvent,
+    crashReports: host.crashReports,
+    links: host.links,
+  });
+  // Uncaught failures (a link no app can open, …) go to crash reporting, never to the screen.
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    void host.crashReports.captureException(event.reason);
+  });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <RootApp
+        definition={definition}
+        host={host}
+        controller={controller}
+        pageFor={buildPage}
+        window={window}
+      />
+    </StrictMode>,
+  );
+}
+
+start();

@@ -1,0 +1,143 @@
+import { Box, Fade } from '@mui/material';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { DashboardActivity } from '../../app/records/Activity';
+import { useAppDefinition } from '../../shell/AppServices';
+import { FrameShell, useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
+import { PageAppBar, toolbarHeight } from '../../shell/frame/PageAppBar';
+import { useStateHolder } from '../../shell/state/useStateHolder';
+import { SearchBar } from '../search/SearchBar';
+import { SearchBarModel } from '../search/SearchBarModel';
+import { SearchModel } from '../search/SearchModel';
+import { SearchResultList } from '../search/SearchResultList';
+import { DashboardCardView } from './DashboardCardView';
+import { resolveCards } from './resolveCards';
+import { staggeredLayout } from './staggeredLayout';
+
+const ignoreText = () => {};
+
+interface Viewport {
+  readonly top: number;
+  readonly height: number;
+  readonly width: number;
+}
+
+/** The scroll container's visible band, kept up to date on scroll and resize. */
+function useViewport(ref: React.RefObject<HTMLElement | null>): Viewport {
+  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 800, width: 400 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setViewport((old) => {
+        const next = { top: el.scrollTop, height: el.clientHeight || 800, width: el.clientWidth || 400 };
+        return old.top === next.top && old.height === next.height && old.width === next.width ? old : next;
+      });
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    el.addEventListener('scroll', schedule, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', schedule);
+      resize?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [ref]);
+  return viewport;
+}
+
+/** The home screen: a staggered grid of image cards under an app bar that scrolls away. */
+export default function DashboardPage({ activity }: { activity: DashboardActivity }) {
+  const definition = useAppDefinition();
+  const searchBar = useOwnedHolder(() => new SearchBarModel());
+  const search = useOwnedHolder(() => new SearchModel());
+  const searchState = useStateHolder(search);
+  // The grid keeps the cards and their layout it was first shown with.
+  const cards = useMemo(() => resolveCards(activity, definition), [activity, definition]);
+  const layout = useMemo(
+    () =>
+      staggeredLayout(
+        cards.map((c) => c.tile),
+        2,
+      ),
+    [cards],
+  );
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const viewport = useViewport(scrollRef);
+  const cell = viewport.width / 2;
+  const gridTop = gridRef.current?.offsetTop ?? toolbarHeight;
+  // Cards are built when they come within a screen of the visible band.
+  const from = viewport.top - gridTop - viewport.height;
+  const to = viewport.top - gridTop + 2 * viewport.height;
+  const firstScreen = viewport.height + 0;
+
+  return (
+    <FrameShell activity={activity} label="Dashboard page">
+      {(openDrawer) => (
+        <Box
+          ref={scrollRef}
+          data-scroll-key="dashboard"
+          sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
+        >
+          <Box sx={{ position: 'relative' }}>
+            <PageAppBar
+              activity={activity}
+              hasDrawer={activity.navigationButton === 'drawer'}
+              onOpenDrawer={openDrawer}
+              position="relative"
+            />
+            <SearchBar model={searchBar} onText={ignoreText} height={toolbarHeight} />
+          </Box>
+          {searchState.showsResults ? (
+            <Fade in timeout={200}>
+              <Box>
+                <SearchResultList model={search} form="sliver" />
+              </Box>
+            </Fade>
+          ) : (
+            <Box
+              ref={gridRef}
+              role="list"
+              aria-label="Cards"
+              sx={{ position: 'relative', height: layout.height * cell }}
+            >
+              {layout.placements.map((place, i) => {
+                const top = place.top * cell;
+                const height = place.height * cell;
+                if (top + height < from || top > to) return null;
+                const card = cards[i]!;
+                return (
+                  <Box
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the grid's card list never changes
+                    key={i}
+                    role="listitem"
+                    data-index={i}
+                    sx={{
+                      position: 'absolute',
+                      top,
+                      insetInlineStart: place.column * cell,
+                      width: place.columnSpan * cell,
+                      height,
+                    }}
+                  >
+                    <DashboardCardView
+                      card={card}
+                      sizes={place.columnSpan === 2 ? '100vw' : '50vw'}
+                      eager={top < firstScreen}
+                    />
+                  </Box>
+                );
+              })}
+            </Box>
+          )}
+        </Box>
+      )}
+    </FrameShell>
+  );
+}

@@ -1,0 +1,143 @@
+import { CssBaseline, GlobalStyles } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import type { Activity } from '../app/records/Activity';
+import type { ActivityRoute } from '../app/records/ActivityRoute';
+import type { AppDefinition } from '../app/records/AppDefinition';
+import { type Host, HostContext } from '../platform/Host';
+import { appLog } from '../platform/log';
+import {
+  AppDefinitionContext,
+  emptyFrameSlots,
+  type FrameSlots,
+  FrameSlotsContext,
+  NavigationControllerContext,
+} from './AppServices';
+import type { NavigationController } from './NavigationController';
+import { HistoryBinding } from './navigator/HistoryBinding';
+import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigator/Navigator';
+import { NavigatorView } from './navigator/NavigatorView';
+import { OrientationState } from './OrientationState';
+import { ActivityRouteObserver, OrientationObserver } from './routeObservers';
+import { supportedLocales, textDirectionOf } from './supportedLocales';
+import { muiThemeFor } from './theme/muiTheme';
+
+export interface RootAppProps {
+  readonly definition: AppDefinition;
+  readonly host: Host;
+  readonly controller: NavigationController;
+  /** Builds the page of a route entry. */
+  readonly pageFor: (entry: ActivityRoute) => ReactNode;
+  readonly slots?: FrameSlots;
+  /** Observers placed between the orientation and the activity observers (crash reports). */
+  readonly extraObservers?: readonly NavigatorObserver[];
+  /** The window whose history and address the navigator follows; none in unit tests. */
+  readonly window?: Window;
+}
+
+/** A later entry with the same route path replaces an earlier one. */
+export function routeTableOf(
+  definition: AppDefinition,
+  pageFor: (entry: ActivityRoute) => ReactNode,
+): Map<string, RouteBuilder> {
+  return new Map(definition.routes.map((entry) => [entry.activity.routePath, () => pageFor(entry)] as const));
+}
+
+/** The route the app opens first: the one the address names, else the dashboard. */
+export function initialRouteName(
+  definition: AppDefinition,
+  table: ReadonlyMap<string, unknown>,
+  path: string,
+): string {
+  if (path === '/' || path === '' || path === definition.dashboardRoute) return definition.dashboardRoute;
+  if (table.has(path)) return path;
+  appLog(`No page at "${path}"; opening ${definition.dashboardRoute} instead`);
+  return definition.dashboardRoute;
+}
+
+const globalStyles = (
+  <GlobalStyles
+    styles={{
+      'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' },
+      '.always-visible-scrollbar': { scrollbarGutter: 'stable', scrollbarWidth: 'thin' },
+      '.always-visible-scrollbar::-webkit-scrollbar': { width: 6, WebkitAppearance: 'none' },
+      '.always-visible-scrollbar::-webkit-scrollbar-thumb': {
+        background: 'rgba(0,0,0,0.45)',
+        borderRadius: 3,
+      },
+      '@keyframes route-enter': {
+        from: { opacity: 0, transform: 'translateY(4%)' },
+        to: { opacity: 1, transform: 'none' },
+      },
+      '.route-enter': { animation: 'route-enter 220ms cubic-bezier(0.2, 0, 0, 1)' },
+      '@media (prefers-reduced-motion: reduce)': { '.route-enter': { animation: 'none' } },
+    }}
+  />
+);
+
+/** The root of the app: provides the definition and services, and runs the navigator. */
+export function RootApp({
+  definition,
+  host,
+  controller,
+  pageFor,
+  slots = emptyFrameSlots,
+  extraObservers = [],
+  window: win,
+}: RootAppProps) {
+  const locales = supportedLocales(host.locales.preferredLocales());
+  const direction = textDirectionOf(locales);
+  const [navigator] = useState(() => {
+    const table = routeTableOf(definition, pageFor);
+    const activitiesByPath = new Map<string, Activity>(
+      definition.routes.map((e) => [e.activity.routePath, e.activity]),
+    );
+    const orientation = new OrientationState(host.orientation);
+    const nav = new Navigator(table, [
+      new OrientationObserver(orientation),
+      ...extraObservers,
+      new ActivityRouteObserver(controller, activitiesByPath),
+    ]);
+    const base = import.meta.env.BASE_URL ?? '/';
+    const path = win ? HistoryBinding.routeNameOf(win.location.pathname, base) : '/';
+    const first = nav.namedRoute(initialRouteName(definition, table, path));
+    nav.reset(first);
+    orientation.routeBecameActive(first.name);
+    return nav;
+  });
+
+  useEffect(() => {
+    if (!win) return;
+    const binding = new HistoryBinding(
+      navigator,
+      win,
+      import.meta.env.BASE_URL ?? '/',
+      definition.dashboardRoute,
+    );
+    return () => binding.dispose();
+  }, [navigator, win, definition]);
+
+  useEffect(() => {
+    document.title = definition.appName;
+    document.documentElement.dir = direction;
+    document.documentElement.lang = locales[0] ?? 'en-US';
+  }, [definition, direction, locales]);
+
+  const theme = useMemo(() => muiThemeFor(definition.theme, direction), [definition, direction]);
+
+  return (
+    <HostContext.Provider value={host}>
+      <AppDefinitionContext.Provider value={definition}>
+        <NavigationControllerContext.Provider value={controller}>
+          <FrameSlotsContext.Provider value={slots}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              {globalStyles}
+              <NavigatorView navigator={navigator} />
+            </ThemeProvider>
+          </FrameSlotsContext.Provider>
+        </NavigationControllerContext.Provider>
+      </AppDefinitionContext.Provider>
+    </HostContext.Provider>
+  );
+}

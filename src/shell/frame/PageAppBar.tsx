@@ -1,0 +1,105 @@
+import { AppBar, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import type { Activity } from '../../app/records/Activity';
+import { alphaOf, cssColor } from '../../app/records/ThemeDefinition';
+import { MaterialIcon } from '../icons/MaterialIcon';
+import { useNavigator } from '../navigator/RouteContext';
+import { actionsFor, splitActions } from './appBarActions';
+
+export const toolbarHeight = 56;
+
+export interface PageAppBarProps {
+  readonly activity: Activity;
+  readonly hasDrawer: boolean;
+  readonly onOpenDrawer: () => void;
+  /** Whether the bar scrolls with the content (the dashboard) rather than staying put. */
+  readonly position?: 'static' | 'relative';
+}
+
+/** The app bar of an activity page: leading button, title, actions with the overflow rule. */
+export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'static' }: PageAppBarProps) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const { buttons, overflow } = splitActions(actionsFor(activity));
+  const context = { navigator };
+  const rtl = theme.direction === 'rtl';
+  const opaque = alphaOf(theme.definition.colors.primaryColor) === 0xff;
+
+  let leading: React.ReactNode = null;
+  if (activity.navigationButton !== 'none') {
+    if (hasDrawer) {
+      leading = (
+        <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <span className="material-icons" aria-hidden="true">
+            menu
+          </span>
+        </IconButton>
+      );
+    } else if (navigator.canPop()) {
+      leading = (
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
+          <MaterialIcon codePoint={0xe093} mirrored={rtl} />
+        </IconButton>
+      );
+    }
+  }
+
+  return (
+    <AppBar position={position} elevation={opaque ? 4 : 0} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+      <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5 }}>
+        {leading}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, ms: leading ? 2 : 1.5, color: cssColor(theme.definition.colorScheme.onPrimary) }}
+        >
+          {activity.title}
+        </Typography>
+        {buttons.map((action) => (
+          <span key={action.key}>{action.button(context)}</span>
+        ))}
+        {overflow.length > 0 && (
+          <>
+            <IconButton
+              color="inherit"
+              aria-label="More actions"
+              aria-haspopup="menu"
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+            >
+              <span className="material-icons" aria-hidden="true">
+                more_vert
+              </span>
+            </IconButton>
+            <Menu
+              anchorEl={menuAnchor}
+              open={menuAnchor !== null}
+              onClose={() => setMenuAnchor(null)}
+              slotProps={{
+                paper: {
+                  sx: { mt: '50px', bgcolor: cssColor(theme.definition.colorScheme.background) },
+                },
+                list: { sx: { p: 1 } },
+              }}
+            >
+              {overflow.map((action) => (
+                <MenuItem
+                  key={action.key}
+                  sx={{ height: action.menuEntry.height }}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    action.menuEntry.onSelected(context);
+                  }}
+                >
+                  {action.menuEntry.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

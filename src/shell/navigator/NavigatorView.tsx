@@ -1,0 +1,77 @@
+import { Box } from '@mui/material';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { Navigator } from './Navigator';
+import type { Route } from './Route';
+import { NavigatorContext, RouteContext } from './RouteContext';
+
+const RouteView = memo(function RouteView({
+  route,
+  hidden,
+  covered,
+  entering,
+}: {
+  route: Route;
+  hidden: boolean;
+  covered: boolean;
+  entering: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A new page takes the focus, so keyboard and screen-reader users start on it.
+    if (route.kind === 'page' && entering) ref.current?.focus({ preventScroll: true });
+  }, [route, entering]);
+  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  if (route.kind === 'dialog') return content;
+  return (
+    <Box
+      ref={ref}
+      tabIndex={-1}
+      data-route={route.name ?? `#${route.id}`}
+      className={entering ? 'route-enter' : undefined}
+      inert={covered || hidden}
+      aria-hidden={hidden || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        outline: 'none',
+        visibility: hidden ? 'hidden' : 'visible',
+        overflow: 'hidden',
+      }}
+    >
+      {content}
+    </Box>
+  );
+});
+
+/**
+ * Draws the navigator's stack. Pages below the top page stay mounted (kept alive, with their
+ * scroll positions) but hidden and inert; dialogs draw over the page below them.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+  );
+  // Routes that have been on top before: they do not animate or take the focus again.
+  const seen = useRef(new Set<number>(stack[0] ? [stack[0].id] : []));
+  useEffect(() => {
+    for (const route of stack) seen.current.add(route.id);
+  }, [stack]);
+  let topPage = 0;
+  stack.forEach((route, i) => {
+    if (route.kind === 'page') topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((route, i) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          hidden={i < topPage}
+          covered={i < stack.length - 1}
+          entering={i === stack.length - 1 && !seen.current.has(route.id)}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,28 @@
+const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+export const englishUS = 'en-US';
+
+/** The first preferred locale's language, with deprecated codes ("iw", "in", …) replaced. */
+export function currentLanguageOf(locale: string): string {
+  try {
+    const [canonical] = Intl.getCanonicalLocales(locale);
+    return new Intl.Locale(canonical ?? locale).language;
+  } catch {
+    return locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  }
+}
+
+/**
+ * The app's texts stay English; the layout turns right-to-left when the first preferred
+ * language is a right-to-left one, by supporting exactly that locale.
+ */
+export function supportedLocales(preferred: readonly string[]): readonly string[] {
+  const first = preferred[0];
+  if (first === undefined) return [englishUS];
+  return rightToLeft.has(currentLanguageOf(first)) ? [first] : [englishUS];
+}
+
+export function textDirectionOf(locales: readonly string[]): 'ltr' | 'rtl' {
+  const first = locales[0];
+  return first !== undefined && rightToLeft.has(currentLanguageOf(first)) ? 'rtl' : 'ltr';
+}

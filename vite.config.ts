@@ -1,0 +1,41 @@
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+/**
+ * The dev server answers index.html for any unknown path; under the asset folders that would
+ * make a missing picture or page look present, so those answer 404 instead.
+ */
+function missingAssetsAre404(): Plugin {
+  return {
+    name: 'missing-assets-are-404',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+        if (!/^\/(downloaded_assets|assets)\//.test(path)) return next();
+        const file = join(server.config.publicDir, path);
+        if (existsSync(file) && statSync(file).isFile()) return next();
+        res.statusCode = 404;
+        res.end('Not found');
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), missingAssetsAre404()],
+  build: {
+    // Built code lives under /app/, apart from the shipped /assets/ pages.
+    assetsDir: 'app',
+    target: 'es2022',
+  },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    setupFiles: ['src/testing/setup.ts'],
+    css: false,
+  },
+});
