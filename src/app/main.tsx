@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { bannerSlotFor } from '../ads/bannerSlotFor';
 import '../shell/icons/fonts.css';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import { createWebHost } from '../platform/webHost';
+import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
 import { logAppEvent } from '../telemetry/logAppEvent';
@@ -23,6 +25,7 @@ function start(): void {
     event.preventDefault();
     void host.crashReports.captureException(event.reason);
   });
+  const slots: FrameSlots = { ...emptyFrameSlots, bannerSlotFor };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp
@@ -30,6 +33,7 @@ function start(): void {
         host={host}
         controller={controller}
         pageFor={buildPage}
+        slots={slots}
         window={window}
       />
     </StrictMode>,

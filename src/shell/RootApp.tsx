@@ -51,7 +51,7 @@ export function initialRouteName(
 ): string {
   if (path === '/' || path === '' || path === definition.dashboardRoute) return definition.dashboardRoute;
   if (table.has(path)) return path;
-  appLog(`No page at "${path}"; opening ${definition.dashboardRoute} instead`);
+  appLog(`No page at "${address}"; opening ${definition.dashboardRoute} instead`);
   return definition.dashboardRoute;
 }
 
