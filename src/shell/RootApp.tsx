@@ -47,8 +47,9 @@ export function routeTableOf(
 export function initialRouteName(
   definition: AppDefinition,
   table: ReadonlyMap<string, unknown>,
-  path: string,
+  address: string,
 ): string {
+  const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
   if (path === '/' || path === '' || path === definition.dashboardRoute) return definition.dashboardRoute;
   if (table.has(path)) return path;
   appLog(`No page at "${address}"; opening ${definition.dashboardRoute} instead`);
