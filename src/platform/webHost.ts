@@ -1,32 +1,26 @@
 import { createWebAssetBundle } from './assets.web';
 import { createLogCrashReporter } from './crashReports.web';
+import { createWebFileService } from './files.web';
 import type { Host } from './Host';
 import { createWebLinkOpener } from './links.web';
 import { createWebLocaleService } from './locales';
+import { createWebNetworkService } from './network.web';
 import { createWebOrientationService } from './orientation.web';
-
-function unavailable(service: string): never {
-  throw new Error(`${service} is not available in this build`);
-}
+import { createWebShareService } from './share.web';
+import { createWebWallpaperService } from './wallpaper.web';
 
 /** The host services of a browser. */
 export function createWebHost(): Host {
+  const files = createWebFileService();
   return {
     assets: createWebAssetBundle(),
     links: createWebLinkOpener(),
     orientation: createWebOrientationService(),
     crashReports: createLogCrashReporter(),
     locales: createWebLocaleService(),
-    network: {
-      onConnectionChange: () => () => {},
-      lookUpHost: async () => unavailable('Host look-up'),
-    },
-    files: {
-      temporaryDirectory: async () => unavailable('The temporary directory'),
-      writeFile: async () => unavailable('File writing'),
-      readFile: async () => unavailable('File reading'),
-    },
-    share: { shareFiles: async () => unavailable('Sharing') },
-    wallpaper: { setWallpaper: async () => unavailable('The wallpaper service') },
+    network: createWebNetworkService(),
+    files,
+    share: createWebShareService(files),
+    wallpaper: createWebWallpaperService(files),
   };
 }

@@ -1,0 +1,129 @@
+import type { Picture } from '../app/records/Picture';
+import { debugPrint } from '../platform/log';
+import { isNetworkFailure, type NetworkService } from '../platform/network';
+import { StateHolder } from '../shell/state/StateHolder';
+import {
+  GalleryConnectionRestored,
+  GalleryFailure,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoading,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  type GalleryState,
+  picturesOf,
+} from './GalleryState';
+import type { PictureSource } from './PictureSource';
+
+export const noPicturesTitle = 'No pictures found';
+export const noPicturesMessage = 'No pictures have been added yet. Please, contact the developer.';
+export const networkErrorTitle = 'Network error';
+export const networkErrorMessage =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+export const generalErrorTitle = 'Error';
+export const generalErrorMessage = 'There was an error while trying to display pictures.';
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Square tiles of a two-column grid that fill the screen, plus one row. */
+export function pageSizeFor(size: ScreenSize): number {
+  return Math.trunc((size.height / (size.width / 2) + 1) * 2);
+}
+
+/** The state of one open gallery page. */
+export class GalleryCubit extends StateHolder<GalleryState> {
+  /** The list of the last successful fetch; survives every failure. */
+  private pictures: readonly Picture[] = [];
+  private connectionWatch: (() => void) | null = null;
+  /** Kept for a source that delivers pictures piecewise; this build loads all at once. */
+  pageSize = 0;
+
+  constructor(
+    private readonly source: PictureSource,
+    private readonly network: NetworkService,
+  ) {
+    super(new GalleryInitial());
+  }
+
+  async init(size: ScreenSize): Promise<void> {
+    this.pageSize = pageSizeFor(size);
+    this.emit(new GalleryLoading());
+    try {
+      await this.load();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.publish(new GalleryFailure(networkErrorTitle, networkErrorMessage));
+      } else {
+        debugPrint(error);
+        this.publish(new GalleryFailure(generalErrorTitle, generalErrorMessage));
+      }
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.emit(new GalleryRefreshing(this.pictures));
+    try {
+      await this.load();
+    } catch (error) {
+      const network = isNetworkFailure(error);
+      if (!network) debugPrint(error);
+      this.publish(new GalleryRefreshFailed(this.pictures));
+      if (network && !this.isClosed) this.watchConnection();
+    }
+  }
+
+  /** The whole gallery arrives with the first load, so there is never a next page. */
+  async loadNextPage(): Promise<void> {}
+
+  override close(): void {
+    this.stopWatch();
+    super.close();
+  }
+
+  private async load(): Promise<void> {
+    const result = await this.source.fetch();
+    if (this.isClosed) return;
+    this.pictures = result.pictures;
+    if (result.pictures.length > 0) this.emit(new GalleryLoaded(result.pictures));
+    else this.emit(new GalleryFailure(noPicturesTitle, noPicturesMessage));
+  }
+
+  /** Results that arrive after the page has gone are dropped: a closed holder publishes nothing. */
+  private publish(state: GalleryState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+
+  private watchConnection(): void {
+    this.stopWatch();
+    let cancelled = false;
+    const cancel = this.network.onConnectionChange((kind) => {
+      if (kind !== 'wifi' && kind !== 'mobile') return;
+      this.network.lookUpHost().then(
+        (addresses) => {
+          if (cancelled || this.connectionWatch !== stop) return;
+          if (addresses.length === 0 || addresses[0]!.rawAddress === '') return;
+          this.stopWatch();
+          this.emit(new GalleryConnectionRestored(picturesOf(this.state) ?? []));
+        },
+        (error: unknown) => {
+          // Still offline: keep watching. Anything else is a fault and is left to surface.
+          if (!isNetworkFailure(error)) throw error;
+        },
+      );
+    });
+    const stop = () => {
+      cancelled = true;
+      cancel();
+    };
+    this.connectionWatch = stop;
+  }
+
+  private stopWatch(): void {
+    const stop = this.connectionWatch;
+    this.connectionWatch = null;
+    stop?.();
+  }
+}

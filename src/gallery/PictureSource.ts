@@ -1,0 +1,14 @@
+import type { Picture, PictureCollection } from '../app/records/Picture';
+
+export interface PictureResult {
+  readonly pictures: readonly Picture[];
+}
+
+/** Hands a gallery's pictures to its page; this build's pictures ship with the app. */
+export class PictureSource {
+  constructor(readonly collection: PictureCollection) {}
+
+  async fetch(): Promise<PictureResult> {
+    return { pictures: this.collection.pictures };
+  }
+}
