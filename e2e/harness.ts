@@ -83,3 +83,24 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A finger drag from `from` to `to` in `steps` moves, as real touch events. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await send('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await send('touchMove', {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+  }
+  await send('touchEnd');
+  await client.detach();
+}

@@ -107,7 +107,10 @@ export function DashboardCardView({ card, sizes, eager }: DashboardCardViewProps
     // A link no app can open fails into the app's uncaught-error reporting.
     onTap = () => void controller.openExternalUrl(url);
   }
-  const label = card instanceof GalleryCard ? `${plain.title}, ${card.pictureCount} pictures` : plain.title;
+  const label =
+    card instanceof GalleryCard
+      ? `${plain.title}, ${card.pictureCount} ${card.pictureCount === '1' ? 'picture' : 'pictures'}`
+      : plain.title;
   return (
     <Box sx={{ position: 'absolute', inset: 0 }} data-card={plain.title}>
       {onTap ? (

@@ -54,7 +54,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      swipeAreaWidth={20}
+      swipeAreaWidth={16}
       disableDiscovery
       slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', bgcolor: cssColor(scheme.background) } } }}
     >

@@ -31,7 +31,7 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
   if (activity.navigationButton !== 'none') {
     if (hasDrawer) {
       leading = (
-        <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
           <span className="material-icons" aria-hidden="true">
             menu
           </span>
@@ -39,7 +39,7 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
       );
     } else if (navigator.canPop()) {
       leading = (
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
+        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
           <MaterialIcon codePoint={0xe093} mirrored={rtl} />
         </IconButton>
       );

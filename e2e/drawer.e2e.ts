@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, swipe } from './harness';
+
+const navigationEvents = (logs: string[]) => logs.filter((l) => l.includes('v3-navigation'));
+
+describe('navigation drawer', () => {
+  it('lists every activity with About last, and a tap opens that activity', async () => {
+    const { page, logs } = await openApp('/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.waitFor();
+    const entries = await menu.getByRole('button').allTextContents();
+    expect(entries).toHaveLength(35);
+    expect(entries[0]).toContain('Velmora');
+    expect(entries[1]).toContain('1 de septiembre');
+    expect(entries[31]).toContain('Feliz santo');
+    expect(entries[32]).toContain('Texto selecciona copia y pega');
+    expect(entries[33]).toContain('Santos');
+    expect(entries[34]).toContain('About');
+    await menu.getByRole('button', { name: 'Feliz santo' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await menu.waitFor({ state: 'hidden' });
+    expect(navigationEvents(logs)).toHaveLength(1);
+  });
+
+  it('opens with an edge swipe', async () => {
+    const { page } = await openApp('/');
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    await swipe(page, { x: 3, y: 400 }, { x: 260, y: 400 });
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+  });
+
+  it('the browser back button returns, running one decision for the page that was left', async () => {
+    const { page, logs } = await openApp('/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Santos' }).tap();
+    await page.getByRole('heading', { name: 'Santos' }).waitFor();
+    expect(navigationEvents(logs)).toHaveLength(1);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    await expect.poll(() => navigationEvents(logs).length).toBe(2);
+    expect(navigationEvents(logs)[1]).toContain('WebViewActivity');
+    // Once back on the first page, the app does not leave its own history by itself.
+    expect(page.url()).toContain('/dashboard_1693001021_c03316efac');
+  });
+});
