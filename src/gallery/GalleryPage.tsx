@@ -1,7 +1,125 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../app/records/Activity';
-import { ActivityPageFrame } from '../shell/frame/ActivityPageFrame';
+import { useHost } from '../platform/Host';
+import { useNavigationController } from '../shell/AppServices';
+import { ActivityPageFrame, useOwnedHolder } from '../shell/frame/ActivityPageFrame';
+import { useNavigator } from '../shell/navigator/RouteContext';
+import { useStateHolder, useStateListener } from '../shell/state/useStateHolder';
+import { GalleryCubit } from './GalleryCubit';
+import { GalleryFailureView } from './GalleryFailureView';
+import { GalleryGrid } from './GalleryGrid';
+import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesOf } from './GalleryState';
+import { PictureSource } from './PictureSource';
+import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
+import { useScreenSize } from './useScreenSize';
+import { loadPhotoViewer, openPhotoViewer } from './viewer/openPhotoViewer';
 
-/** Placeholder until the gallery grid lands. */
+export interface GalleryBodyProps {
+  readonly activity: GalleryActivity;
+  readonly cubit: GalleryCubit;
+}
+
+/** The page body: renders the cubit's states and runs its one-off effects. */
+export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
+  const host = useHost();
+  const navigator = useNavigator();
+  const controller = useNavigationController();
+  const size = useScreenSize();
+  const state = useStateHolder(cubit);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [restoredSnack, setRestoredSnack] = useState(0);
+
+  // Every new screen size is a full reload.
+  useEffect(() => {
+    void cubit.init(size);
+  }, [cubit, size]);
+
+  useEffect(() => {
+    // The viewer's chunk loads while the person looks at the grid.
+    const id = setTimeout(() => void loadPhotoViewer().catch(() => {}), 300);
+    return () => clearTimeout(id);
+  }, []);
+
+  useStateListener(cubit, (next) => {
+    if (next instanceof GalleryRefreshing) scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+    else if (next instanceof GalleryConnectionRestored) setRestoredSnack((n) => n + 1);
+  });
+
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const loadNextPage = useCallback(() => void cubit.loadNextPage(), [cubit]);
+  const pictures = picturesOf(state);
+  const onOpen = useCallback(
+    (index: number, cell: HTMLElement) => {
+      if (!pictures) return;
+      void controller.navigate(activity, () =>
+        openPhotoViewer({ navigator, pictures, index, activity, urlFor: host.assets.urlFor, cell }),
+      );
+    },
+    [controller, navigator, activity, pictures, host],
+  );
+
+  let body: React.ReactNode;
+  if (pictures) {
+    body = (
+      <GalleryGrid
+        activity={activity}
+        pictures={pictures}
+        scrollRef={scrollRef}
+        onRefresh={refresh}
+        onLoadNextPage={loadNextPage}
+        onOpen={onOpen}
+      />
+    );
+  } else if (state instanceof GalleryFailure) {
+    body = (
+      <GalleryFailureView
+        title={state.title}
+        message={state.message}
+        onRetry={() => void cubit.init({ width: window.innerWidth, height: window.innerHeight })}
+      />
+    );
+  } else {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress thickness={4.4} aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  return (
+    <>
+      {body}
+      <SwipeDismissSnackbar
+        key={restoredSnack}
+        open={restoredSnack > 0}
+        message="Network connection restored"
+        durationMs={20_000}
+        onClose={() => setRestoredSnack(0)}
+        action={
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              setRestoredSnack(0);
+              void cubit.refresh();
+            }}
+          >
+            REFRESH
+          </Button>
+        }
+      />
+    </>
+  );
+}
+
+/** The screen of one gallery: its grid of pictures inside the activity frame. */
 export default function GalleryPage({ activity }: { activity: GalleryActivity }) {
-  return <ActivityPageFrame activity={activity}>{null}</ActivityPageFrame>;
+  const host = useHost();
+  const cubit = useOwnedHolder(() => new GalleryCubit(new PictureSource(activity.pictures), host.network));
+  return (
+    <ActivityPageFrame activity={activity}>
+      <GalleryBody activity={activity} cubit={cubit} />
+    </ActivityPageFrame>
+  );
 }

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+
+const santo = '/photogallery_1693002609_73c5a8e29d';
+const oneSept = '/photogallery_1693002117_0f7a0b7007';
+
+async function cellBoxes(page: Page) {
+  const cells = page.locator('[data-testid="gallery-grid"] [data-index]');
+  await cells.first().waitFor();
+  return cells.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { index: Number((el as HTMLElement).dataset.index), x: r.x, y: r.y, w: r.width, h: r.height };
+    }),
+  );
+}
+
+/** A finger on the screen, through the browser's own touch input. */
+async function finger(page: Page) {
+  const client = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    down: (x: number, y: number) => send('touchStart', x, y),
+    move: (x: number, y: number) => send('touchMove', x, y),
+    up: () => send('touchEnd', 0, 0),
+  };
+}
+
+describe('gallery grid', () => {
+  it('shows a one-picture gallery as one square cell in the left column', async () => {
+    const { page } = await openApp(oneSept);
+    await page.getByRole('heading', { name: '1 de septiembre' }).waitFor();
+    const [cell, ...rest] = await cellBoxes(page);
+    expect(rest).toEqual([]);
+    expect(cell!.x).toBe(0);
+    expect(cell!.w).toBeCloseTo(193, 0);
+    expect(cell!.h).toBeCloseTo(cell!.w, 5);
+  });
+
+  it('shows "Feliz santo" two by two with 4 px gaps, its pictures loaded', async () => {
+    const { page, logs } = await openApp(santo);
+    const grid = page.getByTestId('gallery-grid');
+    await grid.waitFor();
+    // Scroll through, so every cell is built once.
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => cellBoxes(page).then((c) => c.some((b) => b.index === 11))).toBe(true);
+    await grid.evaluate((el) => el.scrollTo(0, 0));
+    const top = await cellBoxes(page);
+    const [first, second, third] = [0, 1, 2].map((i) => top.find((b) => b.index === i)!);
+    expect(second!.x - (first!.x + first!.w)).toBeCloseTo(4, 5);
+    expect(third!.y - (first!.y + first!.h)).toBeCloseTo(4, 5);
+    expect([first!.y, third!.x]).toEqual([second!.y, first!.x]);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-hero="0"] img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    expect(await page.locator('[data-hero="0"] img').evaluate((img) => getComputedStyle(img).objectFit)).toBe(
+      'cover',
+    );
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('builds only the cells near the visible area, and logs pagination at the end', async () => {
+    const { page, logs } = await openApp(santo, { viewport: { width: 390, height: 500 } });
+    const grid = page.getByTestId('gallery-grid');
+    await grid.waitFor();
+    expect((await cellBoxes(page)).length).toBeLessThan(12);
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(() => logs.filter((l) => l.includes('onPaginationTriggered')).length)
+      .toBeGreaterThan(0);
+  });
+
+  it('pull-to-refresh at the top shows the indicator and keeps the pictures', async () => {
+    const { page } = await openApp(santo);
+    await cellBoxes(page);
+    const touch = await finger(page);
+    await touch.down(200, 200);
+    for (let y = 210; y <= 460; y += 25) await touch.move(200, y);
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+    await touch.up();
+    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+    expect((await cellBoxes(page)).length).toBeGreaterThanOrEqual(8);
+    expect(await page.getByTestId('gallery-grid').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  it('a pull that starts below the top edge scrolls instead of refreshing', async () => {
+    const { page } = await openApp(santo);
+    await cellBoxes(page);
+    const grid = page.getByTestId('gallery-grid');
+    await grid.evaluate((el) => el.scrollTo(0, 300));
+    const touch = await finger(page);
+    await touch.down(200, 200);
+    for (let y = 210; y <= 460; y += 25) await touch.move(200, y);
+    expect(await page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
+    await touch.up();
+    expect(await grid.evaluate((el) => el.scrollTop)).toBeLessThan(300);
+  });
+
+  it('a picture that fails to load shows the error icon in its cell only', async () => {
+    const { page, context } = await openApp('/');
+    await context.route('**/file_1693002669017*', (route) => route.abort());
+    await page.goto(page.url().replace(/\/[^/]*$/, santo));
+    await page.getByRole('img', { name: 'Picture could not be loaded' }).waitFor();
+    expect(await page.getByRole('img', { name: 'Picture could not be loaded' }).count()).toBe(1);
+    expect(await page.locator('[data-index="2"] [role="img"]').count()).toBe(1);
+    await expect
+      .poll(() =>
+        page.locator('[data-hero="3"] img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+      )
+      .toBe(true);
+  });
+});

@@ -1,0 +1,171 @@
+import { Box, ButtonBase, CircularProgress, Paper } from '@mui/material';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { GalleryActivity } from '../app/records/Activity';
+import type { Picture } from '../app/records/Picture';
+import { developerLog } from '../platform/log';
+import { GalleryThumbnail } from './GalleryThumbnail';
+import { indicatorDisplacement, usePullToRefresh } from './usePullToRefresh';
+
+export const gridGap = 4;
+/** Rows built beyond the visible ones on each side, so a fling does not show empty cells. */
+const overscanRows = 2;
+
+export interface GalleryGridProps {
+  readonly activity: GalleryActivity;
+  readonly pictures: readonly Picture[];
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  readonly onRefresh: () => Promise<unknown>;
+  readonly onLoadNextPage: () => void;
+  readonly onOpen: (index: number, cell: HTMLElement) => void;
+}
+
+interface Viewport {
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+}
+
+/** A two-column grid of square cells; only the rows near the visible area are built. */
+export function GalleryGrid({
+  activity,
+  pictures,
+  scrollRef,
+  onRefresh,
+  onLoadNextPage,
+  onOpen,
+}: GalleryGridProps) {
+  const columns = Math.max(1, activity.columnCount);
+  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, top: 0 });
+  const lastTop = useRef(0);
+  const { pull, refreshing } = usePullToRefresh(scrollRef, onRefresh);
+
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const measure = () =>
+      setViewport((old) =>
+        old.width === el.clientWidth && old.height === el.clientHeight
+          ? old
+          : { width: el.clientWidth, height: el.clientHeight, top: el.scrollTop },
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+
+  const cell = viewport.width > 0 ? (viewport.width - gridGap * (columns - 1)) / columns : 0;
+  const stride = cell + gridGap;
+  const rows = Math.ceil(pictures.length / columns);
+  const contentHeight = rows > 0 ? rows * stride - gridGap : 0;
+
+  const range = (top: number) => {
+    if (stride <= 0) return [0, -1] as const;
+    const first = Math.max(0, Math.floor(top / stride) - overscanRows);
+    const last = Math.min(rows - 1, Math.ceil((top + viewport.height) / stride) + overscanRows);
+    return [first, last] as const;
+  };
+  const [firstRow, lastRow] = range(viewport.top);
+
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const max = el.scrollHeight - el.clientHeight;
+    const forward = top > lastTop.current;
+    lastTop.current = top;
+    setViewport((old) => (old.top === top ? old : { ...old, top }));
+    if (forward && top >= max - 0.5 && top <= max + 0.5) {
+      developerLog('onPaginationTriggered');
+      onLoadNextPage();
+    }
+  }, [scrollRef, onLoadNextPage]);
+
+  useEffect(() => {
+    lastTop.current = scrollRef.current?.scrollTop ?? 0;
+  }, [scrollRef]);
+
+  const cells = [];
+  for (let row = firstRow; row <= lastRow; row++) {
+    for (let col = 0; col < columns; col++) {
+      const index = row * columns + col;
+      const picture = pictures[index];
+      if (!picture) break;
+      cells.push(
+        <ButtonBase
+          key={index}
+          data-index={index}
+          aria-label={picture.title}
+          focusRipple
+          onClick={(e) => {
+            // Focus comes back to this cell when the viewer closes.
+            e.currentTarget.focus({ preventScroll: true });
+            onOpen(index, e.currentTarget);
+          }}
+          sx={{
+            position: 'absolute',
+            top: row * stride,
+            insetInlineStart: col * stride,
+            width: cell,
+            height: cell,
+            display: 'block',
+            overflow: 'hidden',
+          }}
+        >
+          <GalleryThumbnail index={index} picture={picture} eager={row < 6} />
+        </ButtonBase>,
+      );
+    }
+  }
+
+  const indicatorTop = refreshing ? indicatorDisplacement : pull - indicatorDisplacement;
+  const showIndicator = refreshing || pull > 0;
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box
+        ref={scrollRef}
+        onScroll={onScroll}
+        data-testid="gallery-grid"
+        className="always-visible-scrollbar"
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overscrollBehavior: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        <Box sx={{ position: 'relative', height: contentHeight }}>{cells}</Box>
+      </Box>
+      {showIndicator && (
+        <Paper
+          elevation={3}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            width: 40,
+            height: 40,
+            ml: '-20px',
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: `translateY(${indicatorTop}px)`,
+            transition: pull > 0 ? 'none' : 'transform 150ms ease-out',
+            pointerEvents: 'none',
+            zIndex: 1,
+          }}
+        >
+          <CircularProgress
+            size={24}
+            thickness={4.6}
+            aria-label="Refreshing"
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / 64) * 100)}
+          />
+        </Paper>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,95 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { memo, useState } from 'react';
+import type { Picture } from '../app/records/Picture';
+import { MaterialIcon } from '../shell/icons/MaterialIcon';
+import { ResponsiveImage } from '../shell/images/ResponsiveImage';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export interface GalleryThumbnailProps {
+  readonly index: number;
+  readonly picture: Picture;
+  /** Cells of the first screen load at once; later ones when they come near. */
+  readonly eager: boolean;
+}
+
+/** The shared-element tag of a picture, the same in the grid and in the viewer. */
+export function heroTag(index: number): string {
+  return String(index);
+}
+
+/**
+ * A square cell's picture, cropped to fill it. A spinner shows until it has loaded (an image
+ * element does not report its byte progress, so the spinner is indeterminate); a picture that
+ * fails to load shows the error icon instead.
+ */
+export const GalleryThumbnail = memo(function GalleryThumbnail({
+  index,
+  picture,
+  eager,
+}: GalleryThumbnailProps) {
+  const theme = useTheme();
+  const [load, setLoad] = useState<LoadState>('loading');
+  // The spinner leaves the tree once it has faded out, so it stops animating.
+  const [spinnerGone, setSpinnerGone] = useState(false);
+  return (
+    <Box data-hero={heroTag(index)} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {load !== 'failed' && (
+        <ResponsiveImage
+          src={picture.image}
+          sizes="50vw"
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          draggable={false}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            imageRendering: 'auto',
+            opacity: load === 'loaded' ? 1 : 0,
+            transition: 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)',
+          }}
+        />
+      )}
+      <Box
+        aria-hidden={load !== 'loading'}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          opacity: load === 'loading' ? 1 : 0,
+          transition: 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)',
+        }}
+        onTransitionEnd={() => setSpinnerGone(true)}
+      >
+        {load !== 'failed' && !spinnerGone && (
+          <CircularProgress thickness={4.4} size={40} aria-label="Loading picture" />
+        )}
+      </Box>
+      {load === 'failed' && (
+        <Box
+          role="img"
+          aria-label="Picture could not be loaded"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MaterialIcon codePoint={0xe237} color={theme.palette.error.main} />
+        </Box>
+      )}
+    </Box>
+  );
+});

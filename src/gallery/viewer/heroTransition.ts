@@ -1,0 +1,52 @@
+import { flushSync } from 'react-dom';
+
+/** The name a picture flies under between its grid cell and the viewer. */
+export function heroName(tag: string): string {
+  return `hero-${tag}`;
+}
+
+function supported(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    typeof document.startViewTransition === 'function' &&
+    !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/** The grid cell's picture that stands for `tag`, if that cell is built. */
+export function heroCell(tag: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-hero="${CSS.escape(tag)}"]`);
+}
+
+/**
+ * Runs `change` (a route push or pop) as a shared-element transition: `from` carries the name
+ * in the old picture, `to` (found after the change) in the new one. Without the View
+ * Transitions API the change happens at once and the route's own fade plays.
+ */
+export async function flyHero(
+  tag: string,
+  from: HTMLElement | null,
+  change: () => void,
+  to: () => HTMLElement | null,
+): Promise<void> {
+  if (!supported()) {
+    change();
+    return;
+  }
+  const name = heroName(tag);
+  if (from) from.style.viewTransitionName = name;
+  document.documentElement.classList.add('hero-flight');
+  let target: HTMLElement | null = null;
+  const transition = document.startViewTransition(() => {
+    if (from) from.style.viewTransitionName = '';
+    flushSync(change);
+    target = to();
+    if (target && target !== from) target.style.viewTransitionName = name;
+  });
+  const cleanUp = () => {
+    document.documentElement.classList.remove('hero-flight');
+    if (target) target.style.viewTransitionName = '';
+  };
+  transition.finished.then(cleanUp, cleanUp);
+  await transition.updateCallbackDone.catch(() => {});
+}

@@ -1,0 +1,63 @@
+import type { GalleryActivity } from '../../app/records/Activity';
+import type { Picture } from '../../app/records/Picture';
+import { imageSources } from '../../shell/images/imageVariants';
+import type { Navigator } from '../../shell/navigator/Navigator';
+import { heroTag } from '../GalleryThumbnail';
+import { flyHero } from './heroTransition';
+
+type ViewerModule = typeof import('./PhotoViewerPage');
+let viewerModule: Promise<ViewerModule> | undefined;
+
+/** The viewer is its own chunk; the grid asks for it early so a tap does not wait. */
+export function loadPhotoViewer(): Promise<ViewerModule> {
+  viewerModule ??= import('./PhotoViewerPage');
+  viewerModule.catch(() => {
+    viewerModule = undefined;
+  });
+  return viewerModule;
+}
+
+/** Decodes the picture as the viewer will show it, so the flight lands on a drawn picture. */
+async function predecode(url: (path: string) => string, image: string, limitMs: number): Promise<void> {
+  const sources = imageSources(image, url);
+  const img = new Image();
+  img.decoding = 'async';
+  if (sources.srcSet) {
+    img.sizes = '100vw';
+    img.srcset = sources.srcSet;
+  }
+  img.src = sources.src;
+  await Promise.race([img.decode().catch(() => {}), new Promise((resolve) => setTimeout(resolve, limitMs))]);
+}
+
+export interface OpenPhotoViewerOptions {
+  readonly navigator: Navigator;
+  readonly pictures: readonly Picture[];
+  readonly index: number;
+  readonly activity: GalleryActivity;
+  readonly urlFor: (path: string) => string;
+  /** The tapped cell. */
+  readonly cell: HTMLElement | null;
+}
+
+/** Pushes the full-screen viewer route; the tapped picture flies from its cell. */
+export async function openPhotoViewer(options: OpenPhotoViewerOptions): Promise<void> {
+  const { navigator, pictures, index, activity, urlFor, cell } = options;
+  const [{ default: PhotoViewerPage }] = await Promise.all([
+    loadPhotoViewer(),
+    predecode(urlFor, pictures[index]!.image, 800),
+  ]);
+  const tag = heroTag(index);
+  const thumb = cell?.querySelector<HTMLElement>('img') ?? null;
+  await flyHero(
+    tag,
+    thumb,
+    () => {
+      void navigator.push({
+        kind: 'page',
+        build: () => <PhotoViewerPage pictures={pictures} initialIndex={index} activity={activity} />,
+      });
+    },
+    () => document.querySelector<HTMLElement>(`[data-viewer-hero="${tag}"]`),
+  );
+}
