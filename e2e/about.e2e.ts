@@ -26,7 +26,10 @@ describe('about page', () => {
     const opened = await recordOpenedLinks(page);
     await page.reload();
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).tap();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'About' })
+      .tap();
     const about = page.getByRole('main', { name: 'About page' });
     await about.waitFor();
     await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).tap();

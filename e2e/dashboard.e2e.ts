@@ -49,9 +49,13 @@ describe('dashboard', () => {
       ['Santos', 0, width],
       ['Nuestras apps', 0, width],
     ]);
-    expect(await page.locator('[data-card="Feliz santo"]').locator('..').getByTestId('picture-count').textContent()).toBe(
-      '12',
-    );
+    expect(
+      await page
+        .locator('[data-card="Feliz santo"]')
+        .locator('..')
+        .getByTestId('picture-count')
+        .textContent(),
+    ).toBe('12');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 

@@ -3,10 +3,12 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
-import { SearchBar } from '../../pages/search/SearchBar';
+import {
+  LazySearchBar as SearchBar,
+  LazySearchResultList as SearchResultList,
+} from '../../pages/search/LazySearch';
 import { SearchBarModel } from '../../pages/search/SearchBarModel';
 import { SearchModel } from '../../pages/search/SearchModel';
-import { SearchResultList } from '../../pages/search/SearchResultList';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { useRouteBackHandler } from '../navigator/RouteContext';
 import { useStateHolder } from '../state/useStateHolder';

@@ -1,6 +1,6 @@
-import { AppBar, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { lazy, Suspense } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { alphaOf, cssColor } from '../../app/records/ThemeDefinition';
 import { MaterialIcon } from '../icons/MaterialIcon';
@@ -8,6 +8,9 @@ import { useNavigator } from '../navigator/RouteContext';
 import { actionsFor, splitActions } from './appBarActions';
 
 export const toolbarHeight = 56;
+
+// No activity of this build has enough actions for the menu: it loads only when needed.
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
 export interface PageAppBarProps {
   readonly activity: Activity;
@@ -21,7 +24,6 @@ export interface PageAppBarProps {
 export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'static' }: PageAppBarProps) {
   const navigator = useNavigator();
   const theme = useTheme();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const { buttons, overflow } = splitActions(actionsFor(activity));
   const context = { navigator };
   const rtl = theme.direction === 'rtl';
@@ -62,42 +64,9 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
           <span key={action.key}>{action.button(context)}</span>
         ))}
         {overflow.length > 0 && (
-          <>
-            <IconButton
-              color="inherit"
-              aria-label="More actions"
-              aria-haspopup="menu"
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-            >
-              <span className="material-icons" aria-hidden="true">
-                more_vert
-              </span>
-            </IconButton>
-            <Menu
-              anchorEl={menuAnchor}
-              open={menuAnchor !== null}
-              onClose={() => setMenuAnchor(null)}
-              slotProps={{
-                paper: {
-                  sx: { mt: '50px', bgcolor: cssColor(theme.definition.colorScheme.background) },
-                },
-                list: { sx: { p: 1 } },
-              }}
-            >
-              {overflow.map((action) => (
-                <MenuItem
-                  key={action.key}
-                  sx={{ height: action.menuEntry.height }}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    action.menuEntry.onSelected(context);
-                  }}
-                >
-                  {action.menuEntry.label}
-                </MenuItem>
-              ))}
-            </Menu>
-          </>
+          <Suspense fallback={null}>
+            <OverflowMenu actions={overflow} context={context} />
+          </Suspense>
         )}
       </Toolbar>
     </AppBar>

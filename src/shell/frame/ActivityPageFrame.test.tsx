@@ -1,0 +1,63 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { aboutActivity, saintsPage } from '../../app/content/velmora';
+import type { AppBarAction, NavigationButton } from '../../app/records/Activity';
+import { WebViewActivity } from '../../app/records/Activity';
+import { renderInApp } from '../../testing/renderInApp';
+import { ActivityPageFrame } from './ActivityPageFrame';
+
+const action = (key: string, onSelected = () => {}): AppBarAction => ({
+  key,
+  button: () => <button type="button">{key}</button>,
+  menuEntry: { label: `${key} entry`, height: 48, onSelected },
+});
+
+const withButton = (navigationButton: NavigationButton) =>
+  new WebViewActivity({ ...saintsPage(), navigationButton });
+
+describe('ActivityPageFrame', () => {
+  it.each([
+    ['backButton', 'Back'],
+    ['null', 'Back'],
+    ['drawer', 'Open navigation menu'],
+  ] as const)('with %s shows the %s button', (kind, label) => {
+    renderInApp(<ActivityPageFrame activity={withButton(kind)}>body</ActivityPageFrame>);
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+  });
+
+  it('shows no leading button with "none", even when it could go back', () => {
+    renderInApp(<ActivityPageFrame activity={withButton('none')}>body</ActivityPageFrame>);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByRole('main', { name: 'Web view page' })).toHaveTextContent('body');
+  });
+
+  it('has exactly one About action after the own ones, and none on the about page', () => {
+    renderInApp(<ActivityPageFrame activity={saintsPage()}>x</ActivityPageFrame>);
+    expect(screen.getAllByRole('button', { name: 'About' })).toHaveLength(1);
+    renderInApp(<ActivityPageFrame activity={aboutActivity()}>x</ActivityPageFrame>);
+    const about = screen.getByRole('main', { name: 'About page' });
+    expect(within(about).queryByRole('button', { name: 'About' })).toBeNull();
+  });
+
+  it('puts the actions from the third on in the overflow menu', async () => {
+    const chosen = vi.fn();
+    const activity = saintsPage().copyWith({
+      appBarActions: [action('a'), action('b'), action('c', chosen), action('d')],
+    });
+    renderInApp(<ActivityPageFrame activity={activity}>x</ActivityPageFrame>);
+    expect(screen.getByRole('button', { name: 'a' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'b' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'c' })).toBeNull();
+    await userEvent.click(await screen.findByRole('button', { name: 'More actions' }));
+    const entries = (await screen.findAllByRole('menuitem')).map((e) => e.textContent);
+    expect(entries).toEqual(['c entry', 'd entry', 'About']);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'c entry' }));
+    expect(chosen).toHaveBeenCalledOnce();
+  });
+
+  it('draws an activity without its own theme on the app background', () => {
+    renderInApp(<ActivityPageFrame activity={aboutActivity()}>x</ActivityPageFrame>);
+    expect(screen.getByRole('main', { name: 'About page' })).toHaveStyle({ backgroundColor: '#f1f7f5' });
+  });
+});

@@ -1,0 +1,72 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { velmoraDefinition } from '../app/content/velmora';
+import type { AppDefinition } from '../app/records/AppDefinition';
+import type { Host } from '../platform/Host';
+import { HostContext } from '../platform/Host';
+import { AppDefinitionContext, NavigationControllerContext } from '../shell/AppServices';
+import { NavigationController } from '../shell/NavigationController';
+import { Navigator } from '../shell/navigator/Navigator';
+import { Route } from '../shell/navigator/Route';
+import { NavigatorContext, RouteContext } from '../shell/navigator/RouteContext';
+import { muiThemeFor } from '../shell/theme/muiTheme';
+
+/** A host whose services record what they were asked and open nothing. */
+export function fakeHost(overrides: Partial<Host> = {}): Host {
+  const never = async () => {
+    throw new Error('not in this test');
+  };
+  return {
+    assets: { urlFor: (p) => `/${p}`, loadBytes: never, loadText: never },
+    links: { canOpen: async () => true, open: async () => {} },
+    orientation: { allowed: [], setAllowed: () => {} },
+    crashReports: { captureException: async () => {} },
+    locales: { preferredLocales: () => ['en-US'] },
+    network: { onConnectionChange: () => () => {}, lookUpHost: never },
+    files: { temporaryDirectory: never, writeFile: never, readFile: never },
+    share: { shareFiles: never },
+    wallpaper: { setWallpaper: never },
+    ...overrides,
+  };
+}
+
+export interface AppHarness {
+  readonly navigator: Navigator;
+  readonly controller: NavigationController;
+  readonly events: string[];
+}
+
+/** Renders `ui` as the top page of a navigator, with the app's providers around it. */
+export function renderInApp(
+  ui: ReactNode,
+  options: { definition?: AppDefinition; host?: Host; below?: number } = {},
+): AppHarness & ReturnType<typeof render> {
+  const definition = options.definition ?? velmoraDefinition();
+  const host = options.host ?? fakeHost();
+  const events: string[] = [];
+  const controller = new NavigationController({
+    logAppEvent: (name, params) => events.push(`${name} ${params.to}`),
+    crashReports: host.crashReports,
+    links: host.links,
+  });
+  const navigator = new Navigator(new Map(definition.routes.map((r) => [r.activity.routePath, () => null])));
+  navigator.reset(navigator.namedRoute(definition.dashboardRoute));
+  for (let i = 0; i < (options.below ?? 0); i++) void navigator.push({ kind: 'page', build: () => null });
+  const route = new Route({ kind: 'page', build: () => ui });
+  void navigator.push(route);
+  const result = render(
+    <HostContext.Provider value={host}>
+      <AppDefinitionContext.Provider value={definition}>
+        <NavigationControllerContext.Provider value={controller}>
+          <ThemeProvider theme={muiThemeFor(definition.theme)}>
+            <NavigatorContext.Provider value={navigator}>
+              <RouteContext.Provider value={route}>{ui}</RouteContext.Provider>
+            </NavigatorContext.Provider>
+          </ThemeProvider>
+        </NavigationControllerContext.Provider>
+      </AppDefinitionContext.Provider>
+    </HostContext.Provider>,
+  );
+  return { ...result, navigator, controller, events };
+}
