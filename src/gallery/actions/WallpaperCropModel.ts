@@ -1,0 +1,90 @@
+import { ValueRecord } from '../../app/records/equality';
+import type { AssetBundle } from '../../platform/assets';
+import type { FileService } from '../../platform/files';
+import { debugPrint } from '../../platform/log';
+import { isNetworkFailure } from '../../platform/network';
+import { StateHolder } from '../../shell/state/StateHolder';
+
+export const downloadFailedMessage =
+  'Could not download the wallpaper. Please, check the internet connection.';
+export const cropFailedMessage = 'An error has occurred while trying to set wallpaper.';
+export const croppedFileName = 'cropped_image.jpg';
+
+/** A file written by the app. */
+export class AppFile extends ValueRecord {
+  constructor(readonly path: string) {
+    super();
+  }
+}
+
+export class CropIdle extends ValueRecord {}
+export class CropBusy extends ValueRecord {}
+
+export class CropEditing extends ValueRecord {
+  constructor(readonly bytes: Uint8Array) {
+    super();
+  }
+  // Pictures are megabytes: compare the bytes directly rather than field by field.
+  override equals(other: unknown): boolean {
+    if (!(other instanceof CropEditing)) return false;
+    const a = this.bytes;
+    const b = other.bytes;
+    if (a === b) return true;
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+}
+
+export class CropReady extends ValueRecord {
+  constructor(readonly file: AppFile) {
+    super();
+  }
+}
+
+export class CropFailed extends ValueRecord {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export type CropState = CropIdle | CropBusy | CropEditing | CropReady | CropFailed;
+
+/** The wallpaper flow up to the cropped file: load the picture, crop it, save the crop. */
+export class WallpaperCropModel extends StateHolder<CropState> {
+  constructor(private readonly files: FileService) {
+    super(new CropIdle());
+  }
+
+  async prepareCrop(image: string, assets: AssetBundle): Promise<void> {
+    this.emit(new CropBusy());
+    try {
+      const bytes = await assets.loadBytes(image);
+      this.publish(new CropEditing(bytes));
+    } catch (error) {
+      debugPrint(error);
+      this.publish(new CropFailed(isNetworkFailure(error) ? downloadFailedMessage : cropFailedMessage));
+    }
+  }
+
+  /** Writes the crop over the previous one; a failure leaves the state as it is. */
+  async saveCropped(bytes: Uint8Array): Promise<void> {
+    const dir = await this.files.temporaryDirectory();
+    const file = new AppFile(`${dir}/${croppedFileName}`);
+    await this.files.writeFile(file.path, bytes);
+    this.publish(new CropReady(file));
+  }
+
+  cancelCrop(): void {
+    this.emit(new CropIdle());
+  }
+
+  /** The confirm button shows the progress indicator while the crop runs. */
+  showBusy(): void {
+    this.emit(new CropBusy());
+  }
+
+  private publish(state: CropState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}

@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Picture } from '../../app/records/Picture';
+import type { AssetBundle } from '../../platform/assets';
+import type { FileService } from '../../platform/files';
+import { setDebugHook } from '../../platform/log';
+import { NetworkError } from '../../platform/network';
+import type { WallpaperService } from '../../platform/wallpaper';
+import { setWallpaperFile, type WallpaperLocation } from './setWallpaperFile';
+import { sharedIndex, sharePictureFile } from './sharePicture';
+import { ApplyDone, ApplyFailed, ApplyRunning, WallpaperApplyModel } from './WallpaperApplyModel';
+import {
+  AppFile,
+  CropBusy,
+  CropEditing,
+  CropFailed,
+  CropReady,
+  type CropState,
+  WallpaperCropModel,
+} from './WallpaperCropModel';
+
+const debugLines: string[] = [];
+beforeEach(() => {
+  debugLines.length = 0;
+  setDebugHook((text) => debugLines.push(text));
+});
+
+function memoryFiles(): FileService & { written: Map<string, Uint8Array> } {
+  const written = new Map<string, Uint8Array>();
+  return {
+    written,
+    temporaryDirectory: async () => '/tmp',
+    writeFile: async (path, bytes) => void written.set(path, bytes),
+    readFile: async (path) => written.get(path)!,
+  };
+}
+
+function assetsAnswering(load: (path: string) => Promise<Uint8Array>): AssetBundle {
+  return { urlFor: (p) => `/${p}`, loadBytes: load, loadText: async () => '' };
+}
+
+describe('sharedIndex', () => {
+  it.each<[number | null, number]>([
+    [null, 0],
+    [0, 0],
+    [2, 2],
+    [1.4, 1],
+    [1.5, 2],
+    [1.6, 2],
+    [-0.4, 0],
+    [11.6, 11],
+  ])('page %s of 12 shares picture %i', (page, expected) => {
+    expect(sharedIndex(page, 12)).toBe(expected);
+  });
+});
+
+describe('sharePictureFile', () => {
+  const picture = new Picture('downloaded_assets/photogallery_1_ab/file_1693002183597.jpg', 'x', '', 'x.jpg');
+
+  it('writes the bytes under the asset file name and shares that path as JPEG', async () => {
+    const files = memoryFiles();
+    const share = { shareFiles: vi.fn(async () => {}) };
+    const bytes = new Uint8Array([1, 2, 3]);
+    await sharePictureFile(picture, {
+      assets: assetsAnswering(async () => bytes),
+      files,
+      share,
+      isMounted: () => true,
+    });
+    expect(files.written.get('/tmp/file_1693002183597.jpg')).toBe(bytes);
+    expect(share.shareFiles).toHaveBeenCalledWith([
+      { path: '/tmp/file_1693002183597.jpg', mimeType: 'image/jpeg' },
+    ]);
+  });
+
+  it.each([
+    ['the asset', { load: () => Promise.reject(new Error('asset gone')) }],
+    ['the file write', { write: () => Promise.reject(new Error('disk full')) }],
+    ['the share sheet', { shareFails: true }],
+  ])('a failure of %s goes to the debug hook and ends quietly', async (_name, faults) => {
+    const files = memoryFiles();
+    if ('write' in faults) files.writeFile = faults.write!;
+    const share = {
+      shareFiles: async () => {
+        if ('shareFails' in faults) throw new Error('share refused');
+      },
+    };
+    await expect(
+      sharePictureFile(picture, {
+        assets: assetsAnswering('load' in faults ? faults.load! : async () => new Uint8Array([1])),
+        files,
+        share,
+        isMounted: () => true,
+      }),
+    ).resolves.toBeUndefined();
+    expect(debugLines).toHaveLength(1);
+  });
+
+  it('writes nothing once the button has left the screen', async () => {
+    const files = memoryFiles();
+    const share = { shareFiles: vi.fn(async () => {}) };
+    await sharePictureFile(picture, {
+      assets: assetsAnswering(async () => new Uint8Array([1])),
+      files,
+      share,
+      isMounted: () => false,
+    });
+    expect([files.written.size, share.shareFiles.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('setWallpaperFile', () => {
+  it.each<[string, () => Promise<number | null | undefined>, string]>([
+    ['above 0', async () => 1, 'Wallpaper set'],
+    ['no value', async () => undefined, 'Wallpaper set'],
+    ['null', async () => null, 'Wallpaper set'],
+    ['0', async () => 0, 'There was an error.'],
+    ['below 0', async () => -3, 'There was an error.'],
+    ['a throw', async () => Promise.reject(new Error('denied')), 'There was an error.'],
+  ])('an answer of %s gives "%s"', async (_name, answer, expected) => {
+    expect(await setWallpaperFile({ setWallpaper: answer }, '/tmp/c.jpg', 'homeScreen')).toBe(expected);
+  });
+
+  it.each<[WallpaperLocation, number[]]>([
+    ['homeScreen', [1]],
+    ['lockScreen', [2]],
+    ['both', [1, 2]],
+  ])('%s calls the service with the codes %j', async (location, codes) => {
+    const setWallpaper = vi.fn<WallpaperService['setWallpaper']>(async () => 1);
+    await setWallpaperFile({ setWallpaper }, '/tmp/c.jpg', location);
+    expect(setWallpaper.mock.calls).toEqual(codes.map((code) => ['/tmp/c.jpg', code]));
+  });
+
+  it('for both, only the lock screen answer decides', async () => {
+    const answers = [0, 5];
+    expect(await setWallpaperFile({ setWallpaper: async () => answers.shift() }, '/f', 'both')).toBe(
+      'Wallpaper set',
+    );
+  });
+
+  it('names an unknown location in the debug line', async () => {
+    const result = await setWallpaperFile({ setWallpaper: async () => 1 }, '/f', 'desk' as WallpaperLocation);
+    expect([result, debugLines]).toEqual([
+      'There was an error.',
+      ['Error: Unknown wallpaper location: WallpaperLocation.desk'],
+    ]);
+  });
+});
+
+describe('WallpaperCropModel', () => {
+  function recorded(model: WallpaperCropModel) {
+    const states: CropState[] = [];
+    model.subscribe((s) => states.push(s));
+    return states;
+  }
+
+  it.each([
+    [
+      'a network failure',
+      new NetworkError('reset'),
+      'Could not download the wallpaper. Please, check the internet connection.',
+    ],
+    [
+      'a browser fetch failure',
+      new TypeError('Failed to fetch'),
+      'Could not download the wallpaper. Please, check the internet connection.',
+    ],
+    ['any other failure', new Error('404'), 'An error has occurred while trying to set wallpaper.'],
+  ])('loading the picture fails with %s', async (_name, error, message) => {
+    const model = new WallpaperCropModel(memoryFiles());
+    const states = recorded(model);
+    await model.prepareCrop(
+      'a.jpg',
+      assetsAnswering(() => Promise.reject(error)),
+    );
+    expect(states).toStrictEqual([new CropBusy(), new CropFailed(message)]);
+    expect(debugLines).toHaveLength(1);
+  });
+
+  it('edits the loaded bytes, then saves a crop over the previous one', async () => {
+    const files = memoryFiles();
+    const model = new WallpaperCropModel(files);
+    const states = recorded(model);
+    const bytes = new Uint8Array([9, 9]);
+    await model.prepareCrop(
+      'a.jpg',
+      assetsAnswering(async () => bytes),
+    );
+    for (const crop of [new Uint8Array([1]), new Uint8Array([2])]) {
+      model.showBusy();
+      await model.saveCropped(crop);
+    }
+    const ready = new CropReady(new AppFile('/tmp/cropped_image.jpg'));
+    expect(states).toStrictEqual([
+      new CropBusy(),
+      new CropEditing(bytes),
+      new CropBusy(),
+      ready,
+      new CropBusy(),
+      ready,
+    ]);
+    expect([...files.written]).toEqual([['/tmp/cropped_image.jpg', new Uint8Array([2])]]);
+  });
+});
+
+describe('WallpaperApplyModel', () => {
+  it.each<[string, () => Promise<number | undefined>, ApplyDone | ApplyFailed]>([
+    ['accepted', async () => 1, new ApplyDone('Wallpaper set')],
+    ['refused', async () => 0, new ApplyFailed()],
+  ])('publishes running, then the result when the service %s', async (_name, answer, last) => {
+    const model = new WallpaperApplyModel({ setWallpaper: answer });
+    const states: unknown[] = [];
+    model.subscribe((s) => states.push(s));
+    await model.applyWallpaper(new AppFile('/tmp/cropped_image.jpg'), 'homeScreen');
+    expect(states).toStrictEqual([new ApplyRunning(), last]);
+  });
+});

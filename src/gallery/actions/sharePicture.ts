@@ -1,0 +1,59 @@
+import type { Picture } from '../../app/records/Picture';
+import type { AssetBundle } from '../../platform/assets';
+import type { FileService } from '../../platform/files';
+import { debugPrint } from '../../platform/log';
+import type { ShareService } from '../../platform/share';
+
+/** Rounds halves away from zero, as a person reads "the nearer page". */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The picture a share takes: the page on screen, the nearer one mid-swipe, the first before layout. */
+export function sharedIndex(page: number | null, count: number): number {
+  const index = page === null ? 0 : roundHalfAwayFromZero(page);
+  return Math.min(Math.max(0, count - 1), Math.max(0, index));
+}
+
+export function fileNameOf(assetPath: string): string {
+  return assetPath.slice(assetPath.lastIndexOf('/') + 1);
+}
+
+const mimeTypes: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+export function mimeTypeOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  return (dot >= 0 && mimeTypes[fileName.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}
+
+export interface ShareDeps {
+  readonly assets: AssetBundle;
+  readonly files: FileService;
+  readonly share: ShareService;
+  /** Whether the share button is still on screen. */
+  readonly isMounted: () => boolean;
+}
+
+/**
+ * Copies the picture to the temporary directory under its asset file name and hands it to the
+ * share sheet. Failures go to the debug hook; the caller closes its dialog either way.
+ */
+export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promise<void> {
+  try {
+    const name = fileNameOf(picture.image);
+    const bytes = await deps.assets.loadBytes(picture.image);
+    if (!deps.isMounted()) return;
+    const dir = await deps.files.temporaryDirectory();
+    const path = `${dir}/${name}`;
+    await deps.files.writeFile(path, bytes);
+    await deps.share.shareFiles([{ path, mimeType: mimeTypeOf(name) }]);
+  } catch (error) {
+    debugPrint(error);
+  }
+}

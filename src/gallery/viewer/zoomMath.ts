@@ -1,0 +1,64 @@
+import type { ScaleState } from './ScaleStateController';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Each page is this many screen widths wide, so a gap shows between pictures while swiping. */
+export const viewportFraction = 1.1;
+
+/** The picture's size when the whole of it fits the screen (scale 1 in the view's terms). */
+export function containedSize(picture: Size, screen: Size): Size {
+  const k = Math.min(screen.width / picture.width, screen.height / picture.height);
+  return { width: picture.width * k, height: picture.height * k };
+}
+
+/** The scale, relative to contained, at which the picture covers the whole screen. */
+export function coveringScale(picture: Size, screen: Size): number {
+  const contained = containedSize(picture, screen);
+  return Math.max(screen.width / contained.width, screen.height / contained.height);
+}
+
+/** Maximum zoom: twice covered. */
+export function maxScale(picture: Size, screen: Size): number {
+  return 2 * coveringScale(picture, screen);
+}
+
+const epsilon = 1e-3;
+
+export function scaleStateOf(scale: number, covering: number): ScaleState {
+  if (Math.abs(scale - 1) < epsilon) return 'initial';
+  if (Math.abs(scale - covering) < epsilon) return 'covering';
+  return scale < 1 ? 'zoomedOut' : 'zoomedIn';
+}
+
+/** Keeps a zoomed picture's edges from leaving the screen's edges; a small one stays centred. */
+export function clampOffset(offset: Point, scale: number, contained: Size, screen: Size): Point {
+  const maxX = Math.max(0, (contained.width * scale - screen.width) / 2);
+  const maxY = Math.max(0, (contained.height * scale - screen.height) / 2);
+  return { x: Math.min(maxX, Math.max(-maxX, offset.x)), y: Math.min(maxY, Math.max(-maxY, offset.y)) };
+}
+
+/** The offset that keeps the point under `focal` (from the screen centre) in place while zooming. */
+export function zoomAround(focal: Point, offset: Point, from: number, to: number): Point {
+  const k = to / from;
+  return { x: focal.x - (focal.x - offset.x) * k, y: focal.y - (focal.y - offset.y) * k };
+}
+
+/**
+ * The page a released swipe settles on: the next one when dragged past a fifth of a page or
+ * flung, never past either end.
+ */
+export function pageAfterSwipe(start: number, position: number, velocity: number, count: number): number {
+  const moved = position - start;
+  let target = start;
+  if (Math.abs(velocity) > 0.8) target = start + Math.sign(velocity);
+  else if (Math.abs(moved) > 0.2) target = start + Math.sign(moved);
+  return Math.min(count - 1, Math.max(0, target));
+}
