@@ -1,7 +1,57 @@
+import { useState } from 'react';
 import type { WebViewActivity } from '../../app/records/Activity';
-import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';
+import { buildSettings } from '../../platform/buildSettings';
+import { useHost } from '../../platform/Host';
+import { WebView } from '../../platform/webview/WebView.web';
+import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
+import { ActivityPageFrame, useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
+import { useNavigator, useRoute, useRouteBackHandler } from '../../shell/navigator/RouteContext';
+import { WebPageModel } from './WebPageModel';
 
-/** Placeholder until the web view page lands. */
-export default function WebPage({ activity }: { activity: WebViewActivity }) {
-  return <ActivityPageFrame activity={activity}>{null}</ActivityPageFrame>;
+export interface WebPageProps {
+  readonly activity: WebViewActivity;
+  /** The error page asset; a setting of the build. */
+  readonly errorPageAsset?: string;
+}
+
+/** A local HTML page of the app in a web view, with its links vetted and its own back history. */
+export default function WebPage({ activity, errorPageAsset = buildSettings.errorPageAsset }: WebPageProps) {
+  const definition = useAppDefinition();
+  const controller = useNavigationController();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { assets } = useHost();
+  const model = useOwnedHolder(
+    () =>
+      new WebPageModel({
+        routes: definition,
+        errorPageAsset,
+        loadAssetText: (path) => assets.loadText(path),
+        openActivity: (target) => void controller.openActivity(target, navigator),
+        // Not awaited and not caught: a link no app can open goes to uncaught-error reporting.
+        openExternalUrl: (address) => void controller.openExternalUrl(address),
+        pushWebPage: (page) =>
+          void navigator.push({ kind: 'page', build: () => <WebPage activity={page} /> }),
+        isShown: () => route.isActive && navigator.top === route,
+      }),
+  );
+  // The frame gets its own copy of the action list, as every web page does.
+  const [framed] = useState(() => activity.copyWith({ appBarActions: [...activity.appBarActions] }));
+  useRouteBackHandler(() => model.handleBack());
+
+  return (
+    <ActivityPageFrame activity={framed}>
+      <WebView
+        initialContent={{ asset: activity.filePath }}
+        isolation="appAsset"
+        title={activity.title}
+        onCreated={model.onCreated}
+        onProgress={model.onProgress}
+        onLoadStop={model.onLoadStop}
+        onLoadError={model.onLoadError}
+        shouldOverrideUrlLoading={model.shouldOverrideUrlLoading}
+        pullToRefresh={model.refreshControl}
+      />
+    </ActivityPageFrame>
+  );
 }

@@ -1,0 +1,136 @@
+import type { Activity, WebViewActivity } from '../../app/records/Activity';
+import { debugPrint } from '../../platform/log';
+import { PullToRefreshControl } from '../../platform/webview/PullToRefreshControl';
+import type { NavigationDecision, WebViewController, WebViewLoadError } from '../../platform/webview/WebView';
+import { decideNavigation, type NavigationEffect, type RouteLookup } from './decideNavigation';
+
+export interface WebPageDeps {
+  readonly routes: RouteLookup;
+  /** The asset of the page shown in place of one that failed to load. */
+  readonly errorPageAsset: string;
+  loadAssetText(assetPath: string): Promise<string>;
+  /** Through the navigation controller. */
+  openActivity(activity: Activity): void;
+  /** Outside the app; the page does not wait for it, and a failure goes to uncaught-error reporting. */
+  openExternalUrl(address: string): void;
+  /** Pushes a web page for this activity straight on the navigator, unseen by the controller. */
+  pushWebPage(activity: WebViewActivity): void;
+  /** Whether this page is still the one shown. */
+  isShown(): boolean;
+}
+
+/** The file name of the error page without its extension: it marks the error page in an address. */
+export function errorPageMarker(errorPageAsset: string): string {
+  const name = errorPageAsset.slice(errorPageAsset.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name;
+}
+
+/** The state of one web page: its view's controller, pull-to-refresh, link and back handling. */
+export class WebPageModel {
+  private viewController: WebViewController | undefined;
+  readonly refreshControl: PullToRefreshControl;
+  private closed = false;
+
+  constructor(private readonly deps: WebPageDeps) {
+    this.refreshControl = new PullToRefreshControl(() => this.viewController?.reload());
+  }
+
+  get controller(): WebViewController | undefined {
+    return this.viewController;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  // Web view callbacks
+
+  readonly onCreated = (controller: WebViewController): void => {
+    this.viewController = controller;
+  };
+
+  readonly onProgress = (progress: number): void => {
+    if (progress >= 100) this.refreshControl.endRefreshing();
+  };
+
+  readonly onLoadStop = (): void => {
+    this.refreshControl.endRefreshing();
+  };
+
+  readonly onLoadError = (error: WebViewLoadError): void => {
+    // An error page that fails itself is not loaded again and again.
+    if (!error.url.includes(errorPageMarker(this.deps.errorPageAsset))) {
+      this.viewController?.loadAsset(this.deps.errorPageAsset);
+    }
+    this.refreshControl.endRefreshing();
+  };
+
+  readonly shouldOverrideUrlLoading = (link: string): NavigationDecision => {
+    const { decision, effect } = decideNavigation(link, this.deps.routes);
+    try {
+      this.run(effect);
+    } catch (error) {
+      debugPrint(error instanceof Error ? error.message : error);
+      return 'allow';
+    }
+    return decision;
+  };
+
+  /** The back action: answers true when the view moved in its history and the page stays. */
+  async handleBack(): Promise<boolean> {
+    const controller = this.viewController;
+    if (!controller) return false;
+    const current = controller.currentUrl() ?? '';
+    const steps = current.includes(errorPageMarker(this.deps.errorPageAsset)) ? -2 : -1;
+    if (!(await controller.canGoBackOrForward(steps))) return false;
+    controller.goBackOrForward(steps);
+    return true;
+  }
+
+  private run(effect: NavigationEffect): void {
+    switch (effect.kind) {
+      case 'none':
+        return;
+      case 'openExternal':
+        this.deps.openExternalUrl(effect.address);
+        return;
+      case 'openActivity':
+        this.deps.openActivity(effect.activity);
+        return;
+      case 'openSubPage':
+        void this.openSubPage(effect.activity, effect.assetPath);
+        return;
+      case 'missingSubPage':
+        this.showErrorPage(effect.activity);
+        return;
+    }
+  }
+
+  private async openSubPage(activity: WebViewActivity, assetPath: string): Promise<void> {
+    const path = assetPath.replace(/[?#].*$/, '');
+    let found: boolean;
+    try {
+      await this.deps.loadAssetText(path);
+      found = true;
+    } catch {
+      found = false;
+    }
+    if (!found) {
+      this.showErrorPage(activity);
+      return;
+    }
+    // The user may have left while the asset was checked; a page does not follow them.
+    if (this.closed || !this.deps.isShown()) return;
+    this.deps.pushWebPage(activity.copyWith({ filePath: assetPath }));
+  }
+
+  private showErrorPage(activity: WebViewActivity): void {
+    if (this.closed || !this.deps.isShown()) return;
+    this.deps.pushWebPage(activity.copyWith({ filePath: this.deps.errorPageAsset }));
+  }
+}

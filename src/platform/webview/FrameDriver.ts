@@ -1,0 +1,293 @@
+import { FrameHistory } from './FrameHistory';
+import type { WebViewContent, WebViewController, WebViewLoadError, WebViewProps } from './WebView';
+
+/** The parts of the Navigation API's `navigate` event the view reads (Chromium has them). */
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string };
+  readonly cancelable: boolean;
+  readonly formData: FormData | null;
+}
+
+type Detach = () => void;
+/** Something that watches each document the frame shows (the pull-to-refresh gesture). */
+export type DocumentWatcher = (win: Window) => Detach;
+
+const sandboxes = {
+  appAsset: 'allow-same-origin allow-forms',
+  remote: 'allow-scripts allow-forms allow-popups',
+} as const;
+
+export function sandboxFor(isolation: WebViewProps['isolation']): string {
+  return sandboxes[isolation];
+}
+
+/**
+ * Drives one iframe as a web view: loads pages without adding browser history entries, keeps
+ * the view's own history, reports loading, and asks before every navigation an app page starts.
+ */
+export class FrameDriver implements WebViewController {
+  private readonly history = new FrameHistory();
+  private started = false;
+  /** The address of the navigation the view itself started, let through without asking. */
+  private ownNavigation: string | undefined;
+  private detachDocument: Detach | undefined;
+  private readonly watchers = new Set<DocumentWatcher>();
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly props: () => WebViewProps,
+    private readonly urlFor: (assetPath: string) => string,
+  ) {}
+
+  private get isolation() {
+    return this.props().isolation;
+  }
+
+  /** Shows the first content once; later calls (a remount) change nothing. */
+  start(content: WebViewContent): void {
+    if (this.started) return;
+    this.started = true;
+    this.props().onCreated?.(this);
+    if ('asset' in content) {
+      this.navigate(this.absolute(this.urlFor(content.asset)), 'push');
+      return;
+    }
+    const url = this.absolute(content.url);
+    if (this.isolation === 'appAsset') {
+      this.navigate(url, 'push');
+      return;
+    }
+    // A cross-origin frame hides whether its page failed: ask the network first.
+    this.history.push(url);
+    this.props().onProgress?.(10);
+    void this.probe(url).then((error) => {
+      if (this.disposed) return;
+      if (error) this.props().onLoadError?.(error);
+      else this.show(url);
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.detachDocument?.();
+    this.detachDocument = undefined;
+  }
+
+  /** Watches every document the frame shows from now on (and the current one). */
+  watchDocuments(watcher: DocumentWatcher): Detach {
+    this.watchers.add(watcher);
+    const win = this.readableWindow();
+    const detach = win ? watcher(win) : undefined;
+    return () => {
+      this.watchers.delete(watcher);
+      detach?.();
+    };
+  }
+
+  // WebViewController
+
+  reload(): void {
+    const win = this.readableWindow();
+    const current = this.history.current;
+    this.props().onProgress?.(10);
+    if (win) win.location.reload();
+    else if (current) this.show(current);
+  }
+
+  loadAsset(assetPath: string): void {
+    this.navigate(this.absolute(this.urlFor(assetPath)), 'push');
+  }
+
+  currentUrl(): string | undefined {
+    return this.history.current;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canGo(steps);
+  }
+
+  goBackOrForward(steps: number): void {
+    const url = this.history.go(steps);
+    if (url) this.navigate(url, 'none');
+  }
+
+  // Frame events
+
+  /** The frame element's load event: a new document is shown, or failed to be. */
+  frameLoaded(): void {
+    if (!this.started || this.disposed) return;
+    this.detachDocument?.();
+    this.detachDocument = undefined;
+    const url = this.history.current ?? '';
+    if (this.isolation === 'remote') {
+      this.props().onProgress?.(100);
+      this.props().onLoadStop?.(url);
+      return;
+    }
+    const win = this.readableWindow();
+    if (!win) {
+      // The browser's own error page (network failure) is not ours to read.
+      this.props().onLoadError?.({ url, code: -1, message: 'The page could not be loaded' });
+      return;
+    }
+    if (win.location.href === 'about:blank' && url !== 'about:blank') return;
+    this.history.replace(win.location.href);
+    this.attachDocument(win);
+    const status = responseStatusOf(win);
+    if (status >= 400) {
+      this.props().onLoadError?.({ url: win.location.href, code: status, message: `HTTP status ${status}` });
+      return;
+    }
+    this.props().onProgress?.(100);
+    this.props().onLoadStop?.(win.location.href);
+  }
+
+  /** A message posted by the frame's page: a call of a named handler. */
+  message(event: MessageEvent): void {
+    // Only the page in this very frame may call; any other window is ignored.
+    if (!event.source || event.source !== this.frame.contentWindow) return;
+    const { name, args } = handlerCallOf(event.data);
+    const handlers = this.props().javaScriptHandlers;
+    if (!name || !handlers || !Object.hasOwn(handlers, name)) return;
+    handlers[name]!(args);
+  }
+
+  // Internals
+
+  private attachDocument(win: Window): void {
+    const detachers: Detach[] = [];
+    const onClick = (event: MouseEvent) => this.linkActivated(event, win);
+    win.addEventListener('click', onClick, true);
+    detachers.push(() => win.removeEventListener('click', onClick, true));
+    const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+    if (navigation) {
+      const onNavigate = (event: Event) => this.pageNavigates(event as NavigateEventLike);
+      navigation.addEventListener('navigate', onNavigate);
+      detachers.push(() => navigation.removeEventListener('navigate', onNavigate));
+    }
+    for (const watcher of this.watchers) detachers.push(watcher(win));
+    this.detachDocument = () => {
+      for (const detach of detachers) detach();
+    };
+  }
+
+  /**
+   * Every link activation is decided here, before the browser acts: some (javascript:, links
+   * aimed at another window) never reach the `navigate` event.
+   */
+  private linkActivated(event: MouseEvent, win: Window): void {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
+    if (!link) return;
+    event.preventDefault();
+    const url = link.href;
+    if (this.decide(url) === 'cancel') return;
+    this.navigate(url, 'push', win);
+  }
+
+  /** Forms and script-driven location changes. */
+  private pageNavigates(event: NavigateEventLike): void {
+    const url = event.destination.url;
+    if (this.ownNavigation === url) {
+      this.ownNavigation = undefined;
+      return;
+    }
+    if (event.navigationType === 'reload' || event.navigationType === 'traverse' || !event.cancelable) return;
+    if (this.decide(url) === 'cancel') {
+      event.preventDefault();
+      return;
+    }
+    if (event.navigationType === 'replace') {
+      this.history.replace(url);
+      this.props().onProgress?.(10);
+    } else if (event.formData) {
+      // A posted form cannot be replayed as a replacement; it keeps its browser entry.
+      this.history.push(url);
+      this.props().onProgress?.(10);
+    } else {
+      event.preventDefault();
+      queueMicrotask(() => this.navigate(url, 'push'));
+    }
+  }
+
+  private decide(url: string) {
+    return this.props().shouldOverrideUrlLoading?.(url) ?? 'allow';
+  }
+
+  /** Shows `url` in the frame as a replacement, recording it in the view's own history. */
+  private navigate(url: string, record: 'push' | 'none', win = this.readableWindow()): void {
+    const sameDocument = win !== undefined && withoutHash(win.location.href) === withoutHash(url);
+    if (record === 'push') this.history.push(url);
+    if (!sameDocument || !url.includes('#')) this.props().onProgress?.(10);
+    this.show(url);
+  }
+
+  private show(url: string): void {
+    this.ownNavigation = url;
+    const win = this.frame.contentWindow;
+    if (!win || this.frame.getAttribute('src') === null) {
+      this.frame.src = url;
+      return;
+    }
+    // Allowed on a cross-origin frame too; a replacement adds no browser history entry.
+    win.location.replace(url);
+  }
+
+  private readableWindow(): Window | undefined {
+    try {
+      const win = this.frame.contentWindow;
+      if (win?.document) return win;
+    } catch {}
+    return undefined;
+  }
+
+  private absolute(url: string): string {
+    try {
+      return new URL(url, this.frame.ownerDocument.baseURI).href;
+    } catch {
+      return url;
+    }
+  }
+
+  private async probe(url: string): Promise<WebViewLoadError | undefined> {
+    try {
+      const response = await fetch(url, {
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: this.props().clearCache ? 'reload' : 'default',
+      });
+      // A cross-origin answer is opaque: it arrived, which is all that can be known.
+      if (response.type !== 'opaque' && !response.ok) {
+        return { url, code: response.status, message: `HTTP status ${response.status}` };
+      }
+      return undefined;
+    } catch (error) {
+      return { url, code: -1, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}
+
+function withoutHash(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+function responseStatusOf(win: Window): number {
+  const entry = win.performance.getEntriesByType('navigation')[0] as
+    | (PerformanceNavigationTiming & { responseStatus?: number })
+    | undefined;
+  return entry?.responseStatus ?? 0;
+}
+
+/** `{ handler: "name", args: [...] }`, or just the handler's name. */
+function handlerCallOf(data: unknown): { name: string | undefined; args: readonly unknown[] } {
+  if (typeof data === 'string') return { name: data, args: [] };
+  if (data && typeof data === 'object' && typeof (data as { handler?: unknown }).handler === 'string') {
+    const args = (data as { args?: unknown }).args;
+    return { name: (data as { handler: string }).handler, args: Array.isArray(args) ? args : [] };
+  }
+  return { name: undefined, args: [] };
+}

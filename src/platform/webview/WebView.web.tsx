@@ -1,0 +1,90 @@
+import { Box, CircularProgress, Paper } from '@mui/material';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useHost } from '../Host';
+import { FrameDriver, sandboxFor } from './FrameDriver';
+import type { PullToRefreshControl } from './PullToRefreshControl';
+import { pullThreshold, usePullGesture } from './usePullGesture';
+import type { WebViewProps } from './WebView';
+
+const noControl = { subscribe: () => () => {}, refreshing: false };
+
+function useRefreshing(control: PullToRefreshControl | undefined): boolean {
+  const source = control ?? noControl;
+  return useSyncExternalStore(
+    (onChange) => source.subscribe(onChange),
+    () => source.refreshing,
+  );
+}
+
+/** The web view of a browser: an iframe driven by `FrameDriver`, filling its parent. */
+export function WebView(props: WebViewProps) {
+  const { assets } = useHost();
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const driverRef = useRef<FrameDriver>(undefined);
+  const [driver, setDriver] = useState<FrameDriver>();
+
+  useEffect(() => {
+    const frame = frameRef.current!;
+    const made = new FrameDriver(frame, () => latest.current, assets.urlFor);
+    driverRef.current = made;
+    setDriver(made);
+    const onMessage = (event: MessageEvent) => made.message(event);
+    window.addEventListener('message', onMessage);
+    made.start(latest.current.initialContent);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      made.dispose();
+    };
+  }, [assets]);
+
+  const control = props.pullToRefresh;
+  const distance = usePullGesture(driver, control);
+  const refreshing = useRefreshing(control);
+  const showIndicator = refreshing || distance > 0;
+  const offset = refreshing ? pullThreshold * 0.75 : Math.min(distance, pullThreshold * 1.5) * 0.75;
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Box
+        component="iframe"
+        ref={frameRef}
+        title={props.title}
+        sandbox={sandboxFor(props.isolation)}
+        referrerPolicy="no-referrer"
+        onLoad={() => driverRef.current?.frameLoaded()}
+        sx={{ display: 'block', width: '100%', height: '100%', border: 0, bgcolor: 'background.default' }}
+      />
+      {showIndicator && (
+        <Paper
+          elevation={3}
+          role="progressbar"
+          aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            width: 40,
+            height: 40,
+            ml: '-20px',
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: `translateY(${offset - 44}px)`,
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress
+            size={24}
+            thickness={4}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (distance / pullThreshold) * 100)}
+            aria-hidden="true"
+          />
+        </Paper>
+      )}
+    </Box>
+  );
+}
