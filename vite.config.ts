@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
 /**
  * The dev server answers index.html for any unknown path; under the asset folders that would
@@ -25,7 +26,7 @@ function missingAssetsAre404(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), missingAssetsAre404()],
+  plugins: [react(), missingAssetsAre404(), serviceWorker()],
   build: {
     // Built code lives under /app/, apart from the shipped /assets/ pages.
     assetsDir: 'app',

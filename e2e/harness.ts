@@ -47,8 +47,9 @@ export interface AppPage {
 export interface OpenOptions {
   readonly locale?: string;
   readonly viewport?: { width: number; height: number };
-  /** Addresses a person's tap would open outside the app are recorded here instead. */
   readonly hasTouch?: boolean;
+  /** Service workers are blocked unless a test is about working offline. */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 /** Opens the app at `path` in a phone-sized window. */
@@ -61,7 +62,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     isMobile: true,
     hasTouch: options.hasTouch ?? true,
     locale: options.locale ?? 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   const logs: string[] = [];

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { bannerSlotFor } from '../ads/bannerSlotFor';
 import '../shell/icons/fonts.css';
 import { discardDebugText, setDebugHook } from '../platform/log';
+import { registerServiceWorker } from '../platform/offline.web';
 import { createWebHost } from '../platform/webHost';
 import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
@@ -41,3 +42,4 @@ function start(): void {
 }
 
 start();
+if (import.meta.env.PROD) registerServiceWorker();

@@ -71,10 +71,11 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
   const viewport = useViewport(scrollRef);
   const cell = viewport.width / 2;
   const gridTop = gridRef.current?.offsetTop ?? toolbarHeight;
-  // Cards are built when they come within a screen of the visible band.
-  const from = viewport.top - gridTop - viewport.height;
-  const to = viewport.top - gridTop + 2 * viewport.height;
-  const firstScreen = viewport.height + 0;
+  // Cards are built when they come within half a screen of the visible band, so the first
+  // screen loads only the pictures it shows and the next few.
+  const from = viewport.top - gridTop - viewport.height / 2;
+  const to = viewport.top - gridTop + 1.5 * viewport.height;
+  const firstScreen = viewport.height;
 
   return (
     <FrameShell activity={activity} label="Dashboard page">
