@@ -35,5 +35,14 @@ describe('start address and layout direction', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction);
     const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
     expect(direction === 'rtl' ? menu!.x > 300 : menu!.x < 60).toBe(true);
+    // The drawer slides in from the start side.
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await drawer.waitFor();
+    await page.waitForTimeout(400);
+    const box = (await drawer.boundingBox())!;
+    expect(direction === 'rtl' ? Math.round(box.x + box.width) : Math.round(box.x)).toBe(
+      direction === 'rtl' ? 390 : 0,
+    );
   });
 });

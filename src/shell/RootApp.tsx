@@ -1,3 +1,4 @@
+import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
@@ -126,7 +127,21 @@ export function RootApp({
 
   const theme = useMemo(() => muiThemeFor(definition.theme, direction), [definition, direction]);
 
-  return (
+  // Right-to-left styles load only for devices whose language needs them.
+  const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
+  useEffect(() => {
+    if (direction !== 'rtl') return;
+    let live = true;
+    void import('./theme/rtlCache').then((m) => {
+      if (live) setRtlCache(m.rtlCache);
+    });
+    return () => {
+      live = false;
+    };
+  }, [direction]);
+  if (direction === 'rtl' && !rtlCache) return null;
+
+  const app = (
     <HostContext.Provider value={host}>
       <AppDefinitionContext.Provider value={definition}>
         <NavigationControllerContext.Provider value={controller}>
@@ -141,4 +156,5 @@ export function RootApp({
       </AppDefinitionContext.Provider>
     </HostContext.Provider>
   );
+  return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
 }

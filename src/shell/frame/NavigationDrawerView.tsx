@@ -129,7 +129,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
                       />
                     </Box>
                   </ListItemIcon>
-                  <ListItemText primary={entry.activity.title} />
+                  <ListItemText primary={entry.activity.title} slotProps={{ primary: { dir: 'auto' } }} />
                 </ListItemButton>
               </li>
             ),

@@ -55,8 +55,9 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
         <Typography
           variant="h6"
           component="h1"
+          dir="auto"
           noWrap
-          sx={{ flex: 1, ms: leading ? 2 : 1.5, color: cssColor(theme.definition.colorScheme.onPrimary) }}
+          sx={{ flex: 1, marginInlineStart: '12px', color: cssColor(theme.definition.colorScheme.onPrimary) }}
         >
           {activity.title}
         </Typography>
