@@ -63,6 +63,7 @@ export function SearchBar({ model, onText, height }: SearchBarProps) {
           onText(e.target.value);
         }}
         placeholder="Search"
+        autoFocus
         inputProps={{ 'aria-label': 'Search' }}
         sx={{
           flex: 1,
