@@ -75,6 +75,12 @@ export class WallpaperCropModel extends StateHolder<CropState> {
     this.publish(new CropReady(file));
   }
 
+  /** A crop or its save that failed: written to the debug hook, shown as the general failure. */
+  failCrop(error: unknown): void {
+    debugPrint(error);
+    this.publish(new CropFailed(cropFailedMessage));
+  }
+
   cancelCrop(): void {
     this.emit(new CropIdle());
   }

@@ -215,9 +215,11 @@ export function ZoomPager({
 
   // A new screen size lays the pages out again; a new page only needs its transforms written.
   useLayoutEffect(() => {
+    live.current.screen = screen;
     live.current.position = live.current.index;
     paint();
   }, [paint, screen]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pages mounted for a new index need their transforms
   useLayoutEffect(() => paint(), [paint, index]);
 
   useEffect(

@@ -1,0 +1,204 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+
+const santo = '/photogallery_1693002609_73c5a8e29d';
+
+/** Fingers on the screen, through the browser's own touch input. */
+async function fingers(page: Page) {
+  const client = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    down: (x: number, y: number) => send('touchStart', [{ x, y }]),
+    move: (x: number, y: number) => send('touchMove', [{ x, y }]),
+    up: () => send('touchEnd', []),
+    async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', [
+          { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+        ]);
+      }
+      await send('touchEnd', []);
+    },
+    /** Two fingers about (cx, cy), from `fromGap` apart to `toGap` apart, horizontally. */
+    async pinch(cx: number, cy: number, fromGap: number, toGap: number, steps = 8) {
+      const at = (gap: number) => [
+        { x: cx - gap / 2, y: cy },
+        { x: cx + gap / 2, y: cy },
+      ];
+      await send('touchStart', at(fromGap));
+      for (let i = 1; i <= steps; i++) await send('touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
+      await send('touchEnd', []);
+    },
+  };
+}
+
+async function openViewerAt(page: Page, index: number) {
+  const cell = page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
+  await cell.waitFor();
+  const box = (await cell.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
+  // Input waits for the picture's flight from its cell to end, as it does for a person.
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+}
+
+const title = (page: Page) =>
+  page.getByRole('main', { name: 'Photo viewer' }).getByRole('heading').textContent();
+
+/** The horizontal centre of the picture with this title, relative to the screen's centre. */
+async function pictureOffset(page: Page, name: string) {
+  const box = (await page.getByRole('img', { name, exact: true }).boundingBox())!;
+  return box.x + box.width / 2 - 195;
+}
+
+async function settled(page: Page, name: string) {
+  await expect.poll(async () => Math.abs(await pictureOffset(page, name))).toBeLessThan(1);
+}
+
+describe('photo viewer', () => {
+  it('opens on the tapped picture with its title and buttons; a swipe shows the next one', async () => {
+    const { page, logs } = await openApp(santo);
+    await openViewerAt(page, 2);
+    await expect.poll(() => title(page)).toBe('santo (10)');
+    await settled(page, 'santo (10)');
+    for (const name of ['Zoom', 'Share']) await page.getByRole('button', { name }).waitFor();
+    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).waitFor();
+    await expect
+      .poll(() =>
+        page
+          .getByRole('img', { name: 'santo (10)' })
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+
+    const touch = await fingers(page);
+    await touch.swipe({ x: 330, y: 400 }, { x: 60, y: 400 });
+    await expect.poll(() => title(page)).toBe('santo (9)');
+    await settled(page, 'santo (9)');
+    // The neighbours are in the tree, the rest not.
+    expect(
+      await page.locator('[data-page]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page)),
+    ).toEqual(['2', '3', '4']);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('cannot swipe back before the first picture, and shows a gap between pages mid-swipe', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 0);
+    await settled(page, 'santo (12)');
+    const touch = await fingers(page);
+    await touch.down(300, 400);
+    for (let x = 280; x >= 160; x -= 20) await touch.move(x, 400);
+    const current = (await page.getByRole('img', { name: 'santo (12)', exact: true }).boundingBox())!;
+    const next = (await page.getByRole('img', { name: 'santo (11)', exact: true }).boundingBox())!;
+    expect(next.x - (current.x + current.width)).toBeCloseTo(39, 0);
+    await touch.move(300, 400);
+    await touch.up();
+    await settled(page, 'santo (12)');
+    await touch.swipe({ x: 60, y: 400 }, { x: 330, y: 400 });
+    await page.waitForTimeout(400);
+    expect(await title(page)).toBe('santo (12)');
+    await settled(page, 'santo (12)');
+  });
+
+  it('a tap hides the app bar and buttons on black, a second tap brings them back', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 1);
+    await page.getByRole('heading', { name: 'santo (11)' }).waitFor();
+    const pager = page.getByTestId('photo-pager');
+    await page.touchscreen.tap(195, 400);
+    await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'santo (11)' }).count()).toBe(0);
+    expect(await pager.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await page.touchscreen.tap(195, 400);
+    await page.getByRole('heading', { name: 'santo (11)' }).waitFor();
+    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    expect(await pager.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(0, 0, 0)');
+  });
+
+  it('the zoom button fills the screen; a double tap goes back; pinching below shows the overlay', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 0);
+    const pager = page.getByTestId('photo-pager');
+    const picture = page.getByRole('img', { name: 'santo (12)' });
+    await settled(page, 'santo (12)');
+    const screenBox = (await pager.boundingBox())!;
+    await page.getByRole('button', { name: 'Zoom' }).tap();
+    await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => {
+        const b = (await picture.boundingBox())!;
+        return (
+          b.x <= 0.5 &&
+          b.y <= screenBox.y + 0.5 &&
+          b.x + b.width >= 389.5 &&
+          b.y + b.height >= screenBox.y + screenBox.height - 0.5
+        );
+      })
+      .toBe(true);
+
+    await page.touchscreen.tap(195, 400);
+    await page.touchscreen.tap(195, 400);
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(390, 0);
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
+
+    const touch = await fingers(page);
+    await touch.pinch(195, 400, 240, 80);
+    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    // Letting go springs back to the contained picture.
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(390, 0);
+  });
+
+  it('while zoomed in, a drag pans the picture and does not change the page', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 2);
+    await settled(page, 'santo (10)');
+    const picture = page.getByRole('img', { name: 'santo (10)' });
+    const touch = await fingers(page);
+    await touch.pinch(195, 400, 80, 300);
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(500);
+    const before = (await picture.boundingBox())!;
+    await touch.swipe({ x: 300, y: 400 }, { x: 80, y: 400 });
+    await page.waitForTimeout(400);
+    const after = (await picture.boundingBox())!;
+    expect(await title(page)).toBe('santo (10)');
+    expect(after.x).toBeLessThan(before.x - 50);
+  });
+
+  it('the browser back button returns to the grid at the same scroll position', async () => {
+    const { page } = await openApp(santo);
+    const grid = page.getByTestId('gallery-grid');
+    await grid.waitFor();
+    await grid.evaluate((el) => el.scrollTo(0, 300));
+    await openViewerAt(page, 5);
+    await page.getByRole('heading', { name: 'santo (7)' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(300);
+    expect(page.url()).toContain(santo);
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.index))
+      .toBe('5');
+  });
+
+  it('arrow keys page, Escape goes back with the focus on the tapped cell', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 3);
+    await page.getByRole('heading', { name: 'santo (9)' }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('heading', { name: 'santo (8)' }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('heading', { name: 'santo (10)' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.index))
+      .toBe('3');
+  });
+});

@@ -1,0 +1,43 @@
+import { Fab } from '@mui/material';
+import { MaterialIcon } from '../../shell/icons/MaterialIcon';
+
+export interface ActionButtonProps {
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+}
+
+/** Fills the screen with the picture and hides the overlay. */
+export function ZoomButton({ onPress }: ActionButtonProps) {
+  return (
+    <Fab color="secondary" aria-label="Zoom" data-hero-tag="zoom" onClick={onPress}>
+      <MaterialIcon codePoint={0xe6ff} />
+    </Fab>
+  );
+}
+
+export function ShareButtonView({ onPress, disabled }: ActionButtonProps) {
+  return (
+    <Fab color="secondary" aria-label="Share" data-hero-tag="share" onClick={onPress} disabled={disabled}>
+      <MaterialIcon codePoint={0xe593} />
+    </Fab>
+  );
+}
+
+/** "SET AS WALLPAPER", its icon after the label. */
+export function SetWallpaperButton({ onPress }: ActionButtonProps) {
+  return (
+    <Fab variant="extended" color="secondary" data-hero-tag="wallpaper" onClick={onPress}>
+      SET AS WALLPAPER
+      <MaterialIcon codePoint={0xe6ca} style={{ marginInlineStart: 8 }} />
+    </Fab>
+  );
+}
+
+export function CropConfirmButton({ onPress }: ActionButtonProps) {
+  return (
+    <Fab variant="extended" color="secondary" data-hero-tag="crop" onClick={onPress}>
+      <MaterialIcon codePoint={0xe1a3} style={{ marginInlineEnd: 8 }} />
+      Crop and set as wallpaper
+    </Fab>
+  );
+}

@@ -1,0 +1,64 @@
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { MaterialIcon } from '../../shell/icons/MaterialIcon';
+import { CropConfirmButton } from './ActionButtons';
+import type { CropController } from './CropController';
+import { CropView } from './CropView';
+
+export interface CropLayoutProps {
+  readonly title: string;
+  readonly bytes: Uint8Array;
+  readonly aspectRatio: number;
+  readonly controller: CropController;
+  readonly onClose: () => void;
+  readonly onConfirm: () => void;
+  readonly bottomBar: ReactNode;
+}
+
+const strip = 'rgba(0, 0, 0, 0.392)';
+
+/** The viewer's whole page while a picture is cropped for the wallpaper. */
+export function CropLayout({
+  title,
+  bytes,
+  aspectRatio,
+  controller,
+  onClose,
+  onConfirm,
+  bottomBar,
+}: CropLayoutProps) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar disableGutters sx={{ minHeight: '56px !important', px: 0.5 }}>
+          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
+            <MaterialIcon codePoint={0xe16a} />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ms: 2 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ height: 16, flex: '0 0 auto', bgcolor: strip }} />
+          <CropView bytes={bytes} aspectRatio={aspectRatio} controller={controller} />
+          <Box sx={{ height: 80, flex: '0 0 auto', bgcolor: strip }} />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            bottom: 16,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <CropConfirmButton onPress={onConfirm} />
+        </Box>
+      </Box>
+      {bottomBar}
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+import { CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { Picture } from '../../app/records/Picture';
+import { useHost } from '../../platform/Host';
+import type { Navigator } from '../../shell/navigator/Navigator';
+import { Route } from '../../shell/navigator/Route';
+import { useNavigator } from '../../shell/navigator/RouteContext';
+import type { PageController } from '../viewer/PageController';
+import { ShareButtonView } from './ActionButtons';
+import { type ShareDeps, sharedIndex, sharePictureFile } from './sharePicture';
+
+/** A modal "Sharing" dialog with a spinner; a tap outside does not close it. */
+export function SharingDialog() {
+  return (
+    <Dialog open aria-labelledby="sharing-title" onClose={() => {}}>
+      <DialogTitle id="sharing-title" sx={{ textAlign: 'center' }}>
+        Sharing
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
+        <CircularProgress thickness={4.4} aria-label="Sharing" />
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Shares the picture on screen, with the "Sharing" dialog up until the share sheet returns. */
+export async function sharePicture(
+  navigator: Navigator,
+  pictures: readonly Picture[],
+  pageController: PageController,
+  deps: ShareDeps,
+): Promise<void> {
+  const dialog = new Route({ kind: 'dialog', build: () => <SharingDialog /> });
+  void navigator.push(dialog);
+  const picture = pictures[sharedIndex(pageController.page, pictures.length)];
+  if (picture) await sharePictureFile(picture, deps);
+  // Only the dialog this share opened is closed, whatever was pushed meanwhile.
+  navigator.popRoute(dialog);
+}
+
+export interface ShareButtonProps {
+  readonly pictures: readonly Picture[];
+  readonly pageController: PageController;
+}
+
+export function ShareButton({ pictures, pageController }: ShareButtonProps) {
+  const navigator = useNavigator();
+  const host = useHost();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (
+    <ShareButtonView
+      onPress={() =>
+        void sharePicture(navigator, pictures, pageController, {
+          assets: host.assets,
+          files: host.files,
+          share: host.share,
+          isMounted: () => mounted.current,
+        })
+      }
+    />
+  );
+}
