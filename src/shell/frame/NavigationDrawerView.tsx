@@ -106,17 +106,17 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
         >
           {drawer.entries.map((entry, i) =>
             entry.kind === 'divider' ? (
-              <Divider
-                // biome-ignore lint/suspicious/noArrayIndexKey: dividers have no identity of their own
-                key={`divider-${i}`}
-                component="li"
-                sx={{
-                  my: `${(entry.height - entry.thickness) / 2}px`,
-                  mx: `${entry.indent}px`,
-                  borderBottomWidth: entry.thickness,
-                  borderColor: cssColor(withOpacity(scheme.onBackground, 0.24)),
-                }}
-              />
+              // biome-ignore lint/suspicious/noArrayIndexKey: dividers have no identity of their own
+              <li key={`divider-${i}`} aria-hidden="true">
+                <Divider
+                  sx={{
+                    my: `${(entry.height - entry.thickness) / 2}px`,
+                    mx: `${entry.indent}px`,
+                    borderBottomWidth: entry.thickness,
+                    borderColor: cssColor(withOpacity(scheme.onBackground, 0.24)),
+                  }}
+                />
+              </li>
             ) : (
               <li key={entry.activity.routePath}>
                 <ListItemButton onClick={() => openEntry(entry.activity)}>
