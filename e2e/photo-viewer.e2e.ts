@@ -93,7 +93,7 @@ describe('photo viewer', () => {
     await touch.down(300, 400);
     for (let x = 280; x >= 160; x -= 20) await touch.move(x, 400);
     const current = (await page.getByRole('img', { name: 'santo (12)', exact: true }).boundingBox())!;
-    const next = (await page.getByRole('img', { name: 'santo (11)', exact: true }).boundingBox())!;
+    const next = (await page.locator('img[alt="santo (11)"]').boundingBox())!;
     expect(next.x - (current.x + current.width)).toBeCloseTo(39, 0);
     await touch.move(300, 400);
     await touch.up();

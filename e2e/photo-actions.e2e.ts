@@ -1,0 +1,142 @@
+import type { Download, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+
+const santo = '/photogallery_1693002609_73c5a8e29d';
+const thirdFile = 'file_1693002669017.jpg';
+
+async function openViewerAt(page: Page, index: number) {
+  const cell = page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
+  await cell.waitFor();
+  const box = (await cell.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+}
+
+/** A file of the app's temporary directory, read back from the browser's private file system. */
+function readTemporaryFile(page: Page, name: string) {
+  return page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('tmp');
+    const file = await (await dir.getFileHandle(fileName)).getFile();
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let size: [number, number] | null = null;
+    try {
+      const bitmap = await createImageBitmap(file);
+      size = [bitmap.width, bitmap.height];
+    } catch {}
+    return { length: bytes.length, head: [...bytes.slice(0, 4)], size };
+  }, name);
+}
+
+function downloads(page: Page): Download[] {
+  const seen: Download[] = [];
+  page.on('download', (d) => seen.push(d));
+  return seen;
+}
+
+describe('sharing', () => {
+  it('writes the picture under its asset file name in the temporary directory and closes "Sharing"', async () => {
+    const { page } = await openApp(santo);
+    const saved = downloads(page);
+    await openViewerAt(page, 2);
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await page.getByRole('dialog', { name: 'Sharing' }).waitFor();
+    await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+    const asset = await page.evaluate(
+      async (name) =>
+        (await (await fetch(`/downloaded_assets/photogallery_1693002609_73c5a8e29d/${name}`)).arrayBuffer())
+          .byteLength,
+      thirdFile,
+    );
+    const written = await readTemporaryFile(page, thirdFile);
+    expect(written.length).toBe(asset);
+    // This browser has no share sheet for files, so the picture is offered as a download.
+    await expect.poll(() => saved.map((d) => d.suggestedFilename())).toEqual([thirdFile]);
+  });
+
+  it('a failing file write closes "Sharing" and shows nothing', async () => {
+    const { page } = await openApp(santo);
+    await page.addInitScript(() => {
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException('Full', 'QuotaExceededError'));
+    });
+    await page.reload();
+    const saved = downloads(page);
+    await openViewerAt(page, 0);
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect([await page.getByRole('alert').count(), saved.length]).toEqual([0, 0]);
+  });
+});
+
+describe('set as wallpaper', () => {
+  it('crops to the screen shape, asks where, and for "Both" saves home screen first', async () => {
+    const { page, logs } = await openApp(santo);
+    const saved = downloads(page);
+    await openViewerAt(page, 2);
+    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    const selection = page.getByTestId('crop-selection');
+    await selection.waitFor();
+    await page.getByRole('heading', { name: 'santo (10)' }).waitFor();
+    const box = (await selection.boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(390 / 844, 2);
+
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Both' }).tap();
+    await page.getByText('Wallpaper set').waitFor();
+
+    const calls = logs.filter((l) => l.includes('Wallpaper for location'));
+    expect(calls.map((l) => l.match(/location (\d)/)![1])).toEqual(['1', '2']);
+    await expect.poll(() => saved.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home.png']);
+    const cropped = await readTemporaryFile(page, 'cropped_image.jpg');
+    // PNG data of the full-resolution selection: the whole height of the 1080 x 1920 picture.
+    expect(cropped.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(cropped.size![1]).toBe(1920);
+    expect(cropped.size![0]).toBeCloseTo((1920 * 390) / 844, -1);
+  });
+
+  it('the handle resizes the selection in the screen shape, and the close button returns to the viewer', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 0);
+    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    const selection = page.getByTestId('crop-selection');
+    await selection.waitFor();
+    const before = (await selection.boundingBox())!;
+    const handle = (await page.getByTestId('crop-handle').boundingBox())!;
+    await page.mouse.move(handle.x + 13, handle.y + 13);
+    await page.mouse.down();
+    await page.mouse.move(handle.x - 90, handle.y - 90, { steps: 6 });
+    await page.mouse.up();
+    const after = (await selection.boundingBox())!;
+    expect(after.width).toBeLessThan(before.width - 40);
+    expect(after.width / after.height).toBeCloseTo(390 / 844, 2);
+
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await selection.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    await page.getByRole('heading', { name: 'santo (12)' }).waitFor();
+  });
+
+  it('a failing wallpaper save shows "There was an error."', async () => {
+    const { page } = await openApp(santo);
+    await page.addInitScript(() => {
+      FileSystemFileHandle.prototype.getFile = () =>
+        Promise.reject(new DOMException('Gone', 'NotFoundError'));
+    });
+    await page.reload();
+    await openViewerAt(page, 1);
+    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .tap();
+    const snack = page.getByRole('alert').filter({ hasText: 'There was an error.' });
+    await snack.waitFor();
+  });
+});
