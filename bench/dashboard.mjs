@@ -13,14 +13,24 @@ for (const [name, viewport, scale] of [
   ['phone 390x844 @2x', { width: 390, height: 844 }, 2],
   ['phone 360x740 @3x', { width: 360, height: 740 }, 3],
 ]) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: scale, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: scale,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const loaded = [];
   page.on('requestfinished', async (request) => {
     const response = await request.response();
     const url = new URL(request.url());
     const sizes = await request.sizes();
-    loaded.push({ path: url.pathname, type: request.resourceType(), bytes: sizes.responseBodySize, ok: response?.ok() });
+    loaded.push({
+      path: url.pathname,
+      type: request.resourceType(),
+      bytes: sizes.responseBodySize,
+      ok: response?.ok(),
+    });
   });
   const started = Date.now();
   await page.goto(`${baseUrl}/`);

@@ -2,9 +2,10 @@
 // paths, and a plain 404 for any other missing file (a missing picture or page must not come
 // back as the app itself).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -23,6 +24,34 @@ const types = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/** Compressed bodies by file, version of the file and encoding. */
+const compressedCache = new Map();
+
+async function compressed(file, encoding) {
+  const { path } = file;
+  const key = `${encoding}:${path}:${file.mtimeMs}:${file.size}`;
+  let body = compressedCache.get(key);
+  if (!body) {
+    const raw = await readFile(path);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzipSync(raw, { level: 9 });
+    compressedCache.set(key, body);
+  }
+  return body;
+}
+
+function encodingFor(req, path) {
+  if (!compressible.has(extname(path).toLowerCase())) return undefined;
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return undefined;
+}
 
 /** Whether a path that names no file is a route of the app (answered with index.html). */
 export function isRoutePath(pathname) {
@@ -47,11 +76,11 @@ async function fileAt(root, pathname) {
   if (path !== root && !path.startsWith(root + sep)) return undefined;
   try {
     const info = await stat(path);
-    if (info.isFile()) return { path, size: info.size };
+    if (info.isFile()) return { path, size: info.size, mtimeMs: info.mtimeMs };
     if (info.isDirectory()) {
       const index = join(path, 'index.html');
       const indexInfo = await stat(index);
-      if (indexInfo.isFile()) return { path: index, size: indexInfo.size };
+      if (indexInfo.isFile()) return { path: index, size: indexInfo.size, mtimeMs: indexInfo.mtimeMs };
     }
   } catch {}
   return undefined;
@@ -75,12 +104,20 @@ export function createStaticServer(rootDir) {
     }
     const type = types[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
     const immutable = file.path.includes(`${sep}app${sep}`);
-    res.writeHead(status, {
+    const headers = {
       'content-type': type,
-      'content-length': file.size,
       'x-content-type-options': 'nosniff',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      vary: 'accept-encoding',
+    };
+    const encoding = encodingFor(req, file.path);
+    if (encoding) {
+      const body = await compressed(file, encoding);
+      res.writeHead(status, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(status, { ...headers, 'content-length': file.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -1,6 +1,6 @@
 import { Box, Fade } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
 import {
@@ -13,7 +13,6 @@ import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { useRouteBackHandler } from '../navigator/RouteContext';
 import { useStateHolder } from '../state/useStateHolder';
 import { muiThemeFor } from '../theme/muiTheme';
-import { NavigationDrawerView } from './NavigationDrawerView';
 import { PageAppBar, toolbarHeight } from './PageAppBar';
 
 /** A state holder made on first use and closed with the component. */
@@ -24,6 +23,27 @@ export function useOwnedHolder<T extends { close(): void }>(make: () => T): T {
 }
 
 const ignoreText = () => {};
+
+// The drawer is not part of the first screen: it loads when the page is idle, or when opened.
+const NavigationDrawerView = lazy(() =>
+  import('./NavigationDrawerView').then((m) => ({ default: m.NavigationDrawerView })),
+);
+
+/** Whether the drawer should be mounted: after the first idle moment, or once asked for. */
+function useDrawerWanted(hasDrawer: boolean, open: boolean): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!hasDrawer) return;
+    const ric = globalThis.requestIdleCallback;
+    if (ric) {
+      const id = ric(() => setIdle(true), { timeout: 1500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => setIdle(true), 300);
+    return () => clearTimeout(id);
+  }, [hasDrawer]);
+  return hasDrawer && (idle || open);
+}
 
 export interface FrameShellProps {
   readonly activity: Activity;
@@ -43,6 +63,7 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
   const theme = muiThemeFor(activity.theme ?? definition.theme, outer.direction);
   const hasDrawer = activity.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerWanted = useDrawerWanted(hasDrawer, drawerOpen);
 
   useEffect(() => {
     // Once per drawn frame of the page, the rate prompt may check its conditions.
@@ -75,13 +96,15 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
         </Box>
         {slots.bannerSlotFor(activity)}
       </Box>
-      {hasDrawer && (
-        <NavigationDrawerView
-          drawer={definition.drawer}
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-        />
+      {drawerWanted && (
+        <Suspense fallback={null}>
+          <NavigationDrawerView
+            drawer={definition.drawer}
+            open={drawerOpen}
+            onOpen={() => setDrawerOpen(true)}
+            onClose={() => setDrawerOpen(false)}
+          />
+        </Suspense>
       )}
     </ThemeProvider>
   );

@@ -44,20 +44,17 @@ export function cssTextStyle(style: TextStyle | undefined) {
   };
 }
 
-const cache = new WeakMap<ThemeDefinition, Map<string, Theme>>();
+/** Made themes, by definition value and direction: equal definitions share one theme. */
+const made: { definition: ThemeDefinition; direction: 'ltr' | 'rtl'; theme: Theme }[] = [];
 
-/** The MUI theme of a definition, made once per definition and direction. */
+/** The MUI theme of a definition. */
 export function muiThemeFor(definition: ThemeDefinition, direction: 'ltr' | 'rtl' = 'ltr'): Theme {
-  let byDirection = cache.get(definition);
-  if (!byDirection) {
-    byDirection = new Map();
-    cache.set(definition, byDirection);
-  }
-  let theme = byDirection.get(direction);
-  if (!theme) {
-    theme = createTheme(themeOptions(definition, direction));
-    byDirection.set(direction, theme);
-  }
+  const found = made.find(
+    (m) => m.direction === direction && (m.definition === definition || m.definition.equals(definition)),
+  );
+  if (found) return found.theme;
+  const theme = createTheme(themeOptions(definition, direction));
+  made.push({ definition, direction, theme });
   return theme;
 }
 
