@@ -17,6 +17,8 @@ export interface GalleryGridProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly onLoadNextPage: () => void;
   readonly onOpen: (index: number, cell: HTMLElement) => void;
+  /** A finger or button went down on a cell: a tap may follow. */
+  readonly onPress?: (index: number) => void;
 }
 
 interface Viewport {
@@ -33,6 +35,7 @@ export function GalleryGrid({
   onRefresh,
   onLoadNextPage,
   onOpen,
+  onPress,
 }: GalleryGridProps) {
   const columns = Math.max(1, activity.columnCount);
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, top: 0 });
@@ -97,6 +100,7 @@ export function GalleryGrid({
           data-index={index}
           aria-label={picture.title}
           focusRipple
+          onPointerDown={() => onPress?.(index)}
           onClick={(e) => {
             // Focus comes back to this cell when the viewer closes.
             e.currentTarget.focus({ preventScroll: true });

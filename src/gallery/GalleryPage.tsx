@@ -13,7 +13,7 @@ import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesO
 import { PictureSource } from './PictureSource';
 import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
 import { useScreenSize } from './useScreenSize';
-import { loadPhotoViewer, openPhotoViewer } from './viewer/openPhotoViewer';
+import { loadPhotoViewer, openPhotoViewer, warmPicture } from './viewer/openPhotoViewer';
 
 export interface GalleryBodyProps {
   readonly activity: GalleryActivity;
@@ -69,6 +69,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
         onRefresh={refresh}
         onLoadNextPage={loadNextPage}
         onOpen={onOpen}
+        onPress={(index) => void warmPicture(host.assets.urlFor, pictures[index]!.image)}
       />
     );
   } else if (state instanceof GalleryFailure) {

@@ -35,7 +35,13 @@ export function SetWallpaperButton({ onPress }: ActionButtonProps) {
 
 export function CropConfirmButton({ onPress }: ActionButtonProps) {
   return (
-    <Fab variant="extended" color="secondary" data-hero-tag="crop" onClick={onPress}>
+    <Fab
+      variant="extended"
+      color="secondary"
+      data-hero-tag="crop"
+      onClick={onPress}
+      sx={{ textTransform: 'none' }}
+    >
       <MaterialIcon codePoint={0xe1a3} style={{ marginInlineEnd: 8 }} />
       Crop and set as wallpaper
     </Fab>

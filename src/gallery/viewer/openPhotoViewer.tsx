@@ -17,17 +17,33 @@ export function loadPhotoViewer(): Promise<ViewerModule> {
   return viewerModule;
 }
 
-/** Decodes the picture as the viewer will show it, so the flight lands on a drawn picture. */
-async function predecode(url: (path: string) => string, image: string, limitMs: number): Promise<void> {
-  const sources = imageSources(image, url);
-  const img = new Image();
-  img.decoding = 'async';
-  if (sources.srcSet) {
-    img.sizes = '100vw';
-    img.srcset = sources.srcSet;
+const warming = new Map<string, Promise<void>>();
+
+/**
+ * Fetches and decodes the picture as the viewer will show it, so the flight lands on a drawn
+ * picture. The grid starts this when a finger touches a cell, before the tap is complete.
+ */
+export function warmPicture(url: (path: string) => string, image: string): Promise<void> {
+  let pending = warming.get(image);
+  if (!pending) {
+    const sources = imageSources(image, url);
+    const img = new Image();
+    img.decoding = 'async';
+    if (sources.srcSet) {
+      img.sizes = '100vw';
+      img.srcset = sources.srcSet;
+    }
+    img.src = sources.src;
+    pending = img.decode().catch(() => {});
+    warming.set(image, pending);
+    // Only the promise is kept; the decoded copy is the browser's to drop.
+    pending.then(() => setTimeout(() => warming.delete(image), 10_000));
   }
-  img.src = sources.src;
-  await Promise.race([img.decode().catch(() => {}), new Promise((resolve) => setTimeout(resolve, limitMs))]);
+  return pending;
+}
+
+function predecode(url: (path: string) => string, image: string, limitMs: number): Promise<unknown> {
+  return Promise.race([warmPicture(url, image), new Promise((resolve) => setTimeout(resolve, limitMs))]);
 }
 
 export interface OpenPhotoViewerOptions {
