@@ -42,8 +42,10 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
   }, []);
 
   useStateListener(cubit, (next) => {
-    if (next instanceof GalleryRefreshing) scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
-    else if (next instanceof GalleryConnectionRestored) setRestoredSnack((n) => n + 1);
+    if (next instanceof GalleryRefreshing) {
+      // A jump, not a smooth scroll.
+      if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    } else if (next instanceof GalleryConnectionRestored) setRestoredSnack((n) => n + 1);
   });
 
   const refresh = useCallback(() => cubit.refresh(), [cubit]);

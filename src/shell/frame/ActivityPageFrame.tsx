@@ -1,6 +1,6 @@
 import { Box, Fade } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
 import {
@@ -18,7 +18,14 @@ import { PageAppBar, toolbarHeight } from './PageAppBar';
 /** A state holder made on first use and closed with the component. */
 export function useOwnedHolder<T extends { close(): void }>(make: () => T): T {
   const [holder] = useState(make);
-  useEffect(() => () => holder.close(), [holder]);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // StrictMode's trial unmount is followed at once by a remount: close only when none follows.
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => holder.close(), 0);
+    };
+  }, [holder]);
   return holder;
 }
 
