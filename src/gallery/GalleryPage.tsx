@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, Button, CircularProgress, GlobalStyles } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../app/records/Activity';
 import { useHost } from '../platform/Host';
@@ -14,6 +14,10 @@ import { PictureSource } from './PictureSource';
 import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
 import { useScreenSize } from './useScreenSize';
 import { loadPhotoViewer, openPhotoViewer, warmPicture } from './viewer/openPhotoViewer';
+
+const flightStyles = (
+  <GlobalStyles styles={{ '::view-transition-group(*)': { animationDuration: '280ms' } }} />
+);
 
 export interface GalleryBodyProps {
   readonly activity: GalleryActivity;
@@ -92,6 +96,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
 
   return (
     <>
+      {flightStyles}
       {body}
       <SwipeDismissSnackbar
         key={restoredSnack}

@@ -480,9 +480,21 @@ interface PageImageProps {
 
 const PageImage = memo(function PageImage({ picture, index, box, zoomRef, onSize }: PageImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const own = useRef<HTMLDivElement | null>(null);
+  // A picture the grid has already decoded can be complete before its load event is heard.
+  useLayoutEffect(() => {
+    const img = own.current?.querySelector('img');
+    if (img?.complete && img.naturalWidth > 0) {
+      onSize({ width: img.naturalWidth, height: img.naturalHeight });
+      setState('loaded');
+    }
+  }, [onSize]);
   return (
     <Box
-      ref={zoomRef}
+      ref={(el: HTMLDivElement | null) => {
+        own.current = el;
+        zoomRef(el);
+      }}
       sx={{
         position: 'relative',
         width: box.width,

@@ -42,6 +42,8 @@ export async function flyHero(
     flushSync(change);
     target = to();
     if (target && target !== from) target.style.viewTransitionName = name;
+    // The flight is the entrance: the route's own slide would move the landing spot under it.
+    target?.closest<HTMLElement>('.route-enter')?.style.setProperty('animation', 'none');
   });
   const cleanUp = () => {
     document.documentElement.classList.remove('hero-flight');
