@@ -1,7 +1,12 @@
 import type { Activity, WebViewActivity } from '../../app/records/Activity';
 import { debugPrint } from '../../platform/log';
 import { PullToRefreshControl } from '../../platform/webview/PullToRefreshControl';
-import type { NavigationDecision, WebViewController, WebViewLoadError } from '../../platform/webview/WebView';
+import type {
+  AppContent,
+  NavigationDecision,
+  WebViewController,
+  WebViewLoadError,
+} from '../../platform/webview/WebView';
 import { decideNavigation, type NavigationEffect, type RouteLookup } from './decideNavigation';
 
 export interface WebPageDeps {
@@ -70,8 +75,8 @@ export class WebPageModel {
     this.refreshControl.endRefreshing();
   };
 
-  readonly shouldOverrideUrlLoading = (link: string): NavigationDecision => {
-    const { decision, effect } = decideNavigation(link, this.deps.routes);
+  readonly shouldOverrideUrlLoading = (link: string, appContent?: AppContent): NavigationDecision => {
+    const { decision, effect } = decideNavigation(link, this.deps.routes, appContent);
     try {
       this.run(effect);
     } catch (error) {

@@ -102,6 +102,17 @@ describe('decideNavigation', () => {
   ])('%j → %j', (link, expected) => {
     expect(summary(decideNavigation(link, definition))).toEqual(expected);
   });
+
+  // In a browser the local pages are served beside the app, so their links arrive as http addresses.
+  it.each([
+    ['http://127.0.0.1:4173/downloaded_assets/custompage_1/calendario.html', 'asset', ['allow', 'none']],
+    ['https://velmora.example/assets/page_error.html', 'asset', ['allow', 'none']],
+    ['http://127.0.0.1:4173/photogallery_1693002117_0f7a0b7007', 'app', ['cancel', 'none']],
+    ['http://127.0.0.1:4173/', 'app', ['cancel', 'none']],
+    ['http://127.0.0.1:4173/', undefined, ['cancel', 'openExternal', 'http://127.0.0.1:4173/']],
+  ] as const)('%j on the app origin (%s) → %j', (link, appContent, expected) => {
+    expect(summary(decideNavigation(link, definition, appContent))).toEqual(expected);
+  });
 });
 
 describe('parseDeepLink', () => {

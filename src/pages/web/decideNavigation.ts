@@ -1,5 +1,5 @@
 import type { Activity, WebViewActivity } from '../../app/records/Activity';
-import type { NavigationDecision } from '../../platform/webview/WebView';
+import type { AppContent, NavigationDecision } from '../../platform/webview/WebView';
 
 /** The two accepted spellings of the app's deep-link scheme, compared case-sensitively. */
 export const deepLinkSchemes = ['plenaroV3://', 'plenarov3://'] as const;
@@ -86,9 +86,19 @@ function schemeText(link: string): string {
   return text.toLowerCase();
 }
 
-/** The web page's decision on a navigation its page starts, and what to do besides. */
-export function decideNavigation(link: string, routes: RouteLookup): NavigationOutcome {
+/**
+ * The web page's decision on a navigation its page starts, and what to do besides. `appContent`
+ * says whether the link is an address of the app's own origin (where its local pages live).
+ */
+export function decideNavigation(
+  link: string,
+  routes: RouteLookup,
+  appContent: AppContent = undefined,
+): NavigationOutcome {
   if (link === '') return { decision: 'allow', effect: none };
+  // Another local page loads in the view; the app's own address would load the app into itself.
+  if (appContent === 'asset') return { decision: 'allow', effect: none };
+  if (appContent === 'app') return { decision: 'cancel', effect: none };
   if (deepLinkSchemes.some((scheme) => link.startsWith(scheme))) {
     return { decision: 'cancel', effect: deepLinkEffect(link, routes) };
   }

@@ -1,5 +1,7 @@
 import { FrameHistory } from './FrameHistory';
-import type { WebViewContent, WebViewController, WebViewLoadError, WebViewProps } from './WebView';
+import type {
+  AppContent,
+  WebViewContent, WebViewController, WebViewLoadError, WebViewProps } from './WebView';
 
 /** The parts of the Navigation API's `navigate` event the view reads (Chromium has them). */
 interface NavigateEventLike extends Event {
@@ -12,6 +14,9 @@ interface NavigateEventLike extends Event {
 type Detach = () => void;
 /** Something that watches each document the frame shows (the pull-to-refresh gesture). */
 export type DocumentWatcher = (win: Window) => Detach;
+
+/** The folders of the app's shipped content, beside the app. */
+const assetFolders = ['downloaded_assets', 'assets'];
 
 const sandboxes = {
   appAsset: 'allow-same-origin allow-forms',
@@ -214,7 +219,22 @@ export class FrameDriver implements WebViewController {
   }
 
   private decide(url: string) {
-    return this.props().shouldOverrideUrlLoading?.(url) ?? 'allow';
+    return this.props().shouldOverrideUrlLoading?.(url, this.appContentOf(url)) ?? 'allow';
+  }
+
+  /** In a browser the app's pages are served beside it: those addresses are its local content. */
+  private appContentOf(url: string): AppContent {
+    let address: URL;
+    let assets: URL;
+    try {
+      address = new URL(url);
+      assets = new URL(this.urlFor(''), this.frame.ownerDocument.baseURI);
+    } catch {
+      return undefined;
+    }
+    if (address.origin !== assets.origin) return undefined;
+    const inside = assetFolders.some((folder) => address.pathname.startsWith(`${assets.pathname}${folder}/`));
+    return inside ? 'asset' : 'app';
   }
 
   /** Shows `url` in the frame as a replacement, recording it in the view's own history. */

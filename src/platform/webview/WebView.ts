@@ -14,6 +14,12 @@ export type WebViewContent = { readonly asset: string } | { readonly url: string
  */
 export type WebViewIsolation = 'appAsset' | 'remote';
 
+/**
+ * Where an address points on the app's own origin: its shipped pages and pictures ("asset"),
+ * or the app itself ("app"); undefined for any other address.
+ */
+export type AppContent = 'asset' | 'app' | undefined;
+
 export interface WebViewController {
   reload(): void;
   /** Loads an asset of the app into the running view, as a new history entry. */
@@ -48,7 +54,7 @@ export interface WebViewProps {
    * Asked for every navigation the page starts (links, forms, script), before it happens. Only
    * seen for "appAsset" views: a remote page's navigations are its own business.
    */
-  readonly shouldOverrideUrlLoading?: (url: string) => NavigationDecision;
+  readonly shouldOverrideUrlLoading?: (url: string, appContent: AppContent) => NavigationDecision;
   readonly javaScriptHandlers?: JavaScriptHandlers;
   readonly pullToRefresh?: PullToRefreshControl;
 }
