@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, Paper } from '@mui/material';
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../app/records/Activity';
 import type { Picture } from '../app/records/Picture';
 import { developerLog } from '../platform/log';
@@ -24,8 +24,59 @@ export interface GalleryGridProps {
 interface Viewport {
   readonly width: number;
   readonly height: number;
+  /** The scroll offset the built rows were chosen for. */
   readonly top: number;
 }
+
+export interface GalleryTileProps {
+  readonly activity: GalleryActivity;
+  readonly pictures: readonly Picture[];
+  readonly index: number;
+  readonly top: number;
+  readonly start: number;
+  readonly size: number;
+  readonly eager: boolean;
+  readonly onOpen: (index: number, cell: HTMLElement) => void;
+  readonly onPress?: (index: number) => void;
+}
+
+/** One cell: with the style "imageOnly", the picture alone; a tap opens the viewer on it. */
+export const GalleryTile = memo(function GalleryTile({
+  pictures,
+  index,
+  top,
+  start,
+  size,
+  eager,
+  onOpen,
+  onPress,
+}: GalleryTileProps) {
+  const picture = pictures[index]!;
+  return (
+    <ButtonBase
+      data-index={index}
+      aria-label={picture.title}
+      focusRipple
+      onPointerDown={() => onPress?.(index)}
+      onClick={(e) => {
+        // Focus comes back to this cell when the viewer closes.
+        e.currentTarget.focus({ preventScroll: true });
+        onOpen(index, e.currentTarget);
+      }}
+      sx={{
+        position: 'absolute',
+        top,
+        insetInlineStart: start,
+        width: size,
+        height: size,
+        display: 'block',
+        overflow: 'hidden',
+      }}
+    >
+      <GalleryThumbnail index={index} picture={picture} eager={eager} />
+    </ButtonBase>
+  );
+});
 
 /** A two-column grid of square cells; only the rows near the visible area are built. */
 export function GalleryGrid({
@@ -69,20 +120,26 @@ export function GalleryGrid({
     return [first, last] as const;
   };
   const [firstRow, lastRow] = range(viewport.top);
+  const sameRows = (old: Viewport, top: number) => {
+    const [a, b] = range(old.top);
+    const [c, d] = range(top);
+    return a === c && b === d;
+  };
 
-  const onScroll = useCallback(() => {
+  const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
     const top = el.scrollTop;
     const max = el.scrollHeight - el.clientHeight;
     const forward = top > lastTop.current;
     lastTop.current = top;
-    setViewport((old) => (old.top === top ? old : { ...old, top }));
+    // Scrolling within the built rows changes nothing on screen that the browser does not do itself.
+    setViewport((old) => (sameRows(old, top) ? old : { ...old, top }));
     if (forward && top >= max - 0.5 && top <= max + 0.5) {
       developerLog('onPaginationTriggered');
       onLoadNextPage();
     }
-  }, [scrollRef, onLoadNextPage]);
+  };
 
   useEffect(() => {
     lastTop.current = scrollRef.current?.scrollTop ?? 0;
@@ -92,32 +149,20 @@ export function GalleryGrid({
   for (let row = firstRow; row <= lastRow; row++) {
     for (let col = 0; col < columns; col++) {
       const index = row * columns + col;
-      const picture = pictures[index];
-      if (!picture) break;
+      if (index >= pictures.length) break;
       cells.push(
-        <ButtonBase
+        <GalleryTile
           key={index}
-          data-index={index}
-          aria-label={picture.title}
-          focusRipple
-          onPointerDown={() => onPress?.(index)}
-          onClick={(e) => {
-            // Focus comes back to this cell when the viewer closes.
-            e.currentTarget.focus({ preventScroll: true });
-            onOpen(index, e.currentTarget);
-          }}
-          sx={{
-            position: 'absolute',
-            top: row * stride,
-            insetInlineStart: col * stride,
-            width: cell,
-            height: cell,
-            display: 'block',
-            overflow: 'hidden',
-          }}
-        >
-          <GalleryThumbnail index={index} picture={picture} eager={row < 6} />
-        </ButtonBase>,
+          activity={activity}
+          pictures={pictures}
+          index={index}
+          top={row * stride}
+          start={col * stride}
+          size={cell}
+          eager={row < 6}
+          onOpen={onOpen}
+          onPress={onPress}
+        />,
       );
     }
   }

@@ -65,6 +65,14 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
     [controller, navigator, activity, pictures, host],
   );
 
+  const warm = useCallback(
+    (index: number) => {
+      const picture = pictures?.[index];
+      if (picture) void warmPicture(host.assets.urlFor, picture.image);
+    },
+    [pictures, host],
+  );
+
   let body: React.ReactNode;
   if (pictures) {
     body = (
@@ -75,7 +83,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
         onRefresh={refresh}
         onLoadNextPage={loadNextPage}
         onOpen={onOpen}
-        onPress={(index) => void warmPicture(host.assets.urlFor, pictures[index]!.image)}
+        onPress={warm}
       />
     );
   } else if (state instanceof GalleryFailure) {
