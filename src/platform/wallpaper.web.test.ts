@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FileService } from './files';
+import { createWebWallpaperService } from './wallpaper.web';
+
+afterEach(() => vi.restoreAllMocks());
+
+function filesHolding(bytes: Uint8Array): FileService {
+  return { temporaryDirectory: async () => '/tmp', writeFile: async () => {}, readFile: async () => bytes };
+}
+
+/** Records the downloads handed to the browser: anchors with a download name, clicked. */
+function recordDownloads() {
+  const names: string[] = [];
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:velmora/1');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    names.push(this.download);
+  });
+  return names;
+}
+
+describe('web wallpaper service', () => {
+  it.each<[string, (1 | 2)[], number, string[]]>([
+    ['home screen', [1], 0, ['wallpaper-home.png']],
+    ['lock screen', [2], 0, ['wallpaper-lock.png']],
+    ['both, as one choice', [1, 2], 0, ['wallpaper-home.png']],
+    ['home, then lock much later', [1, 2], 10_000, ['wallpaper-home.png', 'wallpaper-lock.png']],
+  ])('%s saves %j and answers success', async (_name, codes, gapMs, expected) => {
+    const names = recordDownloads();
+    let now = 1_000;
+    const service = createWebWallpaperService(filesHolding(new Uint8Array([1, 2])), () => now);
+    const answers = [];
+    for (const code of codes) {
+      answers.push(await service.setWallpaper('/tmp/cropped_image.jpg', code));
+      now += gapMs;
+    }
+    expect([names, answers]).toEqual([expected, codes.map(() => 1)]);
+  });
+
+  it('fails when the file cannot be read, saving nothing', async () => {
+    const names = recordDownloads();
+    const files = { ...filesHolding(new Uint8Array()), readFile: () => Promise.reject(new Error('gone')) };
+    await expect(createWebWallpaperService(files).setWallpaper('/tmp/c.jpg', 1)).rejects.toThrow('gone');
+    expect(names).toEqual([]);
+  });
+});
