@@ -23,8 +23,16 @@ export function serviceWorker(): Plugin {
       outDir = config.build.outDir;
     },
     closeBundle() {
-      const appFiles = filesUnder(join(outDir, 'app')).map((f) => `/${relative(outDir, f).split('\\').join('/')}`);
-      const shell = ['/', '/index.html', '/manifest.webmanifest', '/icon.svg', ...appFiles.filter((f) => !f.endsWith('.woff'))];
+      const appFiles = filesUnder(join(outDir, 'app')).map(
+        (f) => `/${relative(outDir, f).split('\\').join('/')}`,
+      );
+      const shell = [
+        '/',
+        '/index.html',
+        '/manifest.webmanifest',
+        '/icon.svg',
+        ...appFiles.filter((f) => !f.endsWith('.woff')),
+      ];
       const version = createHash('sha256')
         .update(shell.join('\n'))
         .update(readFileSync(join(outDir, 'index.html')))

@@ -19,7 +19,11 @@ self.addEventListener('activate', (event) => {
     caches
       .keys()
       .then((keys) =>
-        Promise.all(keys.filter((k) => k.startsWith('velmora-') && k !== shellCache && k !== assetCache).map((k) => caches.delete(k))),
+        Promise.all(
+          keys
+            .filter((k) => k.startsWith('velmora-') && k !== shellCache && k !== assetCache)
+            .map((k) => caches.delete(k)),
+        ),
       )
       .then(() => self.clients.claim()),
   );
@@ -36,7 +40,9 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate' && isRoute(url.pathname)) {
     // Pages: the network when it answers, the installed app when offline.
     event.respondWith(
-      fetch(request).catch(() => caches.match('/index.html', { cacheName: shellCache }).then((r) => r ?? Response.error())),
+      fetch(request).catch(() =>
+        caches.match('/index.html', { cacheName: shellCache }).then((r) => r ?? Response.error()),
+      ),
     );
     return;
   }

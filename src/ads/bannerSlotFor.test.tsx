@@ -9,7 +9,7 @@ describe('bannerSlotFor', () => {
   });
 
   it('draws the strip, without an ad view while ads are not started', () => {
-    render(<>{bannerSlotFor(saintsPage())}</>);
+    render(bannerSlotFor(saintsPage()));
     expect(screen.getByTestId('banner-slot')).toBeEmptyDOMElement();
   });
 });

@@ -4,6 +4,8 @@ import { appLog } from './log';
 export function registerServiceWorker(nav: Navigator = navigator): void {
   if (!('serviceWorker' in nav)) return;
   window.addEventListener('load', () => {
-    nav.serviceWorker.register('/sw.js').catch((error: unknown) => appLog('Offline mode unavailable:', String(error)));
+    nav.serviceWorker
+      .register('/sw.js')
+      .catch((error: unknown) => appLog('Offline mode unavailable:', String(error)));
   });
 }
