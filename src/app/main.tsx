@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bannerSlotFor } from '../ads/bannerSlotFor';
 import '../shell/icons/fonts.css';
+import { withStartDialog } from '../pages/webdialog/startDialog';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import { registerServiceWorker } from '../platform/offline.web';
 import { createWebHost } from '../platform/webHost';
@@ -33,7 +34,7 @@ function start(): void {
         definition={definition}
         host={host}
         controller={controller}
-        pageFor={buildPage}
+        pageFor={withStartDialog(buildPage, window.location)}
         slots={slots}
         window={window}
       />

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { openApp } from './harness';
+
+const dashboardPath = '/dashboard_1693001021_c03316efac';
+
+/** Opens the app with the web view dialog over the dashboard, showing `address`. */
+async function openDialog(address: (baseUrl: string) => string) {
+  const app = await openApp('/');
+  app.page.setDefaultTimeout(10_000);
+  await app.page.goto(`${app.baseUrl}/?webdialog=${encodeURIComponent(address(app.baseUrl))}`);
+  const dialog = app.page.getByRole('dialog', { name: 'Web page' });
+  await dialog.waitFor();
+  return { ...app, dialog, frame: app.page.frameLocator('[role="dialog"] iframe') };
+}
+
+describe('web view dialog', () => {
+  it('shows the page over the current screen and closes when the page calls "closeWebView"', async () => {
+    const { page, dialog, frame, logs } = await openDialog((base) => `${base}/assets/dialog-test.html`);
+    await frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
+    await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: 'Cerrar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(page.url()).toContain(dashboardPath);
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('gives its page no reach into the app', async () => {
+    const { page, frame } = await openDialog((base) => `${base}/assets/dialog-test.html`);
+    await frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
+    const inner = page.frames().find((f) => f.url().endsWith('/assets/dialog-test.html'))!;
+    const reach = await inner.evaluate(() => {
+      const tries: Record<string, string> = {};
+      const attempt = (name: string, run: () => unknown) => {
+        try {
+          run();
+          tries[name] = 'reached';
+        } catch {
+          tries[name] = 'blocked';
+        }
+      };
+      attempt('storage', () => window.localStorage.length);
+      attempt('app document', () => window.parent.document.title);
+      attempt('cookies', () => document.cookie);
+      return tries;
+    });
+    expect(reach).toEqual({ storage: 'blocked', 'app document': 'blocked', cookies: 'blocked' });
+    await inner.evaluate(() => {
+      try {
+        window.top!.location.href = 'https://example.com/';
+      } catch {}
+    });
+    await page.getByRole('dialog', { name: 'Web page' }).waitFor();
+    expect(page.url()).toContain(dashboardPath);
+  });
+
+  it('ignores "closeWebView" from any window but its own frame', async () => {
+    const { page, dialog, frame } = await openDialog((base) => `${base}/assets/dialog-test.html`);
+    await frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
+    await page.evaluate(() => {
+      const seen = window as unknown as { __received: number };
+      seen.__received = 0;
+      window.addEventListener('message', () => seen.__received++);
+      window.postMessage({ handler: 'closeWebView' }, '*');
+      window.postMessage('closeWebView', '*');
+      const other = document.createElement('iframe');
+      other.srcdoc = `<script>parent.postMessage({ handler: 'closeWebView', args: [] }, '*')</script>`;
+      document.body.append(other);
+    });
+    // All three have been delivered (the app's listener hears each one first), and none closed it.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __received: number }).__received))
+      .toBe(3);
+    expect(await dialog.isVisible()).toBe(true);
+    await frame.getByRole('button', { name: 'Cerrar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['not a valid address', () => 'esto no es una dirección'],
+    ['a page that is missing', (base: string) => `${base}/assets/no-existe.html`],
+  ])('shows the error page for %s', async (_case, address) => {
+    const { dialog, frame } = await openDialog(address);
+    await frame.getByRole('heading', { name: 'No se pudo cargar el contenido' }).waitFor();
+    await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+  });
+
+  it('closes with the back button and with a tap outside it', async () => {
+    const { page, dialog, frame } = await openDialog((base) => `${base}/assets/dialog-test.html`);
+    await frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(page.url()).toContain(dashboardPath);
+
+    const again = await openDialog((base) => `${base}/assets/dialog-test.html`);
+    await again.frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
+    await again.page.mouse.click(10, 20);
+    await again.dialog.waitFor({ state: 'detached' });
+  });
+
+  it("does not open someone else's page from the start address", async () => {
+    const app = await openApp('/');
+    await app.page.goto(`${app.baseUrl}/?webdialog=${encodeURIComponent('https://example.com/')}`);
+    await app.page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    expect(await app.page.getByRole('dialog').count()).toBe(0);
+  });
+});

@@ -1,0 +1,75 @@
+import { Box, CircularProgress, Dialog } from '@mui/material';
+import { useState } from 'react';
+import { WebView } from '../../platform/webview/WebView.web';
+import { useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
+import type { Navigator } from '../../shell/navigator/Navigator';
+import { Route } from '../../shell/navigator/Route';
+import { useStateHolder } from '../../shell/state/useStateHolder';
+import { dialogContentFor, WebDialogModel } from './WebDialogModel';
+
+export interface WebViewDialogProps {
+  /** The page to show. */
+  readonly url: string;
+  readonly onClose: () => void;
+}
+
+/** A remote web page over the current screen; the page may close it by calling "closeWebView". */
+export function WebViewDialog({ url, onClose }: WebViewDialogProps) {
+  const model = useOwnedHolder(() => new WebDialogModel(onClose));
+  const loadState = useStateHolder(model);
+  const [content] = useState(() => dialogContentFor(url));
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          'aria-label': 'Web page',
+          'aria-labelledby': undefined,
+          elevation: 24,
+          sx: {
+            m: '65px 25px',
+            width: 'calc(100% - 50px)',
+            height: 'calc(100% - 130px)',
+            maxWidth: 'none',
+            maxHeight: 'none',
+            borderRadius: '14px',
+            border: 0,
+            overflow: 'hidden',
+            transition: 'margin 100ms',
+          },
+        },
+      }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+        <WebView
+          initialContent={content}
+          isolation="remote"
+          clearCache
+          title="Web page"
+          onCreated={model.onCreated}
+          onProgress={model.onProgress}
+          onLoadStop={model.onLoadStop}
+          onLoadError={model.onLoadError}
+          javaScriptHandlers={model.javaScriptHandlers}
+        />
+        {loadState === 'loading' && (
+          <CircularProgress
+            aria-label="Loading"
+            thickness={4.4}
+            sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-20px', ml: '-20px' }}
+          />
+        )}
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Shows the web view dialog over the current page; settles when it closes. */
+export function openWebViewDialog(navigator: Navigator, url: string): Promise<unknown> {
+  const route: Route = new Route({
+    kind: 'dialog',
+    build: () => <WebViewDialog url={url} onClose={() => navigator.popRoute(route)} />,
+  });
+  return navigator.push(route);
+}
