@@ -1,4 +1,9 @@
-import type { WebViewContent, WebViewController, WebViewLoadError } from '../../platform/webview/WebView';
+import type {
+  JavaScriptHandlers,
+  WebViewContent,
+  WebViewController,
+  WebViewLoadError,
+} from '../../platform/webview/WebView';
 import { StateHolder } from '../../shell/state/StateHolder';
 
 export const closeWebViewHandler = 'closeWebView';
@@ -34,7 +39,7 @@ export class WebDialogModel extends StateHolder<LoadState> {
   }
 
   /** The handlers offered to the page; the close handler ignores whatever arguments it is given. */
-  readonly javaScriptHandlers = Object.freeze({
+  readonly javaScriptHandlers: JavaScriptHandlers = Object.freeze({
     [closeWebViewHandler]: () => this.closeDialog(),
   });
 

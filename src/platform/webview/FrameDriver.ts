@@ -1,7 +1,11 @@
 import { FrameHistory } from './FrameHistory';
 import type {
   AppContent,
-  WebViewContent, WebViewController, WebViewLoadError, WebViewProps } from './WebView';
+  WebViewContent,
+  WebViewController,
+  WebViewLoadError,
+  WebViewProps,
+} from './WebView';
 
 /** The parts of the Navigation API's `navigate` event the view reads (Chromium has them). */
 interface NavigateEventLike extends Event {

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FrameDriver, sandboxFor } from './FrameDriver';
+import type { WebViewProps } from './WebView';
+
+function frameIn(document: Document): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  return frame;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('FrameDriver handler calls', () => {
+  function driverWith(closeWebView: (args: readonly unknown[]) => void) {
+    const frame = frameIn(document);
+    const props: WebViewProps = {
+      initialContent: { url: 'https://promo.example.com/' },
+      isolation: 'remote',
+      title: 'Web page',
+      javaScriptHandlers: { closeWebView },
+    };
+    return {
+      driver: new FrameDriver(
+        frame,
+        () => props,
+        (path) => `/${path}`,
+      ),
+      frame,
+    };
+  }
+
+  it.each([
+    ['its own frame, with arguments', 'own', { handler: 'closeWebView', args: ['x', 1] }, [['x', 1]]],
+    ['its own frame, by name only', 'own', 'closeWebView', [[]]],
+    ['its own frame, with arguments that are not a list', 'own', { handler: 'closeWebView', args: 7 }, [[]]],
+    ['its own frame, naming an unknown handler', 'own', { handler: 'openDoor' }, []],
+    ['its own frame, naming an inherited property', 'own', { handler: 'toString' }, []],
+    ['its own frame, with no handler name', 'own', { args: [] }, []],
+    ['the app window itself', 'app', { handler: 'closeWebView' }, []],
+    ['another frame', 'other', { handler: 'closeWebView' }, []],
+    ['no window', 'none', { handler: 'closeWebView' }, []],
+  ])('a call from %s', (_case, from, data, calls) => {
+    const closeWebView = vi.fn();
+    const { driver, frame } = driverWith(closeWebView);
+    const other = frameIn(document);
+    const source = { own: frame.contentWindow, app: window, other: other.contentWindow, none: null }[from];
+    expect(() =>
+      driver.message(new MessageEvent('message', { data, source: source as Window | null })),
+    ).not.toThrow();
+    // Each call hands the handler the one list of arguments.
+    expect(closeWebView.mock.calls).toEqual(calls.map((args) => [args]));
+  });
+});
+
+describe('sandboxFor', () => {
+  it('never lets a frame both script and share the app origin', () => {
+    for (const isolation of ['appAsset', 'remote'] as const) {
+      const tokens = sandboxFor(isolation).split(' ');
+      expect(tokens.includes('allow-scripts') && tokens.includes('allow-same-origin')).toBe(false);
+      expect(tokens).not.toContain('allow-top-navigation');
+      expect(tokens).not.toContain('allow-popups-to-escape-sandbox');
+    }
+  });
+});
