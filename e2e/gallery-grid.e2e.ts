@@ -76,18 +76,33 @@ describe('gallery grid', () => {
       .toBeGreaterThan(0);
   });
 
-  it('pull-to-refresh at the top shows the indicator and keeps the pictures', async () => {
-    const { page } = await openApp(santo);
-    await cellBoxes(page);
-    const touch = await finger(page);
-    await touch.down(200, 200);
-    for (let y = 210; y <= 460; y += 25) await touch.move(200, y);
-    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
-    await touch.up();
-    await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
-    expect((await cellBoxes(page)).length).toBeGreaterThanOrEqual(8);
-    expect(await page.getByTestId('gallery-grid').evaluate((el) => el.scrollTop)).toBe(0);
-  });
+  it.each(['touch', 'mouse'] as const)(
+    'a %s pull at the top shows the indicator and keeps the pictures',
+    async (input) => {
+      const { page } = await openApp(santo);
+      await cellBoxes(page);
+      const pointer =
+        input === 'touch'
+          ? await finger(page)
+          : {
+              down: async (x: number, y: number) => {
+                await page.mouse.move(x, y);
+                await page.mouse.down();
+              },
+              move: (x: number, y: number) => page.mouse.move(x, y),
+              up: () => page.mouse.up(),
+            };
+      await pointer.down(200, 200);
+      for (let y = 210; y <= 460; y += 25) await pointer.move(200, y);
+      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+      await pointer.up();
+      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+      expect((await cellBoxes(page)).length).toBeGreaterThanOrEqual(8);
+      expect(await page.getByTestId('gallery-grid').evaluate((el) => el.scrollTop)).toBe(0);
+      // Letting go of the pull was not a tap on the cell under it.
+      expect(await page.getByRole('main', { name: 'Photo viewer' }).count()).toBe(0);
+    },
+  );
 
   it('a pull that starts below the top edge scrolls instead of refreshing', async () => {
     const { page } = await openApp(santo);

@@ -88,7 +88,8 @@ describe('set as wallpaper', () => {
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Both' }).tap();
-    await page.getByText('Wallpaper set').waitFor();
+    const snack = page.getByRole('alert').filter({ hasText: 'Wallpaper set' });
+    await snack.waitFor();
 
     const calls = logs.filter((l) => l.includes('Wallpaper for location'));
     expect(calls.map((l) => l.match(/location (\d)/)![1])).toEqual(['1', '2']);
@@ -98,6 +99,18 @@ describe('set as wallpaper', () => {
     expect(cropped.head).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(cropped.size![1]).toBe(1920);
     expect(cropped.size![0]).toBeCloseTo((1920 * 390) / 844, -1);
+
+    // A swipe down dismisses the snack bar before its time.
+    const client = await page.context().newCDPSession(page);
+    const at = (await snack.boundingBox())!;
+    const x = at.x + at.width / 2;
+    const y = at.y + at.height / 2;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let dy = 10; dy <= 80; dy += 10) {
+      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    }
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await snack.waitFor({ state: 'detached', timeout: 3000 });
   });
 
   it('the handle resizes the selection in the screen shape, and the close button returns to the viewer', async () => {
