@@ -1,9 +1,10 @@
 import { Box, ButtonBase, CircularProgress, Paper } from '@mui/material';
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../app/records/Activity';
 import type { Picture } from '../app/records/Picture';
 import { developerLog } from '../platform/log';
 import { GalleryThumbnail } from './GalleryThumbnail';
+import { useElementSize } from './useElementSize';
 import { indicatorDisplacement, usePullToRefresh } from './usePullToRefresh';
 
 export const gridGap = 4;
@@ -19,13 +20,6 @@ export interface GalleryGridProps {
   readonly onOpen: (index: number, cell: HTMLElement) => void;
   /** A finger or button went down on a cell: a tap may follow. */
   readonly onPress?: (index: number) => void;
-}
-
-interface Viewport {
-  readonly width: number;
-  readonly height: number;
-  /** The scroll offset the built rows were chosen for. */
-  readonly top: number;
 }
 
 export interface GalleryTileProps {
@@ -89,26 +83,13 @@ export function GalleryGrid({
   onPress,
 }: GalleryGridProps) {
   const columns = Math.max(1, activity.columnCount);
-  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, top: 0 });
+  const size = useElementSize(scrollRef);
+  // The scroll offset the built rows were chosen for.
+  const [builtTop, setBuiltTop] = useState(0);
   const lastTop = useRef(0);
   const { pull, refreshing } = usePullToRefresh(scrollRef, onRefresh);
 
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const measure = () =>
-      setViewport((old) =>
-        old.width === el.clientWidth && old.height === el.clientHeight
-          ? old
-          : { width: el.clientWidth, height: el.clientHeight, top: el.scrollTop },
-      );
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [scrollRef]);
-
-  const cell = viewport.width > 0 ? (viewport.width - gridGap * (columns - 1)) / columns : 0;
+  const cell = size.width > 0 ? (size.width - gridGap * (columns - 1)) / columns : 0;
   const stride = cell + gridGap;
   const rows = Math.ceil(pictures.length / columns);
   const contentHeight = rows > 0 ? rows * stride - gridGap : 0;
@@ -116,12 +97,12 @@ export function GalleryGrid({
   const range = (top: number) => {
     if (stride <= 0) return [0, -1] as const;
     const first = Math.max(0, Math.floor(top / stride) - overscanRows);
-    const last = Math.min(rows - 1, Math.ceil((top + viewport.height) / stride) + overscanRows);
+    const last = Math.min(rows - 1, Math.ceil((top + size.height) / stride) + overscanRows);
     return [first, last] as const;
   };
-  const [firstRow, lastRow] = range(viewport.top);
-  const sameRows = (old: Viewport, top: number) => {
-    const [a, b] = range(old.top);
+  const [firstRow, lastRow] = range(builtTop);
+  const sameRows = (old: number, top: number) => {
+    const [a, b] = range(old);
     const [c, d] = range(top);
     return a === c && b === d;
   };
@@ -134,7 +115,7 @@ export function GalleryGrid({
     const forward = top > lastTop.current;
     lastTop.current = top;
     // Scrolling within the built rows changes nothing on screen that the browser does not do itself.
-    setViewport((old) => (sameRows(old, top) ? old : { ...old, top }));
+    setBuiltTop((old) => (sameRows(old, top) ? old : top));
     if (forward && top >= max - 0.5 && top <= max + 0.5) {
       developerLog('onPaginationTriggered');
       onLoadNextPage();

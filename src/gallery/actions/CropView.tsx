@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useElementSize } from '../useElementSize';
 import type { CropController, CropRect } from './CropController';
 
 export interface CropViewProps {
@@ -39,19 +40,9 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const [view, setView] = useState({ width: 0, height: 0 });
+  const view = useElementSize(boxRef);
   const [selection, setSelection] = useState<CropRect | null>(null);
   const drag = useRef<{ mode: 'move' | 'resize'; x: number; y: number; from: CropRect } | null>(null);
-
-  useLayoutEffect(() => {
-    const el = boxRef.current;
-    if (!el) return;
-    const measure = () => setView({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   const layout: Layout | null = useMemo(() => {
     if (!natural || view.width === 0 || view.height === 0) return null;

@@ -3,8 +3,10 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import type { Picture } from '../../app/records/Picture';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
 import { heroTag } from '../GalleryThumbnail';
+import { useElementSize } from '../useElementSize';
 import type { PageController } from './PageController';
 import { type ScaleStateController, scaleStateCycle } from './ScaleStateController';
+import { TapRecognizer } from './TapRecognizer';
 import {
   clampOffset,
   containedSize,
@@ -22,8 +24,6 @@ import {
 const naturalSizes = new Map<string, Size>();
 
 const tapSlop = 8;
-const doubleTapMs = 280;
-const doubleTapSlop = 40;
 const settleMs = 260;
 /** Pinching may overshoot the limits a little; letting go springs back. */
 const pinchUnder = 0.6;
@@ -80,7 +80,7 @@ export function ZoomPager({
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const zoomRefs = useRef(new Map<number, HTMLDivElement>());
-  const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
+  const screen = useElementSize(rootRef);
   const [index, setIndex] = useState(() =>
     Math.min(pictures.length - 1, Math.max(0, Math.round(pageController.page ?? pageController.initialPage))),
   );
@@ -94,23 +94,12 @@ export function ZoomPager({
     gesture: { kind: 'none' } as Gesture,
     pointers: new Map<number, Point>(),
     animation: 0,
-    lastTap: null as { at: number; point: Point } | null,
-    tapTimer: 0 as ReturnType<typeof setTimeout> | 0,
     screen,
   });
   live.current.screen = screen;
-  const callbacks = useRef({ onPageChanged, onTap });
-  callbacks.current = { onPageChanged, onTap };
-
-  useLayoutEffect(() => {
-    const el = rootRef.current;
-    if (!el) return;
-    const measure = () => setScreen({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const callbacks = useRef({ onPageChanged, onTap, onDoubleTap: (_point: Point) => {} });
+  callbacks.current.onPageChanged = onPageChanged;
+  callbacks.current.onTap = onTap;
 
   const pictureSize = useCallback(
     (i: number): Size => {
@@ -222,12 +211,19 @@ export function ZoomPager({
   // biome-ignore lint/correctness/useExhaustiveDependencies: pages mounted for a new index need their transforms
   useLayoutEffect(() => paint(), [paint, index]);
 
+  const [taps] = useState(
+    () =>
+      new TapRecognizer(
+        () => callbacks.current.onTap(),
+        (point) => callbacks.current.onDoubleTap(point),
+      ),
+  );
   useEffect(
     () => () => {
       cancelAnimationFrame(live.current.animation);
-      if (live.current.tapTimer) clearTimeout(live.current.tapTimer);
+      taps.reset();
     },
-    [],
+    [taps],
   );
 
   /** Keyboard paging, for the arrow keys. */
@@ -355,34 +351,18 @@ export function ZoomPager({
     if (g.kind === 'page') {
       goTo(pageAfterSwipe(g.startPage, state.position, g.velocity, pictures.length));
     } else if (g.kind === 'pending') {
-      tapped({ x: e.clientX, y: e.clientY }, e.timeStamp);
+      taps.up({ x: e.clientX, y: e.clientY }, e.timeStamp);
     }
   };
 
-  const tapped = (point: Point, at: number) => {
-    const state = live.current;
-    const last = state.lastTap;
-    if (
-      last &&
-      at - last.at < doubleTapMs &&
-      Math.hypot(point.x - last.point.x, point.y - last.point.y) < doubleTapSlop
-    ) {
-      state.lastTap = null;
-      if (state.tapTimer) clearTimeout(state.tapTimer);
-      state.tapTimer = 0;
-      const next = scaleStateCycle(scaleStateOf(state.transform.scale, limits().covering));
-      if (next === 'covering') zoomTo(limits().covering, centreOf(point));
-      else zoomTo(1);
-      return;
-    }
-    state.lastTap = { at, point };
-    // A tap counts once it is clear no second tap follows.
-    state.tapTimer = setTimeout(() => {
-      state.tapTimer = 0;
-      state.lastTap = null;
-      callbacks.current.onTap();
-    }, doubleTapMs);
+  // Double tap: from initial to covering about the tapped point, from anything else to initial.
+  const doubleTapped = (point: Point) => {
+    const { covering } = limits();
+    const next = scaleStateCycle(scaleStateOf(live.current.transform.scale, covering));
+    if (next === 'covering') zoomTo(covering, centreOf(point));
+    else zoomTo(1);
   };
+  callbacks.current.onDoubleTap = doubleTapped;
 
   const onWheel = (e: React.WheelEvent) => {
     const { max } = limits();
