@@ -65,6 +65,7 @@ describe('web view dialog', () => {
       window.postMessage('closeWebView', '*');
       const other = document.createElement('iframe');
       other.srcdoc = `<script>parent.postMessage({ handler: 'closeWebView', args: [] }, '*')</script>`;
+      other.style.cssText = 'position: fixed; left: 0; bottom: 0; width: 1px; height: 1px; border: 0';
       document.body.append(other);
     });
     // All three have been delivered (the app's listener hears each one first), and none closed it.
@@ -96,6 +97,25 @@ describe('web view dialog', () => {
     await again.frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
     await again.page.mouse.click(10, 20);
     await again.dialog.waitFor({ state: 'detached' });
+  });
+
+  it("keeps the app's history working after its page moved on inside the dialog", async () => {
+    const { page, dialog, frame } = await openDialog((base) => `${base}/assets/dialog-test.html`);
+    await frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
+    const inner = page.frames().find((f) => f.url().endsWith('/assets/dialog-test.html'))!;
+    // A link inside the dialog loads inside it, with a browser history entry of the frame's own.
+    await inner.evaluate(() => {
+      window.location.href = 'dialog-test.html?otra';
+    });
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('?otra'))).toBe(true);
+    await frame.getByRole('button', { name: 'Cerrar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Santos' }).click();
+    await expect.poll(() => page.url()).toContain('/custompage_1693003111_209ca05cc6');
+    await page.goBack();
+    await expect.poll(() => page.url()).toContain(dashboardPath);
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
   });
 
   it("does not open someone else's page from the start address", async () => {

@@ -7,8 +7,15 @@ interface EntryState {
   readonly depth: number;
 }
 
+/** The part of the Navigation API the binding uses where the browser has it. */
+export interface NavigationHost {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
+}
+
 export interface HistoryHost {
   readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  readonly navigation?: NavigationHost;
   readonly location: Pick<Location, 'pathname'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
@@ -25,6 +32,8 @@ export class HistoryBinding {
   /** Depth of the browser's current entry, and the route each entry stands for. */
   private depth = 0;
   private entryRoutes: number[] = [];
+  /** The Navigation API key of each entry, where the browser gives one. */
+  private entryKeys: (string | undefined)[] = [];
   private traversing = false;
   private syncScheduled = false;
   private readonly unsubscribe: () => void;
@@ -39,6 +48,7 @@ export class HistoryBinding {
     const top = navigator.top;
     this.entryRoutes = top ? [top.id] : [];
     host.history.replaceState(this.stateAt(0), '', this.urlAt(0));
+    this.entryKeys = [this.currentKey()];
     host.addEventListener('popstate', this.onPopState);
     this.unsubscribe = navigator.subscribe(() => this.scheduleSync());
   }
@@ -84,7 +94,7 @@ export class HistoryBinding {
     const have = this.depth + 1;
     if (wanted < have) {
       this.traversing = true;
-      this.host.history.go(wanted - have);
+      this.traverse(wanted - have, wanted - 1);
       return;
     }
     const history = this.host.history;
@@ -93,12 +103,15 @@ export class HistoryBinding {
     if (this.entryRoutes[topIndex] !== stack[topIndex]?.id) {
       history.replaceState(this.stateAt(topIndex), '', this.urlAt(topIndex));
       this.entryRoutes[topIndex] = stack[topIndex]!.id;
+      this.entryKeys[topIndex] = this.currentKey();
     }
     for (let i = have; i < wanted; i++) {
       history.pushState(this.stateAt(i), '', this.urlAt(i));
       this.entryRoutes[i] = stack[i]!.id;
+      this.entryKeys[i] = this.currentKey();
     }
     this.entryRoutes.length = wanted;
+    this.entryKeys.length = wanted;
     this.depth = wanted - 1;
   }
 
@@ -113,13 +126,14 @@ export class HistoryBinding {
       this.traversing = false;
       this.depth = depth;
       this.entryRoutes.length = depth + 1;
+      this.entryKeys.length = depth + 1;
       this.sync();
       return;
     }
     if (depth > this.depth) {
       // Forward into an entry whose route is gone: return to where the app is.
       this.traversing = true;
-      this.host.history.go(this.depth - depth);
+      this.traverse(this.depth - depth, this.depth);
       return;
     }
     void this.userBack(this.depth - depth);
@@ -131,6 +145,7 @@ export class HistoryBinding {
     // (the route stayed) pushes one again.
     this.depth -= steps;
     this.entryRoutes.length = this.depth + 1;
+    this.entryKeys.length = this.depth + 1;
     for (let i = 0; i < steps; i++) {
       const top: Route | undefined = this.navigator.top;
       if (!top || !this.navigator.canPop()) break;
@@ -148,5 +163,29 @@ export class HistoryBinding {
     this.depth = 0;
     this.entryRoutes = [this.navigator.top!.id];
     this.host.history.replaceState(this.stateAt(0), '', this.urlAt(0));
+    this.entryKeys = [this.currentKey()];
+  }
+
+  private currentKey(): string | undefined {
+    return this.host.navigation?.currentEntry?.key;
+  }
+
+  /**
+   * Moves the browser to the app's entry at `depth`. Frames (a web page's view, a dialog's page)
+   * may add entries of their own; `history.go` would count those, a traversal by key skips them.
+   */
+  private traverse(steps: number, depth: number): void {
+    const key = this.entryKeys[depth];
+    const navigation = this.host.navigation;
+    if (!navigation || !key) {
+      this.host.history.go(steps);
+      return;
+    }
+    const result = navigation.traverseTo(key);
+    result.committed?.catch((error: unknown) => {
+      // The entry is gone (an earlier visit's): count steps as before.
+      if ((error as { name?: string } | null)?.name === 'InvalidStateError') this.host.history.go(steps);
+    });
+    result.finished?.catch(() => {});
   }
 }
