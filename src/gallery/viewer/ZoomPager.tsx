@@ -85,6 +85,13 @@ export function ZoomPager({
     Math.min(pictures.length - 1, Math.max(0, Math.round(pageController.page ?? pageController.initialPage))),
   );
   const [, setSizesSeen] = useState(0);
+  // Zoomed in, the current page asks for the full-size picture; the browser keeps showing the
+  // smaller one until it has arrived.
+  const [sharp, setSharp] = useState(false);
+  useEffect(
+    () => scaleController.subscribe((state) => setSharp(state === 'zoomedIn' || state === 'covering')),
+    [scaleController],
+  );
 
   // Everything a gesture moves lives in refs and is written to the DOM directly.
   const live = useRef({
@@ -405,6 +412,7 @@ export function ZoomPager({
           picture={picture}
           index={i}
           box={box}
+          sizes={sharp && i === index ? '300vw' : '100vw'}
           zoomRef={(el) => {
             if (el) zoomRefs.current.set(i, el);
             else zoomRefs.current.delete(i);
@@ -452,13 +460,14 @@ export function ZoomPager({
 
 interface PageImageProps {
   readonly picture: Picture;
+  readonly sizes: string;
   readonly index: number;
   readonly box: Size;
   readonly zoomRef: (el: HTMLDivElement | null) => void;
   readonly onSize: (size: Size) => void;
 }
 
-const PageImage = memo(function PageImage({ picture, index, box, zoomRef, onSize }: PageImageProps) {
+const PageImage = memo(function PageImage({ picture, sizes, index, box, zoomRef, onSize }: PageImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const own = useRef<HTMLDivElement | null>(null);
   // A picture the grid has already decoded can be complete before its load event is heard.
@@ -486,7 +495,7 @@ const PageImage = memo(function PageImage({ picture, index, box, zoomRef, onSize
       {state !== 'failed' && (
         <ResponsiveImage
           src={picture.image}
-          sizes="100vw"
+          sizes={sizes}
           alt={picture.title}
           draggable={false}
           data-viewer-hero={heroTag(index)}
