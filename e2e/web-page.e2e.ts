@@ -48,21 +48,29 @@ describe('web page', () => {
     expect(pageErrors(logs)).toEqual([]);
   });
 
-  it("opens a day's gallery through the navigation controller, and back returns to the page", async () => {
-    const { page, logs } = await openSaints();
-    await topFrame(page)
-      .getByRole('link', { name: /San Gil, abad/ })
-      .click();
-    await expect.poll(() => page.url()).toContain(firstDayPath);
-    await page.getByRole('heading', { name: '1 de septiembre' }).waitFor();
-    expect(logs.some((line) => line.includes('v3-navigation') && line.includes('GalleryActivity'))).toBe(
-      true,
-    );
-    await page.goBack();
-    await expect.poll(() => page.url()).toContain(saintsPath);
-    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
-    expect(pageErrors(logs)).toEqual([]);
-  });
+  it.each([
+    ["a day's gallery", /San Gil, abad/, firstDayPath, '1 de septiembre', 'GalleryActivity'],
+    [
+      'another web page',
+      /Textos para felicitar/,
+      textsPath,
+      'Texto selecciona copia y pega',
+      'WebViewActivity',
+    ],
+  ])(
+    'opens %s by deep link through the navigation controller; back returns',
+    async (_case, link, path, title, kind) => {
+      const { page, logs } = await openSaints();
+      await topFrame(page).getByRole('link', { name: link }).click();
+      await expect.poll(() => page.url()).toContain(path);
+      await page.getByRole('heading', { name: title }).waitFor();
+      expect(logs.some((line) => line.includes('v3-navigation') && line.includes(kind))).toBe(true);
+      await page.goBack();
+      await expect.poll(() => page.url()).toContain(saintsPath);
+      await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+      expect(pageErrors(logs)).toEqual([]);
+    },
+  );
 
   it('pushes a sub-page as its own page, unseen by the controller; back returns', async () => {
     const { page, logs } = await openSaints();
@@ -148,6 +156,12 @@ describe('web page', () => {
     // The same page, not a pushed one.
     expect(await page.locator('[data-route]').count()).toBe(before);
     await page.goBack();
+    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+    expect(page.url()).toContain(saintsPath);
+    // The frame's back button follows the same rule.
+    await topFrame(page).getByRole('link', { name: 'Calendario completo (próximamente)' }).click();
+    await topFrame(page).getByRole('heading', { name: 'Esta página no está disponible' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
     await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
     expect(page.url()).toContain(saintsPath);
     // From the first page of its history, back leaves the page.
