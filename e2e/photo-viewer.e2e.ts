@@ -201,4 +201,18 @@ describe('photo viewer', () => {
       .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.index))
       .toBe('3');
   });
+
+  it('two quick taps on a cell open one viewer', async () => {
+    const { page } = await openApp(santo);
+    const cell = page.locator('[data-testid="gallery-grid"] [data-index="4"]');
+    await cell.waitFor();
+    const box = (await cell.boundingBox())!;
+    await page.touchscreen.tap(box.x + 40, box.y + 40);
+    await page.touchscreen.tap(box.x + 40, box.y + 40);
+    await page.getByRole('heading', { name: 'santo (8)' }).waitFor();
+    await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
+  });
 });

@@ -55,12 +55,19 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   const loadNextPage = useCallback(() => void cubit.loadNextPage(), [cubit]);
   const pictures = picturesOf(state);
+  // A second tap while the viewer is on its way opens nothing more.
+  const opening = useRef(false);
   const onOpen = useCallback(
     (index: number, cell: HTMLElement) => {
-      if (!pictures) return;
-      void controller.navigate(activity, () =>
-        openPhotoViewer({ navigator, pictures, index, activity, urlFor: host.assets.urlFor, cell }),
-      );
+      if (!pictures || opening.current) return;
+      opening.current = true;
+      void controller
+        .navigate(activity, () =>
+          openPhotoViewer({ navigator, pictures, index, activity, urlFor: host.assets.urlFor, cell }),
+        )
+        .finally(() => {
+          opening.current = false;
+        });
     },
     [controller, navigator, activity, pictures, host],
   );

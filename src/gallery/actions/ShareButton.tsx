@@ -1,5 +1,5 @@
 import { CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Picture } from '../../app/records/Picture';
 import { useHost } from '../../platform/Host';
 import type { Navigator } from '../../shell/navigator/Navigator';
@@ -53,16 +53,21 @@ export function ShareButton({ pictures, pageController }: ShareButtonProps) {
       mounted.current = false;
     };
   }, []);
+  const [sharing, setSharing] = useState(false);
   return (
     <ShareButtonView
-      onPress={() =>
+      disabled={sharing}
+      onPress={() => {
+        setSharing(true);
         void sharePicture(navigator, pictures, pageController, {
           assets: host.assets,
           files: host.files,
           share: host.share,
           isMounted: () => mounted.current,
-        })
-      }
+        }).finally(() => {
+          if (mounted.current) setSharing(false);
+        });
+      }}
     />
   );
 }
