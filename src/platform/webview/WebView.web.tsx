@@ -27,7 +27,11 @@ export function WebView(props: WebViewProps) {
 
   useEffect(() => {
     const frame = frameRef.current!;
-    const made = new FrameDriver(frame, () => latest.current, assets.urlFor);
+    const made = new FrameDriver(
+      frame,
+      () => latest.current,
+      (path) => assets.urlFor(path),
+    );
     driverRef.current = made;
     setDriver(made);
     const onMessage = (event: MessageEvent) => made.message(event);
