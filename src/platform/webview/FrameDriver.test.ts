@@ -54,6 +54,69 @@ describe('FrameDriver handler calls', () => {
   });
 });
 
+describe('FrameDriver remote start', () => {
+  function startRemote(answer: () => Promise<Response>, clearCache = true) {
+    const fetchMock = vi.fn((_url: string, _init?: RequestInit) => answer());
+    vi.stubGlobal('fetch', fetchMock);
+    const frame = frameIn(document);
+    const onLoadError = vi.fn();
+    const onProgress = vi.fn();
+    const props: WebViewProps = {
+      initialContent: { url: 'https://promo.example.com/page' },
+      isolation: 'remote',
+      title: 'Web page',
+      clearCache,
+      onLoadError,
+      onProgress,
+    };
+    const driver = new FrameDriver(
+      frame,
+      () => props,
+      (path) => `/${path}`,
+    );
+    driver.start(props.initialContent);
+    return { fetchMock, frame, onLoadError, onProgress, driver };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('asks the network afresh each time a view starts, then shows the page', async () => {
+    for (let i = 0; i < 2; i++) {
+      const { fetchMock, frame, onLoadError, onProgress } = startRemote(async () =>
+        Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaque' }),
+      );
+      expect(onProgress).toHaveBeenCalledWith(10);
+      await vi.waitFor(() => expect(frame.getAttribute('src')).toBe('https://promo.example.com/page'));
+      expect(fetchMock).toHaveBeenCalledWith('https://promo.example.com/page', {
+        mode: 'no-cors',
+        credentials: 'omit',
+        cache: 'reload',
+      });
+      expect(onLoadError).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['an unreachable address', () => Promise.reject(new TypeError('Failed to fetch')), -1],
+    ['a missing page of its own origin', async () => new Response('Not found', { status: 404 }), 404],
+  ])('reports a load error for %s and shows nothing', async (_case, answer, code) => {
+    const { frame, onLoadError } = startRemote(answer);
+    await vi.waitFor(() => expect(onLoadError).toHaveBeenCalledOnce());
+    expect(onLoadError.mock.calls[0]![0]).toMatchObject({ url: 'https://promo.example.com/page', code });
+    expect(frame.getAttribute('src')).toBeNull();
+  });
+
+  it('uses the cache as usual without clearCache', async () => {
+    const { fetchMock } = startRemote(async () => new Response(null, { status: 200 }), false);
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://promo.example.com/page',
+      expect.objectContaining({ cache: 'default' }),
+    );
+  });
+});
+
 describe('sandboxFor', () => {
   it('never lets a frame both script and share the app origin', () => {
     for (const isolation of ['appAsset', 'remote'] as const) {
