@@ -247,6 +247,29 @@ describe('web page, bad links', () => {
     expect(pageErrors(logs)).toEqual([]);
   });
 
+  it('reports a web link no app can open, and the page stays', async () => {
+    const { page, logs } = await openSaints();
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;
+    await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'httpx://nada.example';
+      link.textContent = 'Enlace raro';
+      document.body.prepend(link);
+    });
+    await topFrame(page).getByRole('link', { name: 'Enlace raro' }).click();
+    await expect
+      .poll(() =>
+        logs.some(
+          (line) =>
+            line.includes('Reported failure') && line.includes('Could not launch httpx://nada.example'),
+        ),
+      )
+      .toBe(true);
+    expect(page.url()).toContain(saintsPath);
+    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+    expect(pageErrors(logs)).toEqual([]);
+  });
+
   it('vets script-driven navigations and form submissions too', async () => {
     let opened: () => Promise<string[]> = async () => [];
     const { page } = await openSaints(async (dashboard) => {
