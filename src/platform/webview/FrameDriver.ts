@@ -253,11 +253,15 @@ export class FrameDriver implements WebViewController {
     this.ownNavigation = url;
     const win = this.frame.contentWindow;
     if (!win || this.frame.getAttribute('src') === null) {
+      // The first page: no document of the frame is watched yet.
+      this.ownNavigation = undefined;
       this.frame.src = url;
       return;
     }
     // Allowed on a cross-origin frame too; a replacement adds no browser history entry.
     win.location.replace(url);
+    // The navigate event has fired by now; a pass left unused must not excuse a later one.
+    this.ownNavigation = undefined;
   }
 
   private readableWindow(): Window | undefined {
