@@ -1,5 +1,5 @@
 import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -14,10 +14,15 @@ function missingAssetsAre404(): Plugin {
     name: 'missing-assets-are-404',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
-        if (!/^\/(downloaded_assets|assets)\//.test(path)) return next();
+        let path: string;
+        try {
+          path = posix.normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
+        } catch {
+          path = '';
+        }
+        if (path && !/^\/(downloaded_assets|assets)\//.test(path)) return next();
         const file = join(server.config.publicDir, path);
-        if (existsSync(file) && statSync(file).isFile()) return next();
+        if (path && existsSync(file) && statSync(file).isFile()) return next();
         res.statusCode = 404;
         res.end('Not found');
       });
