@@ -94,9 +94,11 @@ describe('gallery grid', () => {
             };
       await pointer.down(200, 200);
       for (let y = 210; y <= 460; y += 25) await pointer.move(200, y);
-      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+      await page.getByRole('progressbar', { name: 'Pull to refresh' }).waitFor();
       await pointer.up();
-      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached' });
+      await page
+        .getByRole('progressbar', { name: /Refreshing|Pull to refresh/ })
+        .waitFor({ state: 'detached' });
       expect((await cellBoxes(page)).length).toBeGreaterThanOrEqual(8);
       expect(await page.getByTestId('gallery-grid').evaluate((el) => el.scrollTop)).toBe(0);
       // Letting go of the pull was not a tap on the cell under it.

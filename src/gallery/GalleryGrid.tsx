@@ -1,7 +1,8 @@
-import { Box, ButtonBase, CircularProgress, Paper } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../app/records/Activity';
 import type { Picture } from '../app/records/Picture';
+import { PullIndicator } from '../platform/gestures/PullIndicator';
 import { developerLog } from '../platform/log';
 import { GalleryThumbnail } from './GalleryThumbnail';
 import { useElementSize } from './useElementSize';
@@ -168,33 +169,13 @@ export function GalleryGrid({
         <Box sx={{ position: 'relative', height: contentHeight }}>{cells}</Box>
       </Box>
       {showIndicator && (
-        <Paper
-          elevation={3}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            width: 40,
-            height: 40,
-            ml: '-20px',
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: `translateY(${indicatorTop}px)`,
-            transition: pull > 0 ? 'none' : 'transform 150ms ease-out',
-            pointerEvents: 'none',
-            zIndex: 1,
-          }}
-        >
-          <CircularProgress
-            size={24}
-            thickness={4.6}
-            aria-label="Refreshing"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pull / 64) * 100)}
-          />
-        </Paper>
+        <PullIndicator
+          top={indicatorTop}
+          progress={pull / 64}
+          refreshing={refreshing}
+          following={pull > 0}
+          strokeWidth={4.6}
+        />
       )}
     </Box>
   );

@@ -1,5 +1,6 @@
-import { Box, CircularProgress, Paper } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PullIndicator } from '../gestures/PullIndicator';
 import { useHost } from '../Host';
 import { FrameDriver, sandboxFor } from './FrameDriver';
 import type { PullToRefreshControl } from './PullToRefreshControl';
@@ -61,33 +62,13 @@ export function WebView(props: WebViewProps) {
         sx={{ display: 'block', width: '100%', height: '100%', border: 0, bgcolor: 'background.default' }}
       />
       {showIndicator && (
-        <Paper
-          elevation={3}
-          role="progressbar"
-          aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            width: 40,
-            height: 40,
-            ml: '-20px',
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: `translateY(${offset - 44}px)`,
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress
-            size={24}
-            thickness={4}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (distance / pullThreshold) * 100)}
-            aria-hidden="true"
-          />
-        </Paper>
+        <PullIndicator
+          top={offset - 44}
+          progress={distance / pullThreshold}
+          refreshing={refreshing}
+          following
+          strokeWidth={4}
+        />
       )}
     </Box>
   );
