@@ -35,16 +35,23 @@ for (const [name, viewport, scale] of [
   const started = Date.now();
   await page.goto(`${baseUrl}/`);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  const isCode = (r) => r.type === 'script' || r.type === 'stylesheet';
+  const gzipOf = (list) => list.reduce((sum, r) => sum + gzipSync(readFileSync(`dist${r.path}`)).length, 0);
+  // What the first screen needed; the drawer and other chunks follow once the page is idle.
+  const firstCode = loaded.filter(isCode);
+  const firstCodeGzip = gzipOf(firstCode);
   await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1600);
   const elapsed = Date.now() - started;
-  const code = loaded.filter((r) => r.type === 'script' || r.type === 'stylesheet');
-  const codeGzip = code.reduce((sum, r) => sum + gzipSync(readFileSync(`dist${r.path}`)).length, 0);
+  const code = loaded.filter(isCode);
+  const codeGzip = gzipOf(code);
   const images = loaded.filter((r) => r.type === 'image');
   const imageBytes = images.reduce((sum, r) => sum + r.bytes, 0);
   results.push({
     screen: name,
-    'JS+CSS files': code.length,
-    'JS+CSS gzip KB': (codeGzip / 1024).toFixed(1),
+    'first-screen JS+CSS files': firstCode.length,
+    'first-screen JS+CSS gzip KB': (firstCodeGzip / 1024).toFixed(1),
+    'JS+CSS gzip KB once idle': (codeGzip / 1024).toFixed(1),
     images: images.length,
     'image KB': (imageBytes / 1024).toFixed(1),
     'load to idle ms (local, not a phone)': elapsed,
