@@ -1,23 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FileService } from './files';
+import { filesHolding, recordDownloads } from '../testing/downloads';
 import { createWebShareService } from './share.web';
 
 afterEach(() => vi.restoreAllMocks());
-
-function filesHolding(bytes: Uint8Array): FileService {
-  return { temporaryDirectory: async () => '/tmp', writeFile: async () => {}, readFile: async () => bytes };
-}
-
-/** Records the downloads handed to the browser: anchors with a download name, clicked. */
-function recordDownloads() {
-  const names: string[] = [];
-  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:velmora/1');
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    names.push(this.download);
-  });
-  return names;
-}
 
 describe('web share service', () => {
   const shared = [{ path: '/tmp/file_1.jpg', mimeType: 'image/jpeg' }];
