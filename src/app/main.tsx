@@ -11,10 +11,11 @@ import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
 import { logAppEvent } from '../telemetry/logAppEvent';
 import { velmoraDefinition } from './content/velmora';
+import { buildSettings } from './config/buildSettings';
 import { buildPage } from './RoutePage';
 
 function start(): void {
-  const host = createWebHost();
+  const host = createWebHost(buildSettings);
   const definition = velmoraDefinition();
   setDebugHook(discardDebugText);
   const controller = new NavigationController({

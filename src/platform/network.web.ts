@@ -1,4 +1,3 @@
-import { buildSettings } from './buildSettings';
 import {
   type ConnectionKind,
   type HostAddress,
@@ -23,7 +22,8 @@ const kindOfType: Readonly<Record<string, ConnectionKind>> = {
 };
 
 export interface WebNetworkOptions {
-  readonly probeUrl?: string;
+  /** Address whose answer tells that the device is online. */
+  readonly probeUrl: string;
   readonly timeoutMs?: number;
   readonly window?: Window;
 }
@@ -33,9 +33,9 @@ export interface WebNetworkOptions {
  * connection type. Browsers without a type report "wifi" when online, so the gallery's
  * "connection restored" check still runs there.
  */
-export function createWebNetworkService(options: WebNetworkOptions = {}): NetworkService {
+export function createWebNetworkService(options: WebNetworkOptions): NetworkService {
   const win = options.window ?? window;
-  const probeUrl = options.probeUrl ?? buildSettings.connectivityProbeUrl;
+  const probeUrl = options.probeUrl;
   const timeoutMs = options.timeoutMs ?? 5000;
   const connection = (win.navigator as Navigator & { connection?: NetworkInformation }).connection;
 

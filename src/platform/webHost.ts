@@ -9,8 +9,13 @@ import { createWebOrientationService } from './orientation.web';
 import { createWebShareService } from './share.web';
 import { createWebWallpaperService } from './wallpaper.web';
 
+/** What the browser's host services need to know of this build. */
+export interface WebHostSettings {
+  readonly connectivityProbeUrl: string;
+}
+
 /** The host services of a browser. */
-export function createWebHost(): Host {
+export function createWebHost(settings: WebHostSettings): Host {
   const files = createWebFileService();
   return {
     assets: createWebAssetBundle(),
@@ -18,7 +23,7 @@ export function createWebHost(): Host {
     orientation: createWebOrientationService(),
     crashReports: createLogCrashReporter(),
     locales: createWebLocaleService(),
-    network: createWebNetworkService(),
+    network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl }),
     files,
     share: createWebShareService(files),
     wallpaper: createWebWallpaperService(files),

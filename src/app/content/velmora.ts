@@ -1,4 +1,4 @@
-import { buildSettings } from '../../platform/buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import {
   AboutActivity,
   type Activity,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { WebViewActivity } from '../../app/records/Activity';
-import { buildSettings } from '../../platform/buildSettings';
+import { buildSettings } from '../../app/config/buildSettings';
 import { useHost } from '../../platform/Host';
 import { WebView } from '../../platform/webview/WebView.web';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
