@@ -10,8 +10,8 @@ import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
 import { logAppEvent } from '../telemetry/logAppEvent';
-import { velmoraDefinition } from './content/velmora';
 import { buildSettings } from './config/buildSettings';
+import { velmoraDefinition } from './content/velmora';
 import { buildPage } from './RoutePage';
 
 function start(): void {

@@ -33,7 +33,10 @@ describe('web network service', () => {
   it('reports each change of the connection kind once', () => {
     const { win, nav, connection } = fakeWindow(false, 'wifi');
     const kinds: ConnectionKind[] = [];
-    const cancel = createWebNetworkService({ window: win, probeUrl: 'https://probe.test/' }).onConnectionChange((k) => kinds.push(k));
+    const cancel = createWebNetworkService({
+      window: win,
+      probeUrl: 'https://probe.test/',
+    }).onConnectionChange((k) => kinds.push(k));
     nav.onLine = true;
     win.dispatchEvent(new Event('online'));
     connection.dispatchEvent(new Event('change'));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { WebViewActivity } from '../../app/records/Activity';
 import { buildSettings } from '../../app/config/buildSettings';
+import type { WebViewActivity } from '../../app/records/Activity';
 import { useHost } from '../../platform/Host';
 import { WebView } from '../../platform/webview/WebView.web';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
