@@ -4,7 +4,6 @@ import { bannerSlotFor } from '../ads/bannerSlotFor';
 import '../shell/icons/fonts.css';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import { discardDebugText, setDebugHook } from '../platform/log';
-import { registerServiceWorker } from '../platform/offline.web';
 import { createWebHost } from '../platform/webHost';
 import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
@@ -15,7 +14,10 @@ import { velmoraDefinition } from './content/velmora';
 import { buildPage } from './RoutePage';
 
 function start(): void {
-  const host = createWebHost(buildSettings);
+  const host = createWebHost({
+    connectivityProbeUrl: buildSettings.connectivityProbeUrl,
+    serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined,
+  });
   const definition = velmoraDefinition();
   setDebugHook(discardDebugText);
   const controller = new NavigationController({
@@ -44,4 +46,3 @@ function start(): void {
 }
 
 start();
-if (import.meta.env.PROD) registerServiceWorker();

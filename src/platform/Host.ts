@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { type ComponentType, createContext, useContext } from 'react';
 import type { AssetBundle } from './assets';
 import type { CrashReporter } from './crashReports';
 import type { FileService } from './files';
@@ -8,6 +8,7 @@ import type { NetworkService } from './network';
 import type { OrientationService } from './orientation';
 import type { ShareService } from './share';
 import type { WallpaperService } from './wallpaper';
+import type { WebViewProps } from './webview/WebView';
 
 /** Everything the app reaches of its host. Built once at start-up; tests hand down fakes. */
 export interface Host {
@@ -20,6 +21,8 @@ export interface Host {
   readonly files: FileService;
   readonly share: ShareService;
   readonly wallpaper: WallpaperService;
+  /** The web view component of this host. */
+  readonly WebView: ComponentType<WebViewProps>;
 }
 
 export const HostContext = createContext<Host | null>(null);
