@@ -29,8 +29,8 @@ import { IconDescriptor } from '../records/IconDescriptor';
 import { drawerActivityEntry, drawerDivider, NavigationDrawer } from '../records/NavigationDrawer';
 import { Picture, PictureCollection } from '../records/Picture';
 import type { TextStyle, ThemeDefinition } from '../records/ThemeDefinition';
-import { buildActivityTheme, buildAppTheme } from '../theme';
 import { type GalleryContent, galleryContent } from './galleries';
+import { buildActivityTheme, buildAppTheme } from './theme';
 
 /** Builds a value on first use and returns the same instance afterwards. */
 function once<T>(make: () => T): () => T {
