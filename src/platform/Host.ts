@@ -2,10 +2,12 @@ import { createContext, useContext } from 'react';
 import type { AssetBundle } from './assets';
 import type { CrashReporter } from './crashReports';
 import type { FileService } from './files';
+import type { AppLifecycle } from './lifecycle';
 import type { LinkOpener } from './links';
 import type { LocaleService } from './locales';
 import type { NetworkService } from './network';
 import type { OrientationService } from './orientation';
+import type { PreferencesService } from './preferences';
 import type { ShareService } from './share';
 import type { WallpaperService } from './wallpaper';
 
@@ -20,6 +22,8 @@ export interface Host {
   readonly files: FileService;
   readonly share: ShareService;
   readonly wallpaper: WallpaperService;
+  readonly preferences: PreferencesService;
+  readonly lifecycle: AppLifecycle;
 }
 
 export const HostContext = createContext<Host | null>(null);

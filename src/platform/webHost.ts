@@ -2,10 +2,12 @@ import { createWebAssetBundle } from './assets.web';
 import { createLogCrashReporter } from './crashReports.web';
 import { createWebFileService } from './files.web';
 import type { Host } from './Host';
+import { createWebLifecycle } from './lifecycle.web';
 import { createWebLinkOpener } from './links.web';
 import { createWebLocaleService } from './locales';
 import { createWebNetworkService } from './network.web';
 import { createWebOrientationService } from './orientation.web';
+import { createWebPreferencesService } from './preferences.web';
 import { createWebShareService } from './share.web';
 import { createWebWallpaperService } from './wallpaper.web';
 
@@ -27,5 +29,7 @@ export function createWebHost(settings: WebHostSettings): Host {
     files,
     share: createWebShareService(files),
     wallpaper: createWebWallpaperService(files),
+    preferences: createWebPreferencesService(),
+    lifecycle: createWebLifecycle(),
   };
 }
