@@ -2,10 +2,12 @@ import { type ComponentType, createContext, useContext } from 'react';
 import type { AssetBundle } from './assets';
 import type { CrashReporter } from './crashReports';
 import type { FileService } from './files';
+import type { AppLifecycle } from './lifecycle';
 import type { LinkOpener } from './links';
 import type { LocaleService } from './locales';
 import type { NetworkService } from './network';
 import type { OrientationService } from './orientation';
+import type { PreferencesService } from './preferences';
 import type { ShareService } from './share';
 import type { WallpaperService } from './wallpaper';
 import type { WebViewProps } from './webview/WebView';
@@ -23,6 +25,8 @@ export interface Host {
   readonly wallpaper: WallpaperService;
   /** The web view component of this host. */
   readonly WebView: ComponentType<WebViewProps>;
+  readonly preferences: PreferencesService;
+  readonly lifecycle: AppLifecycle;
 }
 
 export const HostContext = createContext<Host | null>(null);

@@ -2,11 +2,13 @@ import { createWebAssetBundle } from './assets.web';
 import { createLogCrashReporter } from './crashReports.web';
 import { createWebFileService } from './files.web';
 import type { Host } from './Host';
+import { createWebLifecycle } from './lifecycle.web';
 import { createWebLinkOpener } from './links.web';
 import { createWebLocaleService } from './locales.web';
 import { appLog } from './log';
 import { createWebNetworkService } from './network.web';
 import { createWebOrientationService } from './orientation.web';
+import { createWebPreferencesService } from './preferences.web';
 import { createWebShareService } from './share.web';
 import { createWebWallpaperService } from './wallpaper.web';
 import { LazyWebView } from './webview/LazyWebView';
@@ -36,6 +38,8 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     share: createWebShareService(files),
     wallpaper: createWebWallpaperService(files),
     WebView: LazyWebView,
+    preferences: createWebPreferencesService(),
+    lifecycle: createWebLifecycle(),
   };
 }
 
