@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { finger, openApp } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const oneSept = '/photogallery_1693002117_0f7a0b7007';
@@ -14,18 +14,6 @@ async function cellBoxes(page: Page) {
       return { index: Number((el as HTMLElement).dataset.index), x: r.x, y: r.y, w: r.width, h: r.height };
     }),
   );
-}
-
-/** A finger on the screen, through the browser's own touch input. */
-async function finger(page: Page) {
-  const client = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  return {
-    down: (x: number, y: number) => send('touchStart', x, y),
-    move: (x: number, y: number) => send('touchMove', x, y),
-    up: () => send('touchEnd', 0, 0),
-  };
 }
 
 describe('gallery grid', () => {

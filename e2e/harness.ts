@@ -90,18 +90,37 @@ export interface Point {
   readonly y: number;
 }
 
+export interface Finger {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+/**
+ * One finger on the screen, as real touch events through the browser's debugging protocol
+ * (Playwright itself has taps only). Each step resolves once the browser has taken the event.
+ */
+export async function finger(page: Page): Promise<Finger> {
+  const client = await page.context().newCDPSession(page);
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) => {
+    await client.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  };
+  return {
+    down: (x, y) => send('touchStart', { x, y }),
+    move: (x, y) => send('touchMove', { x, y }),
+    up: async () => {
+      await send('touchEnd');
+      await client.detach();
+    },
+  };
+}
+
 /** A finger drag from `from` to `to` in `steps` moves, as real touch events. */
 export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
-  const client = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
-  await send('touchStart', from);
+  const touch = await finger(page);
+  await touch.down(from.x, from.y);
   for (let i = 1; i <= steps; i++) {
-    await send('touchMove', {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
+    await touch.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
   }
-  await send('touchEnd');
-  await client.detach();
+  await touch.up();
 }

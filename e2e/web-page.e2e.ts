@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, recordOpenedLinks } from './harness';
+import { finger, openApp, recordOpenedLinks, swipe } from './harness';
 
 const saintsPath = '/custompage_1693003111_209ca05cc6';
 const textsPath = '/custompage_1693003247_4125213248';
@@ -170,24 +170,19 @@ describe('web page', () => {
   });
 
   it('reloads the page when pulled down with a finger', async () => {
-    const { page, context } = await openSaints();
+    const { page } = await openSaints();
     const frame = () =>
       page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;
     await frame().evaluate(() => {
       (window as unknown as { __before: boolean }).__before = true;
     });
     const box = (await page.locator('[data-route]:not([aria-hidden]) iframe').boundingBox())!;
-    // Playwright has no touch drag; the DevTools protocol sends the finger's touches.
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + y }],
-      });
-    await touch('touchStart', 40);
-    for (let y = 60; y <= 260; y += 40) await touch('touchMove', y);
+    const x = box.x + box.width / 2;
+    const touch = await finger(page);
+    await touch.down(x, box.y + 40);
+    for (let y = 60; y <= 260; y += 40) await touch.move(x, box.y + y);
     await page.getByRole('progressbar', { name: 'Pull to refresh' }).waitFor();
-    await touch('touchEnd', 260);
+    await touch.up();
     await expect
       .poll(() =>
         frame()
@@ -200,17 +195,14 @@ describe('web page', () => {
   });
 
   it('does not refresh on a short pull', async () => {
-    const { page, context } = await openSaints();
+    const { page } = await openSaints();
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;
     await frame.evaluate(() => {
       (window as unknown as { __before: boolean }).__before = true;
     });
     const box = (await page.locator('[data-route]:not([aria-hidden]) iframe').boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    const point = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(40) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(70) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const x = box.x + box.width / 2;
+    await swipe(page, { x, y: box.y + 40 }, { x, y: box.y + 70 }, 1);
     await page.getByRole('progressbar').waitFor({ state: 'detached' });
     expect(await frame.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBe(true);
   });
