@@ -34,17 +34,16 @@ describe('dashboard', () => {
     const width = 390;
     const half = width / 2;
     expect(boxes).toHaveLength(35);
-    const first = boxes[0]!;
-    expect(first).toMatchObject({ x: 0, y: 0, w: width, h: half, title: 'DashboardCard' });
-    for (let i = 1; i <= 32; i++) {
-      const box = boxes[i]!;
+    expect(boxes[0]).toMatchObject({ x: 0, y: 0, w: width, h: half, title: 'DashboardCard' });
+    for (const [i, box] of boxes.entries()) {
+      if (i < 1 || i > 32) continue;
       expect(box.w).toBeCloseTo(half);
       expect(box.h).toBeCloseTo(half);
       expect(box.x).toBeCloseTo(((i - 1) % 2) * half);
       expect(box.y).toBeCloseTo(half + Math.floor((i - 1) / 2) * half);
     }
-    expect(boxes[1]!.title).toBe('1 de septiembre');
-    expect(boxes[31]!.title).toBe('Feliz santo');
+    expect(boxes[1]?.title).toBe('1 de septiembre');
+    expect(boxes[31]?.title).toBe('Feliz santo');
     expect(boxes.slice(33).map((b) => [b.title, b.x, b.w])).toEqual([
       ['Santos', 0, width],
       ['Nuestras apps', 0, width],

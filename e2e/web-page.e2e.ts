@@ -144,7 +144,7 @@ describe('web page', () => {
     });
     await topFrame(page).getByRole('link', { name }).click();
     await expect.poll(() => clicked).toHaveLength(1);
-    expect(clicked[0]!.startsWith(scheme)).toBe(true);
+    expect(clicked).toEqual([expect.stringMatching(new RegExp(`^${scheme}`))]);
     expect(page.url()).toContain(saintsPath);
   });
 

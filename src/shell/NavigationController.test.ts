@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { galleryContent } from '../app/content/galleries';
 import { velmoraDefinition } from '../app/content/velmora';
+import { firstOf } from '../testing/items';
 import { NavigationController, type NavigationListener } from './NavigationController';
 
-const target = velmoraDefinition().routeFor(galleryContent[0]!.routePath)!.activity;
+const target = velmoraDefinition().routeFor(firstOf(galleryContent).routePath)!.activity;
 
 function setup(listeners: NavigationListener[], canOpen = true) {
   const events: string[] = [];

@@ -3,6 +3,7 @@ import { galleryContent } from '../app/content/galleries';
 import { velmoraDefinition } from '../app/content/velmora';
 import type { Activity } from '../app/records/Activity';
 import { allOrientations, portraitOnly } from '../platform/orientation';
+import { firstOf } from '../testing/items';
 import { NavigationController } from './NavigationController';
 import { Navigator } from './navigator/Navigator';
 import { OrientationState } from './OrientationState';
@@ -10,7 +11,7 @@ import { initialRouteName, routeTableOf } from './RootApp';
 import { ActivityRouteObserver, OrientationObserver } from './routeObservers';
 
 const definition = velmoraDefinition();
-const gallery = galleryContent[0]!.routePath;
+const gallery = firstOf(galleryContent).routePath;
 
 function setup() {
   const decisions: string[] = [];

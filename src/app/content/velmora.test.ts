@@ -60,7 +60,7 @@ describe("this build's content", () => {
       '29SEPT1',
       '29SEPT1',
     ]);
-    expect(galleries[0]!.pictures.pictures[0]).toMatchObject({
+    expect(galleries[0]?.pictures.pictures[0]).toMatchObject({
       image: 'downloaded_assets/photogallery_1693002117_0f7a0b7007/file_1693002183597.jpg',
       title: '1SEPT',
       fileName: '1SEPT.jpg',
@@ -73,7 +73,8 @@ describe("this build's content", () => {
   });
 
   it('builds each page from the definition instance, or from its own entry when absent', () => {
-    const entry = definition.routes[0]!;
-    expect(entry.resolveActivity(definition)).toBe(entry.activity);
+    const [entry] = definition.routes;
+    expect(entry?.resolveActivity(definition)).toBe(entry?.activity);
+    expect(entry).toBeDefined();
   });
 });

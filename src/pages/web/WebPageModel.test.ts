@@ -114,8 +114,9 @@ describe('WebPageModel links', () => {
     const { model, pushed } = modelWith();
     expect(model.shouldOverrideUrlLoading(`plenaroV3://${saints}/second.html`)).toBe('cancel');
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0]!.filePath).toBe(`downloaded_assets/${saints}/second.html`);
-    expect(pushed[0]!.routePath).toBe(saintsPage().routePath);
+    expect(pushed).toMatchObject([
+      { filePath: `downloaded_assets/${saints}/second.html`, routePath: saintsPage().routePath },
+    ]);
   });
 
   it.each([
@@ -125,7 +126,7 @@ describe('WebPageModel links', () => {
     const { model, pushed } = modelWith();
     expect(model.shouldOverrideUrlLoading(link)).toBe('cancel');
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(pushed[0]!.filePath).toBe(errorPageAsset);
+    expect(pushed).toMatchObject([{ filePath: errorPageAsset }]);
   });
 
   it('pushes nothing when the user left before the check finished', async () => {

@@ -16,10 +16,10 @@ function setup(atTop = true) {
     onPull,
     onRelease,
   });
-  const drag = (...ys: number[]) => {
-    surface.dispatchEvent(mouse('mousedown', ys[0]!));
-    for (const y of ys.slice(1)) window.dispatchEvent(mouse('mousemove', y));
-    window.dispatchEvent(mouse('mouseup', ys.at(-1)!));
+  const drag = (from: number, ...moves: number[]) => {
+    surface.dispatchEvent(mouse('mousedown', from));
+    for (const y of moves) window.dispatchEvent(mouse('mousemove', y));
+    window.dispatchEvent(mouse('mouseup', moves.at(-1) ?? from));
   };
   return { surface, onPull, onRelease, drag, stop };
 }
@@ -32,12 +32,12 @@ describe('listenForPull', () => {
     expect(onRelease).toHaveBeenCalledExactlyOnceWith(80);
   });
 
-  it.each([
-    ['a tap', [100, 102]],
-    ['a drag that goes up first', [100, 90, 200]],
-  ])('ignores %s', (_name, ys) => {
+  it.each<[string, number, number[]]>([
+    ['a tap', 100, [102]],
+    ['a drag that goes up first', 100, [90, 200]],
+  ])('ignores %s', (_name, from, moves) => {
     const { onPull, onRelease, drag } = setup();
-    drag(...ys);
+    drag(from, ...moves);
     expect(onPull).not.toHaveBeenCalled();
     expect(onRelease).not.toHaveBeenCalled();
   });

@@ -104,7 +104,9 @@ describe('FrameDriver remote start', () => {
   ])('reports a load error for %s and shows nothing', async (_case, answer, code) => {
     const { frame, onLoadError } = startRemote(answer);
     await vi.waitFor(() => expect(onLoadError).toHaveBeenCalledOnce());
-    expect(onLoadError.mock.calls[0]![0]).toMatchObject({ url: 'https://promo.example.com/page', code });
+    expect(onLoadError).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://promo.example.com/page', code }),
+    );
     expect(frame.getAttribute('src')).toBeNull();
   });
 

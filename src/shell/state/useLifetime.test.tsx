@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
+import { lastOf } from '../../testing/items';
 import { useLifetime } from './useLifetime';
 
 /** Hands every signal it sees after a commit to `onSignal`. */
@@ -19,7 +20,7 @@ describe('useLifetime', () => {
     const seen: AbortSignal[] = [];
     const probe = <Probe onSignal={(signal) => seen.push(signal)} />;
     const { unmount } = render(strict ? <StrictMode>{probe}</StrictMode> : probe);
-    const taken = seen.at(-1)!;
+    const taken = lastOf(seen);
     expect(taken.aborted).toBe(false);
     unmount();
     expect(taken.aborted).toBe(true);
