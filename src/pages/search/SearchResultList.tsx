@@ -8,6 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useNavigationController } from '../../shell/AppServices';
+import { titleLangOf } from '../../shell/contentLang';
 import { useNavigator } from '../../shell/navigator/RouteContext';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { resultTitle, type SearchModel } from './SearchModel';
@@ -49,7 +50,10 @@ export function SearchResultList({ model, form }: SearchResultListProps) {
             sx={form === 'sliver' ? { height: 80 } : undefined}
             onClick={() => void controller.openActivity(result.activity, navigator)}
           >
-            <ListItemText primary={resultTitle(result.activity.title)} />
+            <ListItemText
+              primary={resultTitle(result.activity.title)}
+              slotProps={{ primary: { lang: titleLangOf(result.activity) } }}
+            />
           </ListItemButton>
         ))}
       </List>
