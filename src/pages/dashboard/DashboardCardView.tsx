@@ -24,14 +24,8 @@ export interface DashboardCardViewProps {
   readonly eager: boolean;
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
+// Spoken but not shown; inline (not absolutely placed) so the name reads "title, 3 pictures".
+const visuallyHidden = { fontSize: 0, lineHeight: 0, color: 'transparent' } as const;
 
 interface CardBodyProps {
   readonly card: DashboardCard;
