@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { contentLanguage } from '../app/content/contentLanguage';
 import type { GalleryActivity } from '../app/records/Activity';
 import type { Picture } from '../app/records/Picture';
 import { PullIndicator } from '../platform/gestures/PullIndicator';
@@ -52,6 +53,7 @@ export const GalleryTile = memo(function GalleryTile({
     <ButtonBase
       data-index={index}
       aria-label={picture.title}
+      lang={contentLanguage}
       focusRipple
       onPointerDown={() => onPress?.(index)}
       onClick={(e) => {

@@ -1,5 +1,6 @@
 import { Box, LinearProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useNavigationController } from '../../shell/AppServices';
+import { titleLangOf } from '../../shell/contentLang';
 import { useNavigator } from '../../shell/navigator/RouteContext';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useStateHolder } from '../../shell/state/useStateHolder';
@@ -43,7 +44,10 @@ export function SearchResultList({ model, form }: SearchResultListProps) {
             sx={form === 'sliver' ? { height: 80 } : undefined}
             onClick={() => void controller.openActivity(result.activity, navigator)}
           >
-            <ListItemText primary={resultTitle(result.activity.title)} />
+            <ListItemText
+              primary={resultTitle(result.activity.title)}
+              slotProps={{ primary: { lang: titleLangOf(result.activity) } }}
+            />
           </ListItemButton>
         ))}
       </List>

@@ -4,7 +4,9 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 import type { Activity } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
-import { useRouteBackHandler } from '../navigator/RouteContext';
+import { Route } from '../navigator/Route';
+import { useNavigator } from '../navigator/RouteContext';
+import { useLifetime } from '../state/useLifetime';
 import { muiThemeFor } from '../theme/muiTheme';
 import { PageAppBar } from './PageAppBar';
 
@@ -43,6 +45,29 @@ function useDrawerWanted(hasDrawer: boolean, open: boolean): boolean {
   return hasDrawer && (idle || open);
 }
 
+/**
+ * The open drawer as a dialog route over the page, so the browser's back button (and Android's)
+ * closes it first instead of leaving the page.
+ */
+function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void } {
+  const navigator = useNavigator();
+  const lifetime = useLifetime();
+  const [route, setRoute] = useState<Route | null>(null);
+  const show = () => {
+    if (route?.isActive) return;
+    const next = new Route({ kind: 'dialog', build: () => null });
+    setRoute(next);
+    const signal = lifetime.signal;
+    void navigator.push(next).then(() => {
+      if (!signal.aborted) setRoute((current) => (current === next ? null : current));
+    });
+  };
+  const hide = () => {
+    if (route) navigator.popRoute(route);
+  };
+  return { open: route !== null, show, hide };
+}
+
 export interface FrameShellProps {
   readonly activity: Activity;
   readonly label: string;
@@ -60,20 +85,13 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
   const slots = useFrameSlots();
   const theme = muiThemeFor(activity.theme ?? definition.theme, outer.direction);
   const hasDrawer = activity.navigationButton === 'drawer';
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerWanted = useDrawerWanted(hasDrawer, drawerOpen);
+  const drawer = useDrawerRoute();
+  const drawerWanted = useDrawerWanted(hasDrawer, drawer.open);
 
   useEffect(() => {
     // Once per drawn frame of the page, the rate prompt may check its conditions.
     const id = requestAnimationFrame(() => slots.afterFrame());
     return () => cancelAnimationFrame(id);
-  });
-
-  // Back closes an open drawer before it leaves the page.
-  useRouteBackHandler(() => {
-    if (!drawerOpen) return false;
-    setDrawerOpen(false);
-    return true;
   });
 
   return (
@@ -90,7 +108,7 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
         }}
       >
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          {children(() => setDrawerOpen(true))}
+          {children(drawer.show)}
         </Box>
         {slots.bannerSlotFor(activity)}
       </Box>
@@ -98,9 +116,9 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
         <Suspense fallback={null}>
           <NavigationDrawerView
             drawer={definition.drawer}
-            open={drawerOpen}
-            onOpen={() => setDrawerOpen(true)}
-            onClose={() => setDrawerOpen(false)}
+            open={drawer.open}
+            onOpen={drawer.show}
+            onClose={drawer.hide}
           />
         </Suspense>
       )}
