@@ -1,8 +1,7 @@
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import type { Picture } from '../app/records/Picture';
-import { MaterialIcon } from '../shell/icons/MaterialIcon';
+import { PictureFailed } from '../shell/images/PictureFailed';
 import { ResponsiveImage } from '../shell/images/ResponsiveImage';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 
@@ -30,7 +29,6 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
   picture,
   eager,
 }: GalleryThumbnailProps) {
-  const theme = useTheme();
   const [load, setLoad] = useState<LoadState>('loading');
   // The spinner leaves the tree once it has faded out, so it stops animating.
   const [spinnerGone, setSpinnerGone] = useState(false);
@@ -71,21 +69,7 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
       >
         {load !== 'failed' && !spinnerGone && <ProgressOverlay label="Loading picture" />}
       </Box>
-      {load === 'failed' && (
-        <Box
-          role="img"
-          aria-label="Picture could not be loaded"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <MaterialIcon codePoint={0xe237} color={theme.palette.error.main} />
-        </Box>
-      )}
+      {load === 'failed' && <PictureFailed label="Picture could not be loaded" />}
     </Box>
   );
 });

@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useId, useState } from 'react';
 import { contentLanguage } from '../../app/content/contentLanguage';
 import {
@@ -11,7 +10,7 @@ import {
 } from '../../app/records/DashboardCard';
 import { cssColor } from '../../app/records/ThemeDefinition';
 import { useNavigationController } from '../../shell/AppServices';
-import { MaterialIcon } from '../../shell/icons/MaterialIcon';
+import { PictureFailed } from '../../shell/images/PictureFailed';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
 import { useNavigator } from '../../shell/navigator/RouteContext';
 import { cssTextStyle } from '../../shell/theme/muiTheme';
@@ -37,25 +36,12 @@ interface CardBodyProps {
 }
 
 function CardBody({ card, sizes, eager, titleId, spokenSuffix }: CardBodyProps) {
-  const theme = useTheme();
   // A picture that cannot load (offline, not cached yet) shows the error icon, not a broken image.
   const [failed, setFailed] = useState(false);
   return (
     <>
       {failed ? (
-        <Box
-          aria-hidden
-          data-image-failed
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <MaterialIcon codePoint={0xe237} color={theme.palette.error.main} />
-        </Box>
+        <PictureFailed />
       ) : (
         <ResponsiveImage
           src={card.image}
