@@ -83,7 +83,7 @@ export class Navigator {
   pop<T>(result?: T): boolean {
     const route = this.top;
     if (!route || !this.canPop()) return false;
-    this.removeTop(result);
+    this.removeTop(route, result);
     return true;
   }
 
@@ -102,8 +102,7 @@ export class Navigator {
     return this.pop();
   }
 
-  private removeTop(result: unknown): void {
-    const route = this.routes[this.routes.length - 1]!;
+  private removeTop(route: Route, result: unknown): void {
     this.routes = this.routes.slice(0, -1);
     const below = this.top;
     route.complete(result);
