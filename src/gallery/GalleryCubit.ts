@@ -94,12 +94,13 @@ export class GalleryCubit extends StateHolder<GalleryState> {
 
   private watchConnection(): void {
     this.stopWatch();
-    let cancelled = false;
-    const cancel = this.network.onConnectionChange((kind) => {
+    // One watch at a time: a look-up that answers after its watch stopped is dropped.
+    const watch = new AbortController();
+    const stopListening = this.network.onConnectionChange((kind) => {
       if (kind !== 'wifi' && kind !== 'mobile') return;
       this.network.lookUpHost().then(
         (addresses) => {
-          if (cancelled || this.connectionWatch !== stop) return;
+          if (watch.signal.aborted) return;
           // An answer without an address is no proof of a connection.
           const first = addresses[0];
           if (!first || first.rawAddress === '') return;
@@ -112,11 +113,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
         },
       );
     });
-    const stop = () => {
-      cancelled = true;
-      cancel();
+    this.connectionWatch = () => {
+      watch.abort();
+      stopListening();
     };
-    this.connectionWatch = stop;
   }
 
   private stopWatch(): void {
