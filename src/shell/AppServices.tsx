@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import type { Activity } from '../app/records/Activity';
 import type { AppDefinition } from '../app/records/AppDefinition';
+import { NoSearch } from './frame/FrameColumn';
 import type { NavigationController } from './NavigationController';
 
 export const AppDefinitionContext = createContext<AppDefinition | null>(null);
@@ -38,24 +38,6 @@ export interface FrameSlots {
   promotionOverlay(routePath: string): ReactNode;
   /** Called after each frame of a page is drawn. */
   afterFrame(): void;
-}
-
-/** A framed page's column: the top bar area over the body, which fills the rest. */
-export function FrameColumn({ top, children }: { readonly top: ReactNode; readonly children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 1 }}>{top}</Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
-    </Box>
-  );
-}
-
-function NoSearch({ appBar, children }: PageSearchProps) {
-  return (
-    <FrameColumn top={appBar}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>
-    </FrameColumn>
-  );
 }
 
 export const emptyFrameSlots: FrameSlots = {

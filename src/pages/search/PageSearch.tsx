@@ -1,6 +1,7 @@
 import { Box, Fade } from '@mui/material';
-import { FrameColumn, type PageSearchProps } from '../../shell/AppServices';
+import type { PageSearchProps } from '../../shell/AppServices';
 import { useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
+import { FrameColumn } from '../../shell/frame/FrameColumn';
 import { toolbarHeight } from '../../shell/frame/PageAppBar';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { LazySearchBar as SearchBar, LazySearchResultList as SearchResultList } from './LazySearch';
