@@ -23,23 +23,23 @@ export interface WebHostSettings {
   readonly serviceWorkerUrl?: string;
 }
 
-/** The host services of a browser; starts offline support when the build has it. */
+/** The host services of the browser window `win`; starts offline support when the build has it. */
 export function createWebHost(settings: WebHostSettings, win: Window = window): Host {
   if (settings.serviceWorkerUrl) startOfflineSupport(settings.serviceWorkerUrl, win);
-  const files = createWebFileService();
+  const files = createWebFileService(win.navigator.storage);
   return {
     assets: createWebAssetBundle(),
-    links: createWebLinkOpener(),
-    orientation: createWebOrientationService(),
+    links: createWebLinkOpener(win),
+    orientation: createWebOrientationService(win.screen),
     crashReports: createLogCrashReporter(),
-    locales: createWebLocaleService(),
-    network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl }),
+    locales: createWebLocaleService(win.navigator),
+    network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl, window: win }),
     files,
-    share: createWebShareService(files),
+    share: createWebShareService(files, win.navigator),
     wallpaper: createWebWallpaperService(files),
     WebView: LazyWebView,
-    preferences: createWebPreferencesService(),
-    lifecycle: createWebLifecycle(),
+    preferences: createWebPreferencesService(() => win.localStorage),
+    lifecycle: createWebLifecycle(win),
   };
 }
 
