@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { saintsPage, textPage } from '../../app/content/velmora';
 import { renderInApp } from '../../testing/renderInApp';
+import { PageSearch } from './PageSearch';
 import { SearchBar } from './SearchBar';
 import { SearchBarModel } from './SearchBarModel';
 import { resultTitle, SearchModel, SearchResult, SearchState } from './SearchModel';
@@ -56,5 +57,18 @@ describe('search results', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Santos' }));
     expect(events).toEqual(['v3-navigation WebViewActivity']);
     expect(navigator.top?.name).toBe(saintsPage().routePath);
+  });
+});
+
+describe('page search slot', () => {
+  it('lays the app bar over the body, with no search bar while search is closed', () => {
+    renderInApp(
+      <PageSearch appBar={<nav aria-label="app bar" />}>
+        <p>page body</p>
+      </PageSearch>,
+    );
+    expect(screen.getByRole('navigation', { name: 'app bar' })).toBeInTheDocument();
+    expect(screen.getByText('page body')).toBeVisible();
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
   });
 });

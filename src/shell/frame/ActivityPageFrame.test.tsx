@@ -5,6 +5,7 @@ import { aboutActivity, saintsPage } from '../../app/content/velmora';
 import type { AppBarAction, NavigationButton } from '../../app/records/Activity';
 import { WebViewActivity } from '../../app/records/Activity';
 import { renderInApp } from '../../testing/renderInApp';
+import { emptyFrameSlots, FrameSlotsContext, type PageSearchProps } from '../AppServices';
 import { ActivityPageFrame } from './ActivityPageFrame';
 
 const action = (key: string, onSelected = () => {}): AppBarAction => ({
@@ -12,6 +13,16 @@ const action = (key: string, onSelected = () => {}): AppBarAction => ({
   button: () => <button type="button">{key}</button>,
   menuEntry: { label: `${key} entry`, height: 48, onSelected },
 });
+
+/** A search slot that only shows what the frame hands it. */
+function MarkedSearch({ appBar, children }: PageSearchProps) {
+  return (
+    <section aria-label="search slot">
+      {appBar}
+      <div data-testid="searched body">{children}</div>
+    </section>
+  );
+}
 
 const withButton = (navigationButton: NavigationButton) =>
   new WebViewActivity({ ...saintsPage(), navigationButton });
@@ -59,5 +70,24 @@ describe('ActivityPageFrame', () => {
   it('draws an activity without its own theme on the app background', () => {
     renderInApp(<ActivityPageFrame activity={aboutActivity()}>x</ActivityPageFrame>);
     expect(screen.getByRole('main', { name: 'About page' })).toHaveStyle({ backgroundColor: '#f1f7f5' });
+  });
+
+  it('hands its app bar and body to the search slot, and shows the promotion slot of its route', () => {
+    const slots = {
+      ...emptyFrameSlots,
+      PageSearch: MarkedSearch,
+      promotionOverlay: (routePath: string) => <aside aria-label={`promotion ${routePath}`} />,
+    };
+    renderInApp(
+      <FrameSlotsContext.Provider value={slots}>
+        <ActivityPageFrame activity={saintsPage()}>body</ActivityPageFrame>
+      </FrameSlotsContext.Provider>,
+    );
+    const slot = screen.getByRole('region', { name: 'search slot' });
+    expect(within(slot).getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(within(slot).getByTestId('searched body')).toHaveTextContent('body');
+    expect(
+      screen.getByRole('complementary', { name: `promotion ${saintsPage().routePath}` }),
+    ).toBeInTheDocument();
   });
 });
