@@ -2,6 +2,8 @@ import { createContext, type ReactNode, useContext } from 'react';
 import type { Activity } from '../app/records/Activity';
 import type { AppDefinition } from '../app/records/AppDefinition';
 import type { NavigationController } from './NavigationController';
+import type { Navigator } from './navigator/Navigator';
+import type { Route } from './navigator/Route';
 
 export const AppDefinitionContext = createContext<AppDefinition | null>(null);
 
@@ -20,17 +22,26 @@ export function useNavigationController(): NavigationController {
   return controller;
 }
 
-/** What the page frame shows from the optional services (ads, promotions, rate prompt). */
+/** A page as drawn: its route and the navigator whose stack holds it. */
+export interface PageOnScreen {
+  readonly navigator: Navigator;
+  readonly route: Route;
+}
+
+/** What the root and the page frame take from the optional services (ads, promotions, rate prompt). */
 export interface FrameSlots {
   bannerSlotFor(activity: Activity): ReactNode;
   promotionOverlay(routePath: string): ReactNode;
+  /** Called once, when the root application first comes up. */
+  rootStarted(): void;
   /** Called after each frame of a page is drawn. */
-  afterFrame(): void;
+  afterFrame(page: PageOnScreen): void;
 }
 
 export const emptyFrameSlots: FrameSlots = {
   bannerSlotFor: () => null,
   promotionOverlay: () => null,
+  rootStarted: () => {},
   afterFrame: () => {},
 };
 

@@ -1,6 +1,6 @@
 import { Box, Fade } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
 import {
@@ -10,7 +10,7 @@ import {
 import { SearchBarModel } from '../../pages/search/SearchBarModel';
 import { SearchModel } from '../../pages/search/SearchModel';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
-import { useRouteBackHandler } from '../navigator/RouteContext';
+import { NavigatorContext, RouteContext, useRouteBackHandler } from '../navigator/RouteContext';
 import { useStateHolder } from '../state/useStateHolder';
 import { muiThemeFor } from '../theme/muiTheme';
 import { PageAppBar, toolbarHeight } from './PageAppBar';
@@ -52,6 +52,18 @@ function useDrawerWanted(hasDrawer: boolean, open: boolean): boolean {
   return hasDrawer && (idle || open);
 }
 
+/** After every commit of the page, once its frame is drawn, the rate prompt may check its conditions. */
+function useAfterEachFrame(): void {
+  const slots = useFrameSlots();
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!navigator || !route) return;
+    const id = requestAnimationFrame(() => slots.afterFrame({ navigator, route }));
+    return () => cancelAnimationFrame(id);
+  });
+}
+
 export interface FrameShellProps {
   readonly activity: Activity;
   readonly label: string;
@@ -72,11 +84,7 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerWanted = useDrawerWanted(hasDrawer, drawerOpen);
 
-  useEffect(() => {
-    // Once per drawn frame of the page, the rate prompt may check its conditions.
-    const id = requestAnimationFrame(() => slots.afterFrame());
-    return () => cancelAnimationFrame(id);
-  });
+  useAfterEachFrame();
 
   // Back closes an open drawer before it leaves the page.
   useRouteBackHandler(() => {
