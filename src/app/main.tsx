@@ -10,6 +10,7 @@ import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
 import { logAppEvent } from '../telemetry/logAppEvent';
+import { RateAppService, rateAppSlots } from '../telemetry/rate/RateAppService';
 import { buildSettings } from './config/buildSettings';
 import { velmoraDefinition } from './content/velmora';
 import { buildPage } from './RoutePage';
@@ -28,7 +29,12 @@ function start(): void {
     event.preventDefault();
     void host.crashReports.captureException(event.reason);
   });
-  const slots: FrameSlots = { ...emptyFrameSlots, bannerSlotFor };
+  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
+  const slots: FrameSlots = {
+    ...emptyFrameSlots,
+    bannerSlotFor,
+    ...rateAppSlots(rateApp, definition.rateApp),
+  };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp
