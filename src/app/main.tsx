@@ -1,53 +1,20 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { bannerSlotFor } from '../ads/bannerSlotFor';
 import '../shell/icons/fonts.css';
-import { withStartDialog } from '../pages/webdialog/startDialog';
-import { discardDebugText, setDebugHook } from '../platform/log';
 import { registerServiceWorker } from '../platform/offline.web';
 import { createWebHost } from '../platform/webHost';
-import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
-import { NavigationController } from '../shell/NavigationController';
-import { RootApp } from '../shell/RootApp';
-import { logAppEvent } from '../telemetry/logAppEvent';
-import { RateAppService, rateAppSlots } from '../telemetry/rate/RateAppService';
-import { buildSettings } from './config/buildSettings';
+import { buildSettings, secretSettings } from './config/buildSettings';
 import { velmoraDefinition } from './content/velmora';
-import { buildPage } from './RoutePage';
+import { handOverRoot } from './handOverRoot';
+import { startUp } from './startUp';
 
-function start(): void {
-  const host = createWebHost(buildSettings);
-  const definition = velmoraDefinition();
-  setDebugHook(discardDebugText);
-  const controller = new NavigationController({
-    logAppEvent,
-    crashReports: host.crashReports,
-    links: host.links,
-  });
-  // Uncaught failures (a link no app can open, …) go to crash reporting, never to the screen.
-  window.addEventListener('unhandledrejection', (event) => {
-    event.preventDefault();
-    void host.crashReports.captureException(event.reason);
-  });
-  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
-  const slots: FrameSlots = {
-    ...emptyFrameSlots,
-    bannerSlotFor,
-    ...rateAppSlots(rateApp, definition.rateApp),
-  };
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp
-        definition={definition}
-        host={host}
-        controller={controller}
-        pageFor={withStartDialog(buildPage, window.location)}
-        slots={slots}
-        window={window}
-      />
-    </StrictMode>,
-  );
-}
-
-start();
+void startUp({
+  host: createWebHost({
+    connectivityProbeUrl: buildSettings.connectivityProbeUrl,
+    secrets: secretSettings(),
+  }),
+  definition: velmoraDefinition,
+  firebaseConfig: buildSettings.firebase,
+  handOverRoot: (app) => handOverRoot(app),
+  http: (url, init) => fetch(url, init),
+  window,
+});
 if (import.meta.env.PROD) registerServiceWorker();

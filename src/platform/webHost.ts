@@ -1,6 +1,9 @@
+import { createWebAnalyticsAgent } from './analytics.web';
 import { createWebAssetBundle } from './assets.web';
-import { createLogCrashReporter } from './crashReports.web';
+import { createWebCrashReports } from './crashReports.web';
+import { createWebDeviceInfo } from './deviceInfo.web';
 import { createWebFileService } from './files.web';
+import { createWebFirebase } from './firebase.web';
 import type { Host } from './Host';
 import { createWebLifecycle } from './lifecycle.web';
 import { createWebLinkOpener } from './links.web';
@@ -14,6 +17,8 @@ import { createWebWallpaperService } from './wallpaper.web';
 /** What the browser's host services need to know of this build. */
 export interface WebHostSettings {
   readonly connectivityProbeUrl: string;
+  /** Keys that no crash report or log line may carry. */
+  readonly secrets: readonly string[];
 }
 
 /** The host services of a browser. */
@@ -23,7 +28,7 @@ export function createWebHost(settings: WebHostSettings): Host {
     assets: createWebAssetBundle(),
     links: createWebLinkOpener(),
     orientation: createWebOrientationService(),
-    crashReports: createLogCrashReporter(),
+    crashReports: createWebCrashReports({ secrets: settings.secrets }),
     locales: createWebLocaleService(),
     network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl }),
     files,
@@ -31,5 +36,8 @@ export function createWebHost(settings: WebHostSettings): Host {
     wallpaper: createWebWallpaperService(files),
     preferences: createWebPreferencesService(),
     lifecycle: createWebLifecycle(),
+    deviceInfo: createWebDeviceInfo(),
+    analytics: createWebAnalyticsAgent(),
+    firebase: createWebFirebase(),
   };
 }
