@@ -205,11 +205,7 @@ describe('RateAppService answers', () => {
   const past = { [minimumDateKey]: String(t0 - 1), [launchesKey]: '3' };
 
   it.each<[RateAnswer | 'pageLeft', (string | null)[], string[]]>([
-    [
-      'rate',
-      [String(t0 - 1), '4', 'true'],
-      ['https://play.google.com/store/apps/details?id=com.example.app'],
-    ],
+    ['rate', [String(t0 - 1), '4', 'true'], ['market://details?id=com.example.app']],
     ['noThanks', [String(t0 - 1), '4', 'true'], []],
     ['maybeLater', [String(t0 + day + 4 * day), '4', 'false'], []],
     ['dismissed', [String(t0 + day + 4 * day), '4', 'false'], []],
@@ -260,9 +256,9 @@ describe('RateAppService answers', () => {
     expect(lines.join('\n')).toContain('no store here');
   });
 
-  it('the store page is the web page of the application id', () => {
+  it('the store page names the application id', () => {
     expect(storePageUrl('com.morvane.vodo1.Quintera').href).toBe(
-      'https://play.google.com/store/apps/details?id=com.morvane.vodo1.Quintera',
+      'market://details?id=com.morvane.vodo1.Quintera',
     );
   });
 });

@@ -47,11 +47,9 @@ export function valuesAfter(
   }
 }
 
-/** The store's page of the app: on the web, Google Play's page for the application id. */
+/** The app's page in the store; the link opener hands it to the store app, or a browser its web page. */
 export function storePageUrl(storeId: string): URL {
-  const url = new URL('https://play.google.com/store/apps/details');
-  url.searchParams.set('id', storeId);
-  return url;
+  return new URL(`market://details?id=${encodeURIComponent(storeId)}`);
 }
 
 /**
