@@ -1,5 +1,4 @@
 import '../shell/icons/fonts.css';
-import { registerServiceWorker } from '../platform/offline.web';
 import { createWebHost } from '../platform/webHost';
 import { buildSettings, secretSettings } from './config/buildSettings';
 import { velmoraDefinition } from './content/velmora';
@@ -10,6 +9,7 @@ void startUp({
   host: createWebHost({
     connectivityProbeUrl: buildSettings.connectivityProbeUrl,
     secrets: secretSettings(),
+    serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined,
   }),
   definition: velmoraDefinition,
   firebaseConfig: buildSettings.firebase,
@@ -17,4 +17,3 @@ void startUp({
   http: (url, init) => fetch(url, init),
   window,
 });
-if (import.meta.env.PROD) registerServiceWorker();

@@ -104,7 +104,9 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       this.network.lookUpHost().then(
         (addresses) => {
           if (cancelled || this.connectionWatch !== stop) return;
-          if (addresses.length === 0 || addresses[0]!.rawAddress === '') return;
+          // An answer without an address is no proof of a connection.
+          const first = addresses[0];
+          if (!first || first.rawAddress === '') return;
           this.stopWatch();
           this.emit(new GalleryConnectionRestored(picturesOf(this.state) ?? []));
         },

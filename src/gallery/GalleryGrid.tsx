@@ -46,7 +46,8 @@ export const GalleryTile = memo(function GalleryTile({
   onOpen,
   onPress,
 }: GalleryTileProps) {
-  const picture = pictures[index]!;
+  const picture = pictures[index];
+  if (!picture) return null;
   return (
     <ButtonBase
       data-index={index}

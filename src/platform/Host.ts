@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { type ComponentType, createContext, useContext } from 'react';
 import type { AnalyticsAgent } from './analytics';
 import type { AssetBundle } from './assets';
 import type { CrashReportService } from './crashReports';
@@ -13,6 +13,7 @@ import type { OrientationService } from './orientation';
 import type { PreferencesService } from './preferences';
 import type { ShareService } from './share';
 import type { WallpaperService } from './wallpaper';
+import type { WebViewProps } from './webview/WebView';
 
 /** Everything the app reaches of its host. Built once at start-up; tests hand down fakes. */
 export interface Host {
@@ -25,6 +26,8 @@ export interface Host {
   readonly files: FileService;
   readonly share: ShareService;
   readonly wallpaper: WallpaperService;
+  /** The web view component of this host. */
+  readonly WebView: ComponentType<WebViewProps>;
   readonly preferences: PreferencesService;
   readonly lifecycle: AppLifecycle;
   readonly deviceInfo: DeviceInfo;

@@ -31,6 +31,7 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
     files: { temporaryDirectory: never, writeFile: never, readFile: never },
     share: { shareFiles: never },
     wallpaper: { setWallpaper: never },
+    WebView: () => null,
     preferences: fakePreferences(),
     lifecycle: fakeLifecycle(),
     deviceInfo: { androidApiLevel: async () => 'none' },

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Dialog } from '@mui/material';
 import { useState } from 'react';
-import { WebView } from '../../platform/webview/WebView.web';
+import { useHost } from '../../platform/Host';
 import { useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
@@ -15,6 +15,7 @@ export interface WebViewDialogProps {
 
 /** A remote web page over the current screen; the page may close it by calling "closeWebView". */
 export function WebViewDialog({ url, onClose }: WebViewDialogProps) {
+  const { WebView } = useHost();
   const model = useOwnedHolder(() => new WebDialogModel(onClose));
   const loadState = useStateHolder(model);
   const [content] = useState(() => dialogContentFor(url));

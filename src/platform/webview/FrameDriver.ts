@@ -160,7 +160,7 @@ export class FrameDriver implements WebViewController {
     const { name, args } = handlerCallOf(event.data);
     const handlers = this.props().javaScriptHandlers;
     if (!name || !handlers || !Object.hasOwn(handlers, name)) return;
-    handlers[name]!(args);
+    handlers[name]?.(args);
   }
 
   // Internals
