@@ -5,7 +5,7 @@ import { withStartDialog } from '../pages/webdialog/startDialog';
 import type { CrashReporter } from '../platform/crashReports';
 import type { FirebaseConfig } from '../platform/firebase';
 import type { Host } from '../platform/Host';
-import { discardDebugText, setDebugHook } from '../platform/log';
+import { appLog, discardDebugText, setDebugHook } from '../platform/log';
 import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
@@ -95,14 +95,19 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     }
   };
 
-  await host.crashReports.start(
-    (options) => configureCrashReports(definition, options),
-    () => {
-      running = runApp();
-    },
-  );
-  host.crashReports.configureScope(crashReportScope(definition));
-  if (!running) throw new Error('The crash-report client did not run the app');
+  try {
+    await host.crashReports.start(
+      (options) => configureCrashReports(definition, options),
+      () => {
+        running ??= runApp();
+      },
+    );
+    host.crashReports.configureScope(crashReportScope(definition));
+  } catch (error) {
+    // Crash reports are optional: without them the app still starts.
+    appLog('Crash reports did not start:', String(error));
+  }
+  running ??= runApp();
   return running;
 }
 

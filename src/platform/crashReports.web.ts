@@ -52,6 +52,7 @@ export function createWebCrashReports(settings: WebCrashReportOptions = {}): Cra
   });
   let started = false;
   let scope: CrashReportScope | undefined;
+  let running: CrashReportClient | undefined;
 
   const service: CrashReportService = {
     async start(configure, appRunner) {
@@ -72,6 +73,7 @@ export function createWebCrashReports(settings: WebCrashReportOptions = {}): Cra
         load({ ...options }, () => random() < rate, allSecrets).then(
           (loaded) => {
             if (scope) loaded.setScope(scope);
+            running = loaded;
             resolveClient(loaded);
           },
           (error: unknown) => {
@@ -87,8 +89,9 @@ export function createWebCrashReports(settings: WebCrashReportOptions = {}): Cra
       }
     },
     configureScope(next) {
+      // Kept until the client is up, and set before any report that waited for it.
       scope = next;
-      void client.then((c) => c?.setScope(next));
+      running?.setScope(next);
     },
     async captureException(error, hint) {
       const c = await client;
