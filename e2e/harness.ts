@@ -50,6 +50,8 @@ export interface OpenOptions {
   readonly hasTouch?: boolean;
   /** Service workers are blocked unless a test is about working offline. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** Runs before the app loads: routes, a clock, init scripts. */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** Opens the app at `path` in a phone-sized window. */
@@ -68,6 +70,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  await options.beforeLoad?.(page);
   await page.goto(baseUrl + path);
   return { page, context, logs, baseUrl };
 }
