@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { bannerSlotFor } from '../ads/bannerSlotFor';
 import { type AdsStart, startAds } from '../ads/startAds';
+import { PageSearch } from '../pages/search/PageSearch';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import type { CrashReporter } from '../platform/crashReports';
 import type { FirebaseConfig } from '../platform/firebase';
@@ -121,6 +122,7 @@ function rootOf(
   const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
   const slots: FrameSlots = {
     ...emptyFrameSlots,
+    PageSearch,
     bannerSlotFor,
     ...rateAppSlots(rateApp, definition.rateApp),
   };
