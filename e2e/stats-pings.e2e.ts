@@ -37,6 +37,11 @@ async function startWithService(answer: () => Answer = () => ({ status: 200, bod
   return { ...app, pings };
 }
 
+/** Waits until the app has taken in `count` answers of "{}" (the next timer starts as it does). */
+async function answersTakenIn(logs: string[], count: number): Promise<void> {
+  await expect.poll(() => logs.filter((l) => l === 'info: [velmora] {}').length).toBe(count);
+}
+
 const flags = (url: URL | undefined) =>
   url ? `l=${url.searchParams.get('l')} f=${url.searchParams.get('f')}` : 'none';
 
@@ -76,19 +81,22 @@ describe('statistics pings', () => {
   });
 
   it('pings again every 30 minutes with "l"=0 and "f"=0', async () => {
-    const { page, pings } = await startWithService();
+    const { page, pings, logs } = await startWithService();
+    await answersTakenIn(logs, 1);
     await page.clock.fastForward(thirtyMinutes - 5_000);
     expect(pings).toHaveLength(1);
     await page.clock.fastForward(10_000);
     await expect.poll(() => pings.length).toBe(2);
     expect(flags(pings[1])).toBe('l=0 f=0');
+    await answersTakenIn(logs, 2);
     await page.clock.fastForward(thirtyMinutes);
     await expect.poll(() => pings.length).toBe(3);
     expect(flags(pings[2])).toBe('l=0 f=0');
   });
 
   it('hiding and showing the page sends one ping with "f"=1 and leaves exactly one timer', async () => {
-    const { page, pings } = await startWithService();
+    const { page, pings, logs } = await startWithService();
+    await answersTakenIn(logs, 1);
     await setHidden(page, true);
     // Hidden, the app sends nothing, however long it stays away.
     await page.clock.fastForward(thirtyMinutes + 60_000);
@@ -101,6 +109,7 @@ describe('statistics pings', () => {
     await setHidden(page, false);
     await expect.poll(() => pings.length).toBe(3);
     expect(flags(pings[2])).toBe('l=0 f=1');
+    await answersTakenIn(logs, 3);
     // One timer: thirty minutes on, exactly one more ping.
     await page.clock.fastForward(thirtyMinutes + 5_000);
     await expect.poll(() => pings.length).toBe(4);
