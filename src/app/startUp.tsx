@@ -81,12 +81,12 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, host, controller, deps.window, () => launchRecorded()));
+    deps.handOverRoot(rootOf(definition, host, controller, deps.window, () => recordLaunchOnce()));
     return { definition, controller, ads, firebase };
   };
 
   let launched = false;
-  const launchRecorded = () => {
+  const recordLaunchOnce = () => {
     if (launched) return;
     launched = true;
     try {
