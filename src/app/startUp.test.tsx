@@ -143,7 +143,7 @@ describe('start-up', () => {
 
   it('holds the launch screen at most 3 s for a device query that never answers', async () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const { deps, steps } = setUp({ apiLevel: never });
     const started = startUp(deps);
     await vi.advanceTimersByTimeAsync(2999);
@@ -151,6 +151,10 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(1);
     await started;
     expect(steps.slice(-2)).toEqual(['firebase', 'root']);
+    expect(info).toHaveBeenCalledWith(
+      '[velmora]',
+      'Ads start-up is still running; the app starts without waiting for it',
+    );
   });
 
   it.each<[string, () => Promise<AndroidApiLevel>, boolean]>([

@@ -75,6 +75,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       }),
       deps.adsWaitMs ?? adsWaitMs,
     );
+    if (!ads) appLog('Ads start-up is still running; the app starts without waiting for it');
     const firebase = startFirebase({
       firebase: host.firebase,
       config: deps.firebaseConfig,
