@@ -45,4 +45,52 @@ describe('navigation drawer', () => {
     // Once back on the first page, the app does not leave its own history by itself.
     expect(page.url()).toContain('/dashboard_1693001021_c03316efac');
   });
+
+  it('back with the drawer open closes the drawer and stays on the page', async () => {
+    const { page } = await openApp('/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.waitFor();
+    const address = page.url();
+    await page.goBack();
+    await menu.waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    expect(page.url()).toBe(address);
+    // The page is usable again: the drawer opens once more and an entry still navigates.
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await menu.getByRole('button', { name: 'Santos' }).tap();
+    await page.getByRole('heading', { name: 'Santos' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    expect(page.url()).toBe(address);
+  });
+
+  it('moves between entries with the arrow keys, and Enter opens the focused one', async () => {
+    const { page } = await openApp('/', { hasTouch: false });
+    await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.waitFor();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.querySelector('.MuiListItemText-root')?.textContent);
+    const steps: [string, string][] = [
+      ['ArrowDown', 'Velmora'],
+      ['ArrowDown', '1 de septiembre'],
+      ['ArrowDown', '2 de septiembre'],
+      ['ArrowUp', '1 de septiembre'],
+      ['End', 'About'],
+      ['ArrowDown', 'Velmora'],
+      ['ArrowUp', 'About'],
+      ['ArrowUp', 'Santos'],
+      ['Home', 'Velmora'],
+      ['ArrowDown', '1 de septiembre'],
+    ];
+    for (const [key, entry] of steps) {
+      await page.keyboard.press(key);
+      expect(await focused(), `after ${key}`).toBe(entry);
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: '1 de septiembre' }).waitFor();
+    await menu.waitFor({ state: 'hidden' });
+  });
 });
