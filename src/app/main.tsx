@@ -2,9 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bannerSlotFor } from '../ads/bannerSlotFor';
 import '../shell/icons/fonts.css';
+import { PageSearch } from '../pages/search/PageSearch';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import { discardDebugText, setDebugHook } from '../platform/log';
-import { registerServiceWorker } from '../platform/offline.web';
 import { createWebHost } from '../platform/webHost';
 import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
@@ -15,7 +15,10 @@ import { velmoraDefinition } from './content/velmora';
 import { buildPage } from './RoutePage';
 
 function start(): void {
-  const host = createWebHost(buildSettings);
+  const host = createWebHost({
+    connectivityProbeUrl: buildSettings.connectivityProbeUrl,
+    serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined,
+  });
   const definition = velmoraDefinition();
   setDebugHook(discardDebugText);
   const controller = new NavigationController({
@@ -28,7 +31,7 @@ function start(): void {
     event.preventDefault();
     void host.crashReports.captureException(event.reason);
   });
-  const slots: FrameSlots = { ...emptyFrameSlots, bannerSlotFor };
+  const slots: FrameSlots = { ...emptyFrameSlots, PageSearch, bannerSlotFor };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp
@@ -44,4 +47,3 @@ function start(): void {
 }
 
 start();
-if (import.meta.env.PROD) registerServiceWorker();

@@ -21,6 +21,7 @@ import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigato
 import { NavigatorView } from './navigator/NavigatorView';
 import { OrientationState } from './OrientationState';
 import { ActivityRouteObserver, OrientationObserver } from './routeObservers';
+import { useLifetime } from './state/useLifetime';
 import { supportedLocales, textDirectionOf } from './supportedLocales';
 import { muiThemeFor } from './theme/muiTheme';
 
@@ -143,16 +144,14 @@ export function RootApp({
 
   // Right-to-left styles load only for devices whose language needs them.
   const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
+  const lifetime = useLifetime();
   useEffect(() => {
     if (direction !== 'rtl') return;
-    let live = true;
+    const { signal } = lifetime;
     void import('./theme/rtlCache').then((m) => {
-      if (live) setRtlCache(m.rtlCache);
+      if (!signal.aborted) setRtlCache(m.rtlCache);
     });
-    return () => {
-      live = false;
-    };
-  }, [direction]);
+  }, [direction, lifetime]);
   if (direction === 'rtl' && !rtlCache) return null;
 
   const app = (

@@ -1,15 +1,8 @@
-import {
-  Box,
-  CircularProgress,
-  LinearProgress,
-  List,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, LinearProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useNavigationController } from '../../shell/AppServices';
 import { titleLangOf } from '../../shell/contentLang';
 import { useNavigator } from '../../shell/navigator/RouteContext';
+import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { resultTitle, type SearchModel } from './SearchModel';
 
@@ -32,7 +25,8 @@ export function SearchResultList({ model, form }: SearchResultListProps) {
   );
   if (state.kind === 'error')
     return centred(<Typography variant="subtitle2">Error retrieving search data</Typography>);
-  if (state.loading && state.results.length === 0) return centred(<CircularProgress thickness={4} />);
+  if (state.loading && state.results.length === 0)
+    return centred(<ProgressOverlay label="Loading" cover={false} />);
   if (state.results.length === 0)
     return centred(<Typography variant="subtitle2">No matches found</Typography>);
   return (

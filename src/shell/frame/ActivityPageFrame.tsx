@@ -1,21 +1,14 @@
-import { Box, Fade } from '@mui/material';
+import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
-import {
-  LazySearchBar as SearchBar,
-  LazySearchResultList as SearchResultList,
-} from '../../pages/search/LazySearch';
-import { SearchBarModel } from '../../pages/search/SearchBarModel';
-import { SearchModel } from '../../pages/search/SearchModel';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
 import { useNavigator } from '../navigator/RouteContext';
 import { useLifetime } from '../state/useLifetime';
-import { useStateHolder } from '../state/useStateHolder';
 import { muiThemeFor } from '../theme/muiTheme';
-import { PageAppBar, toolbarHeight } from './PageAppBar';
+import { PageAppBar } from './PageAppBar';
 
 /** A state holder made on first use and closed with the component. */
 export function useOwnedHolder<T extends { close(): void }>(make: () => T): T {
@@ -30,8 +23,6 @@ export function useOwnedHolder<T extends { close(): void }>(make: () => T): T {
   }, [holder]);
   return holder;
 }
-
-const ignoreText = () => {};
 
 // The drawer is not part of the first screen: it loads when the page is idle, or when opened.
 const NavigationDrawerView = lazy(() =>
@@ -142,36 +133,22 @@ export interface ActivityPageFrameProps {
 
 /** The frame around every activity page but the dashboard: app bar, search, body, promotion slot. */
 export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps) {
-  const searchBar = useOwnedHolder(() => new SearchBarModel());
-  const search = useOwnedHolder(() => new SearchModel());
-  const searchState = useStateHolder(search);
   const slots = useFrameSlots();
   return (
     <FrameShell activity={activity} label={activity.pageName}>
       {(openDrawer) => (
         <>
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 1 }}>
+          <slots.PageSearch
+            appBar={
               <PageAppBar
                 activity={activity}
                 hasDrawer={activity.navigationButton === 'drawer'}
                 onOpenDrawer={openDrawer}
               />
-              <SearchBar model={searchBar} onText={ignoreText} height={toolbarHeight} />
-            </Box>
-            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-              <Fade in={!searchState.showsResults} timeout={200} appear={false}>
-                <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>
-              </Fade>
-              {searchState.showsResults && (
-                <Fade in timeout={200}>
-                  <Box sx={{ position: 'absolute', inset: 0 }}>
-                    <SearchResultList model={search} form="box" />
-                  </Box>
-                </Fade>
-              )}
-            </Box>
-          </Box>
+            }
+          >
+            {children}
+          </slots.PageSearch>
           {slots.promotionOverlay(activity.routePath)}
         </>
       )}

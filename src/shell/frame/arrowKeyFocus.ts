@@ -22,7 +22,7 @@ export function moveFocusWithArrowKeys(event: KeyboardEvent<HTMLElement>): void 
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   const entries = [...event.currentTarget.querySelectorAll<HTMLElement>('[data-entry]')];
   const active = event.currentTarget.ownerDocument.activeElement;
-  const current = entries.findIndex((entry) => entry === active);
+  const current = active instanceof HTMLElement ? entries.indexOf(active) : -1;
   const next = entryIndexAfterKey(event.key, current, entries.length);
   if (next === undefined) return;
   event.preventDefault();
