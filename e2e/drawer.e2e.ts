@@ -26,8 +26,8 @@ describe('navigation drawer', () => {
   it('opens with an edge swipe', async () => {
     const { page } = await openApp('/');
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
-    // The drawer is ready once the page has settled after its first screen.
-    await page.waitForLoadState('networkidle');
+    // The drawer loads after the first screen; its edge takes a swipe once it is there.
+    await page.getByTestId('drawer-swipe-area').waitFor({ state: 'attached' });
     await swipe(page, { x: 3, y: 400 }, { x: 260, y: 400 });
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
   });

@@ -59,6 +59,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       swipeAreaWidth={16}
       disableDiscovery
       slotProps={{
+        swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
         paper: {
           // The panel holds the focus when it opens, so it listens for the keys.
           onKeyDown: moveFocusWithArrowKeys,
