@@ -27,6 +27,7 @@ async function showsDashboard(page: Page) {
 const openedByAddress = [
   ['a gallery', firstDayPath, '1 de septiembre'],
   ['the "Santos" page', saintsPath, 'Santos'],
+  ['the about page', '/about', 'About'],
 ] as const;
 
 const goBack: [string, (page: Page) => Promise<unknown>][] = [
