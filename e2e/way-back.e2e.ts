@@ -80,7 +80,7 @@ describe('a way back from every start', () => {
       await showsPage(page, firstDayPath, '1 de septiembre');
       await back(page);
       await showsDashboard(page);
-      // No second copy of the dashboard is left in the history.
+      // The dashboard works as a start: its drawer opens, and back closes it and stays.
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
       await page.goBack();
