@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aboutActivity, saintsPage } from '../../app/content/velmora';
@@ -25,6 +25,21 @@ describe('ActivityPageFrame', () => {
   ] as const)('with %s shows the %s button', (kind, label) => {
     renderInApp(<ActivityPageFrame activity={withButton(kind)}>body</ActivityPageFrame>);
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+  });
+
+  it('opens the drawer as one dialog route, which a back action closes before the page', async () => {
+    const { navigator } = renderInApp(
+      <ActivityPageFrame activity={withButton('drawer')}>body</ActivityPageFrame>,
+    );
+    const depth = navigator.stack.length;
+    const open = screen.getByRole('button', { name: 'Open navigation menu' });
+    await userEvent.click(open);
+    await userEvent.click(open);
+    await screen.findByRole('navigation', { name: 'Navigation menu' });
+    expect(navigator.stack.map((r) => r.kind).slice(depth)).toEqual(['dialog']);
+    await act(() => navigator.back());
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull());
+    expect(navigator.stack).toHaveLength(depth);
   });
 
   it('shows no leading button with "none", even when it could go back', () => {

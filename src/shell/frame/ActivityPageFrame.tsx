@@ -65,9 +65,12 @@ function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void }
   const navigator = useNavigator();
   const lifetime = useLifetime();
   const [route, setRoute] = useState<Route | null>(null);
+  // Written by the handlers only: a swipe and a tap in one frame open one drawer, not two.
+  const opening = useRef<Route | null>(null);
   const show = () => {
-    if (route?.isActive) return;
+    if (opening.current?.isActive) return;
     const next = new Route({ kind: 'dialog', build: () => null });
+    opening.current = next;
     setRoute(next);
     const signal = lifetime.signal;
     void navigator.push(next).then(() => {
@@ -75,7 +78,8 @@ function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void }
     });
   };
   const hide = () => {
-    if (route) navigator.popRoute(route);
+    const open = opening.current;
+    if (open) navigator.popRoute(open);
   };
   return { open: route !== null, show, hide };
 }
