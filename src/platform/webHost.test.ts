@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebHost } from './webHost';
 
 const probe = 'https://probe.example.com/204';
+const base = { connectivityProbeUrl: probe, secrets: [] };
 
 /** A browser window as far as start-up looks at it: its load state, load event and workers. */
 function windowOf(options: { loaded: boolean; workers?: boolean; register?: () => Promise<unknown> }) {
@@ -24,7 +25,7 @@ describe('web host start-up', () => {
     ['a page already loaded: at once', true, 1],
   ])('installs the service worker for %s', (_name, loaded, atOnce) => {
     const { win, register } = windowOf({ loaded });
-    createWebHost({ connectivityProbeUrl: probe, serviceWorkerUrl: '/sw.js' }, win);
+    createWebHost({ ...base, serviceWorkerUrl: '/sw.js' }, win);
     expect(register).toHaveBeenCalledTimes(atOnce);
     win.dispatchEvent(new Event('load'));
     win.dispatchEvent(new Event('load'));
@@ -33,24 +34,22 @@ describe('web host start-up', () => {
 
   it('installs none in a build without one, and none where the browser has no workers', () => {
     const plain = windowOf({ loaded: true });
-    createWebHost({ connectivityProbeUrl: probe }, plain.win);
+    createWebHost(base, plain.win);
     expect(plain.register).not.toHaveBeenCalled();
     const old = windowOf({ loaded: true, workers: false });
-    expect(() =>
-      createWebHost({ connectivityProbeUrl: probe, serviceWorkerUrl: '/sw.js' }, old.win),
-    ).not.toThrow();
+    expect(() => createWebHost({ ...base, serviceWorkerUrl: '/sw.js' }, old.win)).not.toThrow();
   });
 
   it('says in the app log that offline mode is unavailable when the worker is refused', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'info').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
     const { win } = windowOf({ loaded: true, register: () => Promise.reject(new Error('insecure')) });
-    createWebHost({ connectivityProbeUrl: probe, serviceWorkerUrl: '/sw.js' }, win);
+    createWebHost({ ...base, serviceWorkerUrl: '/sw.js' }, win);
     await vi.waitFor(() => expect(lines.join('\n')).toContain('Offline mode unavailable: Error: insecure'));
   });
 
   it('answers the browser window it was given', () => {
     const { win } = windowOf({ loaded: true });
-    expect(createWebHost({ connectivityProbeUrl: probe }, win).locales.preferredLocales()).toEqual(['es-ES']);
+    expect(createWebHost(base, win).locales.preferredLocales()).toEqual(['es-ES']);
   });
 });
