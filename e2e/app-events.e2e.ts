@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { openApp, openFromDrawer } from './harness';
 
 const launchLines = (logs: string[]) => logs.filter((l) => l.includes('[velmora:dev] event v3-app-launch'));
 const navigationLines = (logs: string[]) =>
@@ -36,12 +36,7 @@ describe('app events', () => {
       'builderVersion: 2.65.3, packageName: com.morvane.vodo1.Quintera, projectId: 1000000',
     );
     // Moving about the app logs no second launch.
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page
-      .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'Feliz santo' })
-      .tap();
-    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await openFromDrawer(page, 'Feliz santo');
     expect(await events()).toEqual([
       'v3-app-launch after the first screen',
       'v3-navigation after the first screen',
@@ -79,12 +74,7 @@ describe('app events', () => {
         ),
       ]);
     expect(logs.filter((l) => l.includes('Firebase init(analytics) failed'))).toHaveLength(1);
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page
-      .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'Feliz santo' })
-      .tap();
-    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await openFromDrawer(page, 'Feliz santo');
     expect(navigationLines(logs)).toHaveLength(1);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

@@ -90,6 +90,13 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
+/** Opens the drawer's entry `name` with taps, as a person does, and waits for that page's heading. */
+export async function openFromDrawer(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name }).tap();
+  await page.getByRole('heading', { name }).waitFor();
+}
+
 export interface Point {
   readonly x: number;
   readonly y: number;

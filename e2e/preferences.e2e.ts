@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { openApp, openFromDrawer } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
 const now = Date.UTC(2026, 8, 10, 9, 30);
@@ -48,12 +48,7 @@ describe('stored preferences', () => {
     await expect
       .poll(() => logs.some((l) => l.includes('Preferences: could not store "rateApp_')))
       .toBe(true);
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page
-      .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'Feliz santo' })
-      .tap();
-    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await openFromDrawer(page, 'Feliz santo');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { openApp, openFromDrawer } from './harness';
 
 const start = Date.UTC(2026, 8, 10, 9, 30);
 const thirtyMinutes = 30 * 60 * 1000;
@@ -141,11 +141,6 @@ describe('statistics pings', () => {
     // An answer applied in full logs no failure for either ping.
     if (!failureText) expect(logs.filter((l) => failure.test(l))).toEqual([]);
     // The app goes on as before.
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page
-      .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'Feliz santo' })
-      .tap();
-    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await openFromDrawer(page, 'Feliz santo');
   });
 });
