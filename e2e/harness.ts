@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 
 /** The system Chromium: CHROME_PATH, else the first chromium on PATH. */
@@ -90,18 +90,102 @@ export interface Point {
   readonly y: number;
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * One debugging session per page for touch input. Each session keeps its own touch state in
+ * the browser, so fingers sent through several sessions (or one left attached while another
+ * starts) can leave a touch sequence open that later input waits on.
+ */
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+export interface Fingers {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+  swipe(from: Point, to: Point, steps?: number): Promise<void>;
+  /** Two fingers about (cx, cy), from `fromGap` apart to `toGap` apart, horizontally. */
+  pinch(cx: number, cy: number, fromGap: number, toGap: number, steps?: number): Promise<void>;
+  /** Two taps at one point, sent back to back as a person's quick double tap is. */
+  doubleTap(x: number, y: number): Promise<void>;
+}
+
+/** Fingers on the screen, as real touch events through the browser's own input. */
+export async function fingers(page: Page): Promise<Fingers> {
+  const client = await touchSession(page);
+  const send = async (type: TouchType, points: Point[]) => {
+    await client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(({ x, y }) => ({ x, y })),
+    });
+  };
+  const between = (from: Point, to: Point, k: number): Point => ({
+    x: from.x + (to.x - from.x) * k,
+    y: from.y + (to.y - from.y) * k,
+  });
+  return {
+    down: (x, y) => send('touchStart', [{ x, y }]),
+    move: (x, y) => send('touchMove', [{ x, y }]),
+    up: () => send('touchEnd', []),
+    async swipe(from, to, steps = 8) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= steps; i++) await send('touchMove', [between(from, to, i / steps)]);
+      await send('touchEnd', []);
+    },
+    async pinch(cx, cy, fromGap, toGap, steps = 8) {
+      const at = (gap: number) => [
+        { x: cx - gap / 2, y: cy },
+        { x: cx + gap / 2, y: cy },
+      ];
+      await send('touchStart', at(fromGap));
+      for (let i = 1; i <= steps; i++) await send('touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
+      await send('touchEnd', []);
+    },
+    async doubleTap(x, y) {
+      // Queued together: awaiting each reply could stretch the pause past the double-tap time.
+      await Promise.all([
+        send('touchStart', [{ x, y }]),
+        send('touchEnd', []),
+        send('touchStart', [{ x, y }]),
+        send('touchEnd', []),
+      ]);
+    },
+  };
+}
+
 /** A finger drag from `from` to `to` in `steps` moves, as real touch events. */
 export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
-  const client = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
-  await send('touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    await send('touchMove', {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    });
-  }
-  await send('touchEnd');
-  await client.detach();
+  await (await fingers(page)).swipe(from, to, steps);
+}
+
+export interface OpenViewerOptions {
+  /** Resolve as soon as the viewer is in the tree, while the picture still flies to it. */
+  readonly duringFlight?: boolean;
+}
+
+/** Taps the grid cell of picture `index` and waits for the viewer; by default, for the flight to end. */
+export async function openViewerAt(
+  page: Page,
+  index: number,
+  options: OpenViewerOptions = {},
+): Promise<void> {
+  const cell = page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
+  await cell.waitFor();
+  const box = await cell.boundingBox();
+  if (!box) throw new Error(`cell ${index} is not on screen`);
+  await (await fingers(page)).down(box.x + box.width / 2, box.y + box.height / 2);
+  await (await fingers(page)).up();
+  await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
+  if (options.duringFlight) return;
+  // Input waits for the picture's flight from its cell to end, as it does for a person.
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
 }

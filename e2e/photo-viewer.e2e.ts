@@ -1,49 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { fingers, openApp, openViewerAt } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
-
-/** Fingers on the screen, through the browser's own touch input. */
-async function fingers(page: Page) {
-  const client = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  return {
-    down: (x: number, y: number) => send('touchStart', [{ x, y }]),
-    move: (x: number, y: number) => send('touchMove', [{ x, y }]),
-    up: () => send('touchEnd', []),
-    async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
-      await send('touchStart', [from]);
-      for (let i = 1; i <= steps; i++) {
-        await send('touchMove', [
-          { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-        ]);
-      }
-      await send('touchEnd', []);
-    },
-    /** Two fingers about (cx, cy), from `fromGap` apart to `toGap` apart, horizontally. */
-    async pinch(cx: number, cy: number, fromGap: number, toGap: number, steps = 8) {
-      const at = (gap: number) => [
-        { x: cx - gap / 2, y: cy },
-        { x: cx + gap / 2, y: cy },
-      ];
-      await send('touchStart', at(fromGap));
-      for (let i = 1; i <= steps; i++) await send('touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
-      await send('touchEnd', []);
-    },
-  };
-}
-
-async function openViewerAt(page: Page, index: number) {
-  const cell = page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
-  await cell.waitFor();
-  const box = (await cell.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
-  // Input waits for the picture's flight from its cell to end, as it does for a person.
-  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-}
 
 const title = (page: Page) =>
   page.getByRole('main', { name: 'Photo viewer' }).getByRole('heading').textContent();
@@ -99,7 +58,7 @@ describe('photo viewer', () => {
     await touch.up();
     await settled(page, 'santo (12)');
     await touch.swipe({ x: 60, y: 400 }, { x: 330, y: 400 });
-    await page.waitForTimeout(400);
+    // Touch input is handled by the time the browser answers for it.
     expect(await title(page)).toBe('santo (12)');
     await settled(page, 'santo (12)');
   });
@@ -140,14 +99,12 @@ describe('photo viewer', () => {
       })
       .toBe(true);
 
-    await page.touchscreen.tap(195, 400);
-    await page.touchscreen.tap(195, 400);
+    await (await fingers(page)).doubleTap(195, 400);
     await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(390, 0);
     await page.waitForTimeout(400);
     expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
 
-    const touch = await fingers(page);
-    await touch.pinch(195, 400, 240, 80);
+    await (await fingers(page)).pinch(195, 400, 240, 80);
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
     // Letting go springs back to the contained picture.
     await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(390, 0);
@@ -163,7 +120,6 @@ describe('photo viewer', () => {
     await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(500);
     const before = (await picture.boundingBox())!;
     await touch.swipe({ x: 300, y: 400 }, { x: 80, y: 400 });
-    await page.waitForTimeout(400);
     const after = (await picture.boundingBox())!;
     expect(await title(page)).toBe('santo (10)');
     expect(after.x).toBeLessThan(before.x - 50);
@@ -186,7 +142,7 @@ describe('photo viewer', () => {
       .toBe('5');
   });
 
-  it('arrow keys page, Escape goes back with the focus on the tapped cell', async () => {
+  it('arrow keys page, Escape goes back with the focus on the cell of the picture last shown', async () => {
     const { page } = await openApp(santo);
     await openViewerAt(page, 3);
     await page.getByRole('heading', { name: 'santo (9)' }).waitFor();
@@ -199,7 +155,7 @@ describe('photo viewer', () => {
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await expect
       .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.index))
-      .toBe('3');
+      .toBe('2');
   });
 
   it('two quick taps on a cell open one viewer', async () => {

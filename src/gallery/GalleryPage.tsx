@@ -8,7 +8,7 @@ import { useNavigator } from '../shell/navigator/RouteContext';
 import { useStateHolder, useStateListener } from '../shell/state/useStateHolder';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryFailureView } from './GalleryFailureView';
-import { GalleryGrid } from './GalleryGrid';
+import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
 import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesOf } from './GalleryState';
 import { PictureSource } from './PictureSource';
 import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
@@ -32,6 +32,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
   const size = useScreenSize();
   const state = useStateHolder(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<GalleryGridHandle>(null);
   const [restoredSnack, setRestoredSnack] = useState(0);
 
   // Every new screen size is a full reload.
@@ -63,7 +64,15 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
       opening.current = true;
       void controller
         .navigate(activity, () =>
-          openPhotoViewer({ navigator, pictures, index, activity, urlFor: host.assets.urlFor, cell }),
+          openPhotoViewer({
+            navigator,
+            pictures,
+            index,
+            activity,
+            urlFor: host.assets.urlFor,
+            cell,
+            revealCell: (shown) => gridRef.current?.reveal(shown) ?? null,
+          }),
         )
         .finally(() => {
           opening.current = false;
@@ -91,6 +100,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
         onLoadNextPage={loadNextPage}
         onOpen={onOpen}
         onPress={warm}
+        handleRef={gridRef}
       />
     );
   } else if (state instanceof GalleryFailure) {

@@ -23,12 +23,16 @@ export function ShareButtonView({ onPress, disabled }: ActionButtonProps) {
   );
 }
 
+// The icon font sets its glyphs left-to-right, so a logical margin on the icon would land on the
+// wrong side in right-to-left; the button's own gap spaces icon and label in both directions.
+const labelGap = { gap: '8px' } as const;
+
 /** "SET AS WALLPAPER", its icon after the label. */
 export function SetWallpaperButton({ onPress }: ActionButtonProps) {
   return (
-    <Fab variant="extended" color="secondary" data-hero-tag="wallpaper" onClick={onPress}>
+    <Fab variant="extended" color="secondary" data-hero-tag="wallpaper" onClick={onPress} sx={labelGap}>
       SET AS WALLPAPER
-      <MaterialIcon codePoint={0xe6ca} style={{ marginInlineStart: 8 }} />
+      <MaterialIcon codePoint={0xe6ca} />
     </Fab>
   );
 }
@@ -40,9 +44,9 @@ export function CropConfirmButton({ onPress }: ActionButtonProps) {
       color="secondary"
       data-hero-tag="crop"
       onClick={onPress}
-      sx={{ textTransform: 'none' }}
+      sx={{ ...labelGap, textTransform: 'none' }}
     >
-      <MaterialIcon codePoint={0xe1a3} style={{ marginInlineEnd: 8 }} />
+      <MaterialIcon codePoint={0xe1a3} />
       Crop and set as wallpaper
     </Fab>
   );

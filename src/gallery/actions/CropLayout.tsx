@@ -1,5 +1,5 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { CropConfirmButton } from './ActionButtons';
 import type { CropController } from './CropController';
@@ -27,11 +27,25 @@ export function CropLayout({
   onConfirm,
   bottomBar,
 }: CropLayoutProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  // The layout takes the focus as it opens; the selection takes it over once the picture is in.
+  useEffect(() => rootRef.current?.focus({ preventScroll: true }), []);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      ref={rootRef}
+      tabIndex={-1}
+      role="region"
+      aria-label="Crop the wallpaper"
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        onClose();
+      }}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', outline: 'none' }}
+    >
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar disableGutters sx={{ minHeight: '56px !important', px: 0.5 }}>
-          <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
+          <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ width: 48, height: 48 }}>
             <MaterialIcon codePoint={0xe16a} />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ms: 2 }}>
