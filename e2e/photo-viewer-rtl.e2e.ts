@@ -13,7 +13,12 @@ async function shownCentred(page: Page, name: string) {
   await expect
     .poll(async () => {
       const box = await picture.boundingBox();
-      return box !== null && Math.abs(box.x + box.width / 2 - 195) < 1 && box.x >= -0.5 && box.x + box.width <= 390.5;
+      return (
+        box !== null &&
+        Math.abs(box.x + box.width / 2 - 195) < 1 &&
+        box.x >= -0.5 &&
+        box.x + box.width <= 390.5
+      );
     })
     .toBe(true);
   await expect
