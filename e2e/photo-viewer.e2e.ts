@@ -171,4 +171,68 @@ describe('photo viewer', () => {
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
   });
+
+  it('a swipe made while the picture still flies in pages at once', async () => {
+    const { page } = await openApp(santo);
+    // A long flight, so the finger surely lands during it.
+    await page.addStyleTag({ content: '::view-transition-group(*) { animation-duration: 4s !important; }' });
+    await openViewerAt(page, 0, { duringFlight: true });
+    expect(await page.evaluate(() => document.documentElement.classList.contains('hero-flight'))).toBe(true);
+    await (await fingers(page)).swipe({ x: 330, y: 400 }, { x: 60, y: 400 });
+    await expect.poll(() => title(page)).toBe('santo (11)');
+    await settled(page, 'santo (11)');
+  });
+
+  it('a swipe during the settle of the one before takes the picture from where it is', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 0);
+    await settled(page, 'santo (12)');
+    const touch = await fingers(page);
+    await touch.swipe({ x: 330, y: 400 }, { x: 60, y: 400 }, 4);
+    // The settle runs for a quarter of a second; this finger goes down while it runs.
+    const settling = await page.evaluate(() => {
+      const img = document.querySelector('img[alt="santo (11)"]');
+      const box = img?.getBoundingClientRect();
+      return box ? Math.abs(box.left + box.width / 2 - 195) : 0;
+    });
+    await touch.swipe({ x: 330, y: 400 }, { x: 60, y: 400 }, 4);
+    await expect.poll(() => title(page)).toBe('santo (10)');
+    await settled(page, 'santo (10)');
+    expect(settling).toBeGreaterThan(1);
+  });
+
+  it('closing on the last picture of "Feliz santo" scrolls its cell into view, flies there and focuses it', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 0);
+    for (let i = 0; i < 11; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page)).toBe('santo (1)');
+    await settled(page, 'santo (1)');
+    // Record whether the grid's own copy of the picture shows while the flight is on its way.
+    await page.evaluate(() => {
+      const w = window as unknown as { __landing: string[] };
+      w.__landing = [];
+      const watch = () => {
+        const img = document.querySelector<HTMLElement>('[data-index="11"] img');
+        const viewerGone = !document.querySelector('main[aria-label="Photo viewer"]');
+        if (img && viewerGone && document.documentElement.classList.contains('hero-flight'))
+          w.__landing.push(img.style.viewTransitionName);
+        if (w.__landing.length < 20) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+    const grid = (await page.getByTestId('gallery-grid').boundingBox())!;
+    const cell = (await page.locator('[data-testid="gallery-grid"] [data-index="11"]').boundingBox())!;
+    expect(cell.y).toBeGreaterThanOrEqual(grid.y - 0.5);
+    expect(cell.y + cell.height).toBeLessThanOrEqual(grid.y + grid.height + 0.5);
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.index))
+      .toBe('11');
+    // While it flew, the cell's picture was the flight's landing place, not a second copy.
+    const landing = await page.evaluate(() => (window as unknown as { __landing: string[] }).__landing);
+    expect(landing.length).toBeGreaterThan(0);
+    expect(new Set(landing)).toEqual(new Set(['hero-11']));
+  });
 });

@@ -16,7 +16,14 @@ import { useScreenSize } from './useScreenSize';
 import { loadPhotoViewer, openPhotoViewer, warmPicture } from './viewer/openPhotoViewer';
 
 const flightStyles = (
-  <GlobalStyles styles={{ '::view-transition-group(*)': { animationDuration: '280ms' } }} />
+  <GlobalStyles
+    styles={{
+      '::view-transition-group(*)': { animationDuration: '280ms' },
+      // A finger that lands during a flight lands on the document: it must stay a gesture of the
+      // viewer, not become a scroll of the page.
+      'html.hero-flight': { touchAction: 'none' },
+    }}
+  />
 );
 
 export interface GalleryBodyProps {
