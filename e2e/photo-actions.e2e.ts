@@ -1,18 +1,9 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { fingers, openApp, openViewerAt } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const thirdFile = 'file_1693002669017.jpg';
-
-async function openViewerAt(page: Page, index: number) {
-  const cell = page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
-  await cell.waitFor();
-  const box = (await cell.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
-  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-}
 
 /** A file of the app's temporary directory, read back from the browser's private file system. */
 function readTemporaryFile(page: Page, name: string) {
@@ -101,15 +92,10 @@ describe('set as wallpaper', () => {
     expect(cropped.size![0]).toBeCloseTo((1920 * 390) / 844, -1);
 
     // A swipe down dismisses the snack bar before its time.
-    const client = await page.context().newCDPSession(page);
     const at = (await snack.boundingBox())!;
     const x = at.x + at.width / 2;
     const y = at.y + at.height / 2;
-    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let dy = 10; dy <= 80; dy += 10) {
-      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-    }
-    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await (await fingers(page)).swipe({ x, y }, { x, y: y + 80 });
     await snack.waitFor({ state: 'detached', timeout: 3000 });
   });
 

@@ -13,15 +13,13 @@ describe('a picture that fails to load in the viewer', () => {
     const viewer = page.getByRole('main', { name: 'Photo viewer' });
     const icon = viewer.getByRole('img', { name: 'Picture could not be loaded' });
     await icon.waitFor();
-    const colours = await icon.evaluate((el) => {
+    const glyph = await icon.evaluate((el) => {
       const glyph = el.querySelector('.material-icons');
-      const probe = document.createElement('span');
-      probe.style.color = 'var(--mui-palette-error-main, #b00020)';
       return { glyph: glyph ? getComputedStyle(glyph).color : '', text: glyph?.textContent };
     });
-    expect(colours.text).toBe('error');
+    expect(glyph.text).toBe('error');
     // Red dominates: the theme's error colour, not the text colour.
-    const [r = 0, g = 0, b = 0] = colours.glyph.match(/\d+/g)?.map(Number) ?? [];
+    const [r = 0, g = 0, b = 0] = glyph.glyph.match(/\d+/g)?.map(Number) ?? [];
     expect(r).toBeGreaterThan(g + 60);
     expect(r).toBeGreaterThan(b + 60);
 

@@ -79,14 +79,15 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
   const [selection, setSelection] = useState<CropRect | null>(null);
   const drag = useRef<{ mode: 'move' | 'resize'; x: number; y: number; from: CropRect } | null>(null);
 
+  // The handle sits on the bottom-right corner: room is kept on those two sides only.
   const layout: Layout | null = useMemo(() => {
-    const width = view.width - 2 * handleRoom;
-    const height = view.height - 2 * handleRoom;
+    const width = view.width - handleRoom;
+    const height = view.height - handleRoom;
     if (!natural || width <= 0 || height <= 0) return null;
     const k = Math.min(width / natural.width, height / natural.height);
     const w = natural.width * k;
     const h = natural.height * k;
-    return { k, image: { x: (view.width - w) / 2, y: (view.height - h) / 2, width: w, height: h } };
+    return { k, image: { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h } };
   }, [natural, view]);
 
   // A new layout (the picture arrived, the view changed size) starts from the full selection.
@@ -134,7 +135,7 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
       setSelection(adjustSelection(d.from, layout.image, aspectRatio, { dx, dy }));
     } else {
       // The corner follows whichever way the finger went further; the shape stays the screen's.
-      const grow = Math.max(dx, dy * aspectRatio);
+      const grow = Math.abs(dx) >= Math.abs(dy * aspectRatio) ? dx : dy * aspectRatio;
       setSelection(adjustSelection(d.from, layout.image, aspectRatio, { grow }));
     }
   };

@@ -110,7 +110,11 @@ export const PageImage = memo(function PageImage({
               setState('loading');
               setAttempt((n) => n + 1);
             }}
-            sx={{ minWidth: 48, minHeight: 48 }}
+            sx={{
+              minWidth: 48,
+              minHeight: 48,
+              color: (t) => t.palette.getContrastText(t.palette.secondary.main),
+            }}
           >
             Try again
           </Button>
