@@ -1,7 +1,7 @@
-import { Box, CircularProgress } from '@mui/material';
 import { lazy, type ReactNode, Suspense } from 'react';
 import DashboardPage from '../pages/dashboard/DashboardPage';
 import { useAppDefinition } from '../shell/AppServices';
+import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import type { AboutActivity, GalleryActivity, WebViewActivity } from './records/Activity';
 import type { ActivityRoute } from './records/ActivityRoute';
 
@@ -9,14 +9,6 @@ import type { ActivityRoute } from './records/ActivityRoute';
 const GalleryPage = lazy(() => import('../gallery/GalleryPage'));
 const WebPage = lazy(() => import('../pages/web/WebPage'));
 const AboutPage = lazy(() => import('../pages/about/AboutPage'));
-
-function Loading() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} aria-label="Loading" />
-    </Box>
-  );
-}
 
 /** Builds a route entry's page with the definition's own activity instance. */
 function RoutePage({ entry }: { entry: ActivityRoute }) {
@@ -36,7 +28,7 @@ function RoutePage({ entry }: { entry: ActivityRoute }) {
       page = <AboutPage activity={activity as AboutActivity} />;
       break;
   }
-  return <Suspense fallback={<Loading />}>{page}</Suspense>;
+  return <Suspense fallback={<ProgressOverlay label="Loading" cover={false} />}>{page}</Suspense>;
 }
 
 export function buildPage(entry: ActivityRoute): ReactNode {

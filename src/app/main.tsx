@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bannerSlotFor } from '../ads/bannerSlotFor';
 import '../shell/icons/fonts.css';
+import { PageSearch } from '../pages/search/PageSearch';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import { createWebHost } from '../platform/webHost';
@@ -30,7 +31,7 @@ function start(): void {
     event.preventDefault();
     void host.crashReports.captureException(event.reason);
   });
-  const slots: FrameSlots = { ...emptyFrameSlots, bannerSlotFor };
+  const slots: FrameSlots = { ...emptyFrameSlots, PageSearch, bannerSlotFor };
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp

@@ -1,9 +1,10 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import type { Picture } from '../app/records/Picture';
 import { MaterialIcon } from '../shell/icons/MaterialIcon';
 import { ResponsiveImage } from '../shell/images/ResponsiveImage';
+import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -62,18 +63,13 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
         sx={{
           position: 'absolute',
           inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           pointerEvents: 'none',
           opacity: load === 'loading' ? 1 : 0,
           transition: 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)',
         }}
         onTransitionEnd={() => setSpinnerGone(true)}
       >
-        {load !== 'failed' && !spinnerGone && (
-          <CircularProgress thickness={4.4} size={40} aria-label="Loading picture" />
-        )}
+        {load !== 'failed' && !spinnerGone && <ProgressOverlay label="Loading picture" />}
       </Box>
       {load === 'failed' && (
         <Box

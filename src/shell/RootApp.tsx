@@ -14,12 +14,14 @@ import {
   FrameSlotsContext,
   NavigationControllerContext,
 } from './AppServices';
+import { documentTitleOf, shownActivity } from './documentTitle';
 import type { NavigationController } from './NavigationController';
 import { HistoryBinding } from './navigator/HistoryBinding';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigator/Navigator';
 import { NavigatorView } from './navigator/NavigatorView';
 import { OrientationState } from './OrientationState';
 import { ActivityRouteObserver, OrientationObserver } from './routeObservers';
+import { useLifetime } from './state/useLifetime';
 import { supportedLocales, textDirectionOf } from './supportedLocales';
 import { muiThemeFor } from './theme/muiTheme';
 
@@ -89,11 +91,12 @@ export function RootApp({
 }: RootAppProps) {
   const locales = supportedLocales(host.locales.preferredLocales());
   const direction = textDirectionOf(locales);
+  const activitiesByPath = useMemo(
+    () => new Map<string, Activity>(definition.routes.map((e) => [e.activity.routePath, e.activity])),
+    [definition],
+  );
   const [navigator] = useState(() => {
     const table = routeTableOf(definition, pageFor);
-    const activitiesByPath = new Map<string, Activity>(
-      definition.routes.map((e) => [e.activity.routePath, e.activity]),
-    );
     const orientation = new OrientationState(host.orientation);
     const nav = new Navigator(table, [
       new OrientationObserver(orientation),
@@ -102,9 +105,14 @@ export function RootApp({
     ]);
     const base = import.meta.env.BASE_URL ?? '/';
     const path = win ? HistoryBinding.routeNameOf(win.location.pathname, base) : '/';
-    const first = nav.namedRoute(initialRouteName(definition, table, path));
-    nav.reset(first);
-    orientation.routeBecameActive(first.name);
+    const routes = HistoryBinding.startRoutes(
+      win?.history.state,
+      initialRouteName(definition, table, path),
+      definition.dashboardRoute,
+      (name) => table.has(name),
+    ).map((name) => nav.namedRoute(name));
+    nav.reset(...routes);
+    orientation.routeBecameActive(nav.top?.name);
     return nav;
   });
 
@@ -120,25 +128,30 @@ export function RootApp({
   }, [navigator, win, definition]);
 
   useEffect(() => {
-    document.title = definition.appName;
+    const showTitle = () => {
+      document.title = documentTitleOf(shownActivity(navigator.stack, activitiesByPath), definition.appName);
+    };
+    showTitle();
+    return navigator.subscribe(showTitle);
+  }, [navigator, activitiesByPath, definition]);
+
+  useEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = locales[0] ?? 'en-US';
-  }, [definition, direction, locales]);
+  }, [direction, locales]);
 
   const theme = useMemo(() => muiThemeFor(definition.theme, direction), [definition, direction]);
 
   // Right-to-left styles load only for devices whose language needs them.
   const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
+  const lifetime = useLifetime();
   useEffect(() => {
     if (direction !== 'rtl') return;
-    let live = true;
+    const { signal } = lifetime;
     void import('./theme/rtlCache').then((m) => {
-      if (live) setRtlCache(m.rtlCache);
+      if (!signal.aborted) setRtlCache(m.rtlCache);
     });
-    return () => {
-      live = false;
-    };
-  }, [direction]);
+  }, [direction, lifetime]);
   if (direction === 'rtl' && !rtlCache) return null;
 
   const app = (

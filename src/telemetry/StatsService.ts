@@ -1,4 +1,3 @@
-import type { InterstitialManager } from '../ads/InterstitialManager';
 import type { StatsServiceSettings } from '../app/records/AppDefinition';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 import { appLog } from '../platform/log';
@@ -91,6 +90,11 @@ export function statsService(): StatsService | undefined {
   return processInstance;
 }
 
+/** What the service's answers pace: the interstitial manager of the ads. */
+export interface InterstitialPacing {
+  setMinIntervalMs(ms: number): void;
+}
+
 /**
  * The app's client of the builder's statistics service: pings at start, on each return to the
  * foreground and every 30 minutes in the foreground, applies the answer's ad switches, and
@@ -113,7 +117,7 @@ export class StatsService {
 
   constructor(
     readonly settings: StatsServiceSettings,
-    private readonly interstitials: InterstitialManager,
+    private readonly interstitials: InterstitialPacing,
     private readonly deps: StatsServiceDeps,
   ) {
     // Takes the service settings, the interstitial manager the answers pace, and its host seams (HTTP, lifecycle, clock, timers, random, log).

@@ -1,6 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { contentLanguage } from '../../app/content/contentLanguage';
 import type { Picture } from '../../app/records/Picture';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
@@ -70,6 +71,7 @@ export const PageImage = memo(function PageImage({
           src={picture.image}
           sizes={sizes}
           alt={picture.title}
+          lang={contentLanguage}
           draggable={false}
           data-viewer-hero={heroTag(index)}
           onLoad={(e) => {

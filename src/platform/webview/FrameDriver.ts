@@ -42,7 +42,8 @@ export class FrameDriver implements WebViewController {
   private ownNavigation: string | undefined;
   private detachDocument: Detach | undefined;
   private readonly watchers = new Set<DocumentWatcher>();
-  private disposed = false;
+  /** Aborted on dispose: answers that arrive later are dropped. */
+  private readonly life = new AbortController();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -71,15 +72,16 @@ export class FrameDriver implements WebViewController {
     // A cross-origin frame hides whether its page failed: ask the network first.
     this.history.push(url);
     this.props().onProgress?.(10);
+    const { signal } = this.life;
     void this.probe(url).then((error) => {
-      if (this.disposed) return;
+      if (signal.aborted) return;
       if (error) this.props().onLoadError?.(error);
       else this.show(url);
     });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.abort();
     this.detachDocument?.();
     this.detachDocument = undefined;
   }
@@ -126,7 +128,7 @@ export class FrameDriver implements WebViewController {
 
   /** The frame element's load event: a new document is shown, or failed to be. */
   frameLoaded(): void {
-    if (!this.started || this.disposed) return;
+    if (!this.started || this.life.signal.aborted) return;
     this.detachDocument?.();
     this.detachDocument = undefined;
     const url = this.history.current ?? '';
