@@ -1,6 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 
 /** The system Chromium: CHROME_PATH, else the first chromium on PATH. */
@@ -112,20 +119,37 @@ export interface Fingers {
   down(x: number, y: number): Promise<void>;
   move(x: number, y: number): Promise<void>;
   up(): Promise<void>;
-  swipe(from: Point, to: Point, steps?: number): Promise<void>;
+  /** A drag; with `fling`, the finger leaves the screen still moving. */
+  swipe(from: Point, to: Point, steps?: number, options?: { fling?: boolean }): Promise<void>;
   /** Two fingers about (cx, cy), from `fromGap` apart to `toGap` apart, horizontally. */
   pinch(cx: number, cy: number, fromGap: number, toGap: number, steps?: number): Promise<void>;
+  tap(x: number, y: number): Promise<void>;
   /** Two taps at one point, sent back to back as a person's quick double tap is. */
   doubleTap(x: number, y: number): Promise<void>;
 }
 
-/** Fingers on the screen, as real touch events through the browser's own input. */
+/** Milliseconds between the moves of a swipe, as a finger reports them on a 60 Hz screen. */
+const moveMs = 16;
+
+/**
+ * Fingers on the screen, as real touch events through the browser's own input. Every event
+ * carries its own time stamp, so the speed of a swipe is the swipe's own and not that of a
+ * busy machine; and a swipe ends held still, as a person's drag does, so the browser starts no
+ * fling whose end would swallow the next tap.
+ */
 export async function fingers(page: Page): Promise<Fingers> {
   const client = await touchSession(page);
-  const send = async (type: TouchType, points: Point[]) => {
+  // Seconds, as the protocol wants them; never behind the wall clock, never going back.
+  let clock = 0;
+  const stamp = (afterMs: number) => {
+    clock = Math.max(Date.now() / 1000, clock + afterMs / 1000);
+    return clock;
+  };
+  const send = async (type: TouchType, points: Point[], afterMs = moveMs) => {
     await client.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(({ x, y }) => ({ x, y })),
+      timestamp: stamp(afterMs),
     });
   };
   const between = (from: Point, to: Point, k: number): Point => ({
@@ -136,9 +160,10 @@ export async function fingers(page: Page): Promise<Fingers> {
     down: (x, y) => send('touchStart', [{ x, y }]),
     move: (x, y) => send('touchMove', [{ x, y }]),
     up: () => send('touchEnd', []),
-    async swipe(from, to, steps = 8) {
+    async swipe(from, to, steps = 8, options = {}) {
       await send('touchStart', [from]);
       for (let i = 1; i <= steps; i++) await send('touchMove', [between(from, to, i / steps)]);
+      if (!options.fling) await send('touchMove', [to], 150);
       await send('touchEnd', []);
     },
     async pinch(cx, cy, fromGap, toGap, steps = 8) {
@@ -150,13 +175,17 @@ export async function fingers(page: Page): Promise<Fingers> {
       for (let i = 1; i <= steps; i++) await send('touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
       await send('touchEnd', []);
     },
+    async tap(x, y) {
+      await send('touchStart', [{ x, y }]);
+      await send('touchEnd', [], 40);
+    },
     async doubleTap(x, y) {
-      // Queued together: awaiting each reply could stretch the pause past the double-tap time.
+      // Queued together, stamped 80 ms apart: a quick double tap however busy the machine is.
       await Promise.all([
         send('touchStart', [{ x, y }]),
-        send('touchEnd', []),
-        send('touchStart', [{ x, y }]),
-        send('touchEnd', []),
+        send('touchEnd', [], 40),
+        send('touchStart', [{ x, y }], 80),
+        send('touchEnd', [], 40),
       ]);
     },
   };
@@ -165,6 +194,18 @@ export async function fingers(page: Page): Promise<Fingers> {
 /** A finger drag from `from` to `to` in `steps` moves, as real touch events. */
 export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
   await (await fingers(page)).swipe(from, to, steps);
+}
+
+/**
+ * Taps the middle of what `locator` finds once it is on screen, through the same touch session
+ * as every other finger of the page.
+ */
+export async function tapOn(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap on screen');
+  await (await fingers(locator.page())).tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 export interface OpenViewerOptions {
@@ -182,8 +223,7 @@ export async function openViewerAt(
   await cell.waitFor();
   const box = await cell.boundingBox();
   if (!box) throw new Error(`cell ${index} is not on screen`);
-  await (await fingers(page)).down(box.x + box.width / 2, box.y + box.height / 2);
-  await (await fingers(page)).up();
+  await (await fingers(page)).tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
   if (options.duringFlight) return;
   // Input waits for the picture's flight from its cell to end, as it does for a person.

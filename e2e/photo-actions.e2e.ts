@@ -1,6 +1,6 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fingers, openApp, openViewerAt } from './harness';
+import { fingers, openApp, openViewerAt, tapOn } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const thirdFile = 'file_1693002669017.jpg';
@@ -32,7 +32,7 @@ describe('sharing', () => {
     const { page } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
-    await page.getByRole('button', { name: 'Share' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Share' }));
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor();
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     const asset = await page.evaluate(
@@ -56,7 +56,7 @@ describe('sharing', () => {
     await page.reload();
     const saved = downloads(page);
     await openViewerAt(page, 0);
-    await page.getByRole('button', { name: 'Share' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Share' }));
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect([await page.getByRole('alert').count(), saved.length]).toEqual([0, 0]);
@@ -68,17 +68,17 @@ describe('set as wallpaper', () => {
     const { page, logs } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
-    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
     const selection = page.getByTestId('crop-selection');
     await selection.waitFor();
     await page.getByRole('heading', { name: 'santo (10)' }).waitFor();
     const box = (await selection.boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(390 / 844, 2);
 
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'Both' }).tap();
+    await tapOn(dialog.getByRole('button', { name: 'Both' }));
     const snack = page.getByRole('alert').filter({ hasText: 'Wallpaper set' });
     await snack.waitFor();
 
@@ -102,7 +102,7 @@ describe('set as wallpaper', () => {
   it('the handle resizes the selection in the screen shape, and the close button returns to the viewer', async () => {
     const { page } = await openApp(santo);
     await openViewerAt(page, 0);
-    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
     const selection = page.getByTestId('crop-selection');
     await selection.waitFor();
     const before = (await selection.boundingBox())!;
@@ -115,7 +115,7 @@ describe('set as wallpaper', () => {
     expect(after.width).toBeLessThan(before.width - 40);
     expect(after.width / after.height).toBeCloseTo(390 / 844, 2);
 
-    await page.getByRole('button', { name: 'Close' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Close' }));
     await selection.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
     await page.getByRole('heading', { name: 'santo (12)' }).waitFor();
@@ -129,12 +129,12 @@ describe('set as wallpaper', () => {
     });
     await page.reload();
     await openViewerAt(page, 1);
-    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Home screen' })
-      .tap();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
+    await page.getByTestId('crop-selection').waitFor();
+    await tapOn(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tapOn(
+      page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }),
+    );
     const snack = page.getByRole('alert').filter({ hasText: 'There was an error.' });
     await snack.waitFor();
   });

@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fingers, openApp, openViewerAt } from './harness';
+import { fingers, openApp, openViewerAt, tapOn } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 
 async function openCrop(page: Page, index = 0) {
   await openViewerAt(page, index);
-  await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+  await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
   await page.getByTestId('crop-selection').waitFor();
 }
 
@@ -69,7 +69,7 @@ describe('crop layout', () => {
     expect(fullTarget((await page.getByRole('button', { name: 'Back' }).boundingBox())!, 390, 844)).toBe(
       true,
     );
-    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
     await page.getByTestId('crop-selection').waitFor();
     expect(fullTarget((await page.getByRole('button', { name: 'Close' }).boundingBox())!, 390, 844)).toBe(
       true,
@@ -123,7 +123,7 @@ describe('crop layout', () => {
     );
     const after = await box(page, 'crop-selection');
     expect(after.width).toBeLessThan(selection.width - 30);
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
   });
 
@@ -132,7 +132,7 @@ describe('crop layout', () => {
     await openViewerAt(page, 2);
     await page.getByRole('img', { name: 'santo (10)', exact: true }).waitFor();
     expect(await violations(page)).toEqual([]);
-    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
     await page.getByTestId('crop-selection').waitFor();
     expect(await violations(page)).toEqual([]);
   });

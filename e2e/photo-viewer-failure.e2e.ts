@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, openViewerAt } from './harness';
+import { openApp, openViewerAt, tapOn } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 // The third picture of "Feliz santo", in every size it is shipped in.
@@ -24,7 +24,7 @@ describe('a picture that fails to load in the viewer', () => {
     expect(r).toBeGreaterThan(b + 60);
 
     await page.unroute(third);
-    await viewer.getByRole('button', { name: 'Try again' }).tap();
+    await tapOn(viewer.getByRole('button', { name: 'Try again' }));
     const picture = viewer.getByRole('img', { name: 'santo (10)', exact: true });
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fingers, openApp, openViewerAt } from './harness';
+import { fingers, openApp, openViewerAt, tapOn } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 
@@ -51,9 +51,13 @@ describe('photo viewer', () => {
     const touch = await fingers(page);
     await touch.down(300, 400);
     for (let x = 280; x >= 160; x -= 20) await touch.move(x, 400);
-    const current = (await page.getByRole('img', { name: 'santo (12)', exact: true }).boundingBox())!;
-    const next = (await page.locator('img[alt="santo (11)"]').boundingBox())!;
-    expect(next.x - (current.x + current.width)).toBeCloseTo(39, 0);
+    // The next picture takes its own size once it has loaded.
+    const gap = async () => {
+      const current = (await page.getByRole('img', { name: 'santo (12)', exact: true }).boundingBox())!;
+      const next = (await page.locator('img[alt="santo (11)"]').boundingBox())!;
+      return Math.round(next.x - (current.x + current.width));
+    };
+    await expect.poll(gap).toBe(39);
     await touch.move(300, 400);
     await touch.up();
     await settled(page, 'santo (12)');
@@ -68,11 +72,11 @@ describe('photo viewer', () => {
     await openViewerAt(page, 1);
     await page.getByRole('heading', { name: 'santo (11)' }).waitFor();
     const pager = page.getByTestId('photo-pager');
-    await page.touchscreen.tap(195, 400);
+    await (await fingers(page)).tap(195, 400);
     await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'santo (11)' }).count()).toBe(0);
     expect(await pager.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await page.touchscreen.tap(195, 400);
+    await (await fingers(page)).tap(195, 400);
     await page.getByRole('heading', { name: 'santo (11)' }).waitFor();
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
     expect(await pager.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(0, 0, 0)');
@@ -85,7 +89,7 @@ describe('photo viewer', () => {
     const picture = page.getByRole('img', { name: 'santo (12)' });
     await settled(page, 'santo (12)');
     const screenBox = (await pager.boundingBox())!;
-    await page.getByRole('button', { name: 'Zoom' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Zoom' }));
     await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
     await expect
       .poll(async () => {
@@ -163,11 +167,11 @@ describe('photo viewer', () => {
     const cell = page.locator('[data-testid="gallery-grid"] [data-index="4"]');
     await cell.waitFor();
     const box = (await cell.boundingBox())!;
-    await page.touchscreen.tap(box.x + 40, box.y + 40);
-    await page.touchscreen.tap(box.x + 40, box.y + 40);
+    await (await fingers(page)).tap(box.x + 40, box.y + 40);
+    await (await fingers(page)).tap(box.x + 40, box.y + 40);
     await page.getByRole('heading', { name: 'santo (8)' }).waitFor();
     await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Back' }));
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
   });
@@ -220,7 +224,7 @@ describe('photo viewer', () => {
       };
       requestAnimationFrame(watch);
     });
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Back' }));
     await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
     await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
     const grid = (await page.getByTestId('gallery-grid').boundingBox())!;
