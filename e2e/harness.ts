@@ -57,12 +57,16 @@ export interface OpenOptions {
   readonly hasTouch?: boolean;
   /** Service workers are blocked unless a test is about working offline. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** Another build's address than the one every test shares. */
+  readonly baseUrl?: string;
+  /** Runs before the app loads: routes, a clock, init scripts. */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** Opens the app at `path` in a phone-sized window. */
 export async function openApp(path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const b = await sharedBrowser();
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -75,6 +79,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  await options.beforeLoad?.(page);
   await page.goto(baseUrl + path);
   return { page, context, logs, baseUrl };
 }

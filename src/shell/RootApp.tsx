@@ -116,6 +116,11 @@ export function RootApp({
     return nav;
   });
 
+  // The optional services that live as long as the root start with it (the rate prompt counts the launch).
+  useEffect(() => {
+    slots.rootStarted();
+  }, [slots]);
+
   useEffect(() => {
     if (!win) return;
     const binding = new HistoryBinding(
