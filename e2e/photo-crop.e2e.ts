@@ -60,6 +60,12 @@ describe('crop layout', () => {
     await page.keyboard.press('Escape');
     await selection.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    // The keyboard is back on the picture: the arrow keys page again.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Pictures');
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('heading', { name: 'santo (11)' }).waitFor();
     await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
   });
 

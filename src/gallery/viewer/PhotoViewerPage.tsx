@@ -130,9 +130,6 @@ export default function PhotoViewerPage({
     return true;
   });
 
-  // Focus starts on the picture, so the arrow keys work at once.
-  useEffect(() => pagerHandle.current?.focus(), []);
-
   useEffect(() => {
     if (!isCurrent) return;
     const onKey = (e: KeyboardEvent) => {
@@ -155,6 +152,13 @@ export default function PhotoViewerPage({
   const background = overlayVisible ? cssColor(theme.definition.colors.scaffoldBackgroundColor) : '#000';
   const banner = slots.bannerSlotFor(activity);
   const editing = cropState instanceof CropEditing;
+  // Focus starts on the picture, so the arrow keys work at once, and comes back to it when the
+  // crop layout it was in goes away.
+  const [wasEditing, setWasEditing] = useState(false);
+  if (wasEditing !== editing) setWasEditing(editing);
+  useEffect(() => {
+    if (!wasEditing) pagerHandle.current?.focus();
+  }, [wasEditing]);
   const screen = currentScreenSize();
 
   return (
