@@ -48,12 +48,15 @@ describe('sharing', () => {
   });
 
   it('a failing file write closes "Sharing" and shows nothing', async () => {
-    const { page } = await openApp(santo);
-    await page.addInitScript(() => {
-      FileSystemFileHandle.prototype.createWritable = () =>
-        Promise.reject(new DOMException('Full', 'QuotaExceededError'));
+    // Set before the app loads: adding a script to the running app races what it starts.
+    const { page } = await openApp(santo, {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          FileSystemFileHandle.prototype.createWritable = () =>
+            Promise.reject(new DOMException('Full', 'QuotaExceededError'));
+        });
+      },
     });
-    await page.reload();
     const saved = downloads(page);
     await openViewerAt(page, 0);
     await tapOn(page.getByRole('button', { name: 'Share' }));
@@ -122,12 +125,15 @@ describe('set as wallpaper', () => {
   });
 
   it('a failing wallpaper save shows "There was an error."', async () => {
-    const { page } = await openApp(santo);
-    await page.addInitScript(() => {
-      FileSystemFileHandle.prototype.getFile = () =>
-        Promise.reject(new DOMException('Gone', 'NotFoundError'));
+    // Set before the app loads: adding a script to the running app races what it starts.
+    const { page } = await openApp(santo, {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          FileSystemFileHandle.prototype.getFile = () =>
+            Promise.reject(new DOMException('Gone', 'NotFoundError'));
+        });
+      },
     });
-    await page.reload();
     await openViewerAt(page, 1);
     await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
     await page.getByTestId('crop-selection').waitFor();

@@ -38,6 +38,7 @@ import { currentScreenSize } from '../useScreenSize';
 import { flyHero } from './heroTransition';
 import { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
+import { useViewerKeys } from './useViewerKeys';
 import { ZoomPager, type ZoomPagerHandle } from './ZoomPager';
 
 export interface PhotoViewerPageProps {
@@ -130,28 +131,17 @@ export default function PhotoViewerPage({
     return true;
   });
 
-  useEffect(() => {
-    if (!isCurrent) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || cropModel.state instanceof CropEditing) return;
-      if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
-        const forward = (e.key === 'ArrowRight') !== (theme.direction === 'rtl');
-        pagerHandle.current?.step(forward ? 1 : -1);
-        e.preventDefault();
-      } else if (e.key === 'Escape') {
-        e.preventDefault();
-        void navigator.back();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isCurrent, navigator, cropModel, theme.direction]);
-
   const picture = pictures[currentIndex] ?? pictures[0];
   const scheme = theme.definition.colorScheme;
   const background = overlayVisible ? cssColor(theme.definition.colors.scaffoldBackgroundColor) : '#000';
   const banner = slots.bannerSlotFor(activity);
   const editing = cropState instanceof CropEditing;
+  useViewerKeys({
+    active: isCurrent && !editing,
+    direction: theme.direction === 'rtl' ? 'rtl' : 'ltr',
+    step: (delta) => pagerHandle.current?.step(delta),
+    back: () => void navigator.back(),
+  });
   // Focus starts on the picture, so the arrow keys work at once, and comes back to it when the
   // crop layout it was in goes away.
   const [wasEditing, setWasEditing] = useState(false);
