@@ -1,6 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 
 /** The system Chromium: CHROME_PATH, else the first chromium on PATH. */
@@ -102,37 +109,135 @@ export interface Point {
   readonly y: number;
 }
 
-export interface Finger {
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * One debugging session per page for touch input. Each session keeps its own touch state in
+ * the browser, so fingers sent through several sessions (or one left attached while another
+ * starts) can leave a touch sequence open that later input waits on.
+ */
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+export interface Fingers {
   down(x: number, y: number): Promise<void>;
   move(x: number, y: number): Promise<void>;
   up(): Promise<void>;
+  /** A drag; with `fling`, the finger leaves the screen still moving. */
+  swipe(from: Point, to: Point, steps?: number, options?: { fling?: boolean }): Promise<void>;
+  /** Two fingers about (cx, cy), from `fromGap` apart to `toGap` apart, horizontally. */
+  pinch(cx: number, cy: number, fromGap: number, toGap: number, steps?: number): Promise<void>;
+  tap(x: number, y: number): Promise<void>;
+  /** Two taps at one point, sent back to back as a person's quick double tap is. */
+  doubleTap(x: number, y: number): Promise<void>;
 }
 
+/** Milliseconds between the moves of a swipe, as a finger reports them on a 60 Hz screen. */
+const moveMs = 16;
+
 /**
- * One finger on the screen, as real touch events through the browser's debugging protocol
- * (Playwright itself has taps only). Each step resolves once the browser has taken the event.
+ * Fingers on the screen, as real touch events through the browser's own input. Every event
+ * carries its own time stamp, so the speed of a swipe is the swipe's own and not that of a
+ * busy machine; and a swipe ends held still, as a person's drag does, so the browser starts no
+ * fling whose end would swallow the next tap.
  */
-export async function finger(page: Page): Promise<Finger> {
-  const client = await page.context().newCDPSession(page);
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) => {
-    await client.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+export async function fingers(page: Page): Promise<Fingers> {
+  const client = await touchSession(page);
+  // Seconds, as the protocol wants them; never behind the wall clock, never going back.
+  let clock = 0;
+  const stamp = (afterMs: number) => {
+    clock = Math.max(Date.now() / 1000, clock + afterMs / 1000);
+    return clock;
   };
+  const send = async (type: TouchType, points: Point[], afterMs = moveMs) => {
+    await client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(({ x, y }) => ({ x, y })),
+      timestamp: stamp(afterMs),
+    });
+  };
+  const between = (from: Point, to: Point, k: number): Point => ({
+    x: from.x + (to.x - from.x) * k,
+    y: from.y + (to.y - from.y) * k,
+  });
   return {
-    down: (x, y) => send('touchStart', { x, y }),
-    move: (x, y) => send('touchMove', { x, y }),
-    up: async () => {
-      await send('touchEnd');
-      await client.detach();
+    down: (x, y) => send('touchStart', [{ x, y }]),
+    move: (x, y) => send('touchMove', [{ x, y }]),
+    up: () => send('touchEnd', []),
+    async swipe(from, to, steps = 8, options = {}) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= steps; i++) await send('touchMove', [between(from, to, i / steps)]);
+      if (!options.fling) await send('touchMove', [to], 150);
+      await send('touchEnd', []);
+    },
+    async pinch(cx, cy, fromGap, toGap, steps = 8) {
+      const at = (gap: number) => [
+        { x: cx - gap / 2, y: cy },
+        { x: cx + gap / 2, y: cy },
+      ];
+      await send('touchStart', at(fromGap));
+      for (let i = 1; i <= steps; i++) await send('touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
+      await send('touchEnd', []);
+    },
+    async tap(x, y) {
+      await send('touchStart', [{ x, y }]);
+      await send('touchEnd', [], 40);
+    },
+    async doubleTap(x, y) {
+      // Queued together, stamped 80 ms apart: a quick double tap however busy the machine is.
+      await Promise.all([
+        send('touchStart', [{ x, y }]),
+        send('touchEnd', [], 40),
+        send('touchStart', [{ x, y }], 80),
+        send('touchEnd', [], 40),
+      ]);
     },
   };
 }
 
 /** A finger drag from `from` to `to` in `steps` moves, as real touch events. */
 export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
-  const touch = await finger(page);
-  await touch.down(from.x, from.y);
-  for (let i = 1; i <= steps; i++) {
-    await touch.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-  }
-  await touch.up();
+  await (await fingers(page)).swipe(from, to, steps);
+}
+
+/**
+ * Taps the middle of what `locator` finds once it is on screen, through the same touch session
+ * as every other finger of the page.
+ */
+export async function tapOn(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap on screen');
+  await (await fingers(locator.page())).tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export interface OpenViewerOptions {
+  /** Resolve as soon as the viewer is in the tree, while the picture still flies to it. */
+  readonly duringFlight?: boolean;
+}
+
+/** Taps the grid cell of picture `index` and waits for the viewer; by default, for the flight to end. */
+export async function openViewerAt(
+  page: Page,
+  index: number,
+  options: OpenViewerOptions = {},
+): Promise<void> {
+  const cell = page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
+  await cell.waitFor();
+  const box = await cell.boundingBox();
+  if (!box) throw new Error(`cell ${index} is not on screen`);
+  await (await fingers(page)).tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
+  if (options.duringFlight) return;
+  // Input waits for the picture's flight from its cell to end, as it does for a person.
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
 }

@@ -1,18 +1,9 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, swipe } from './harness';
+import { fingers, openApp, openViewerAt, tapOn } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const thirdFile = 'file_1693002669017.jpg';
-
-async function openViewerAt(page: Page, index: number) {
-  const cell = page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
-  await cell.waitFor();
-  const box = (await cell.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
-  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-}
 
 /** A file of the app's temporary directory, read back from the browser's private file system. */
 function readTemporaryFile(page: Page, name: string) {
@@ -41,7 +32,7 @@ describe('sharing', () => {
     const { page } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
-    await page.getByRole('button', { name: 'Share' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Share' }));
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor();
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     const asset = await page.evaluate(
@@ -57,15 +48,18 @@ describe('sharing', () => {
   });
 
   it('a failing file write closes "Sharing" and shows nothing', async () => {
-    const { page } = await openApp(santo);
-    await page.addInitScript(() => {
-      FileSystemFileHandle.prototype.createWritable = () =>
-        Promise.reject(new DOMException('Full', 'QuotaExceededError'));
+    // Set before the app loads: adding a script to the running app races what it starts.
+    const { page } = await openApp(santo, {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          FileSystemFileHandle.prototype.createWritable = () =>
+            Promise.reject(new DOMException('Full', 'QuotaExceededError'));
+        });
+      },
     });
-    await page.reload();
     const saved = downloads(page);
     await openViewerAt(page, 0);
-    await page.getByRole('button', { name: 'Share' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Share' }));
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect([await page.getByRole('alert').count(), saved.length]).toEqual([0, 0]);
@@ -77,17 +71,17 @@ describe('set as wallpaper', () => {
     const { page, logs } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
-    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
     const selection = page.getByTestId('crop-selection');
     await selection.waitFor();
     await page.getByRole('heading', { name: 'santo (10)' }).waitFor();
     const box = (await selection.boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(390 / 844, 2);
 
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'Both' }).tap();
+    await tapOn(dialog.getByRole('button', { name: 'Both' }));
     const snack = page.getByRole('alert').filter({ hasText: 'Wallpaper set' });
     await snack.waitFor();
 
@@ -104,14 +98,14 @@ describe('set as wallpaper', () => {
     const at = (await snack.boundingBox())!;
     const x = at.x + at.width / 2;
     const y = at.y + at.height / 2;
-    await swipe(page, { x, y }, { x, y: y + 80 });
+    await (await fingers(page)).swipe({ x, y }, { x, y: y + 80 });
     await snack.waitFor({ state: 'detached', timeout: 3000 });
   });
 
   it('the handle resizes the selection in the screen shape, and the close button returns to the viewer', async () => {
     const { page } = await openApp(santo);
     await openViewerAt(page, 0);
-    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
     const selection = page.getByTestId('crop-selection');
     await selection.waitFor();
     const before = (await selection.boundingBox())!;
@@ -124,26 +118,29 @@ describe('set as wallpaper', () => {
     expect(after.width).toBeLessThan(before.width - 40);
     expect(after.width / after.height).toBeCloseTo(390 / 844, 2);
 
-    await page.getByRole('button', { name: 'Close' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Close' }));
     await selection.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
     await page.getByRole('heading', { name: 'santo (12)' }).waitFor();
   });
 
   it('a failing wallpaper save shows "There was an error."', async () => {
-    const { page } = await openApp(santo);
-    await page.addInitScript(() => {
-      FileSystemFileHandle.prototype.getFile = () =>
-        Promise.reject(new DOMException('Gone', 'NotFoundError'));
+    // Set before the app loads: adding a script to the running app races what it starts.
+    const { page } = await openApp(santo, {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          FileSystemFileHandle.prototype.getFile = () =>
+            Promise.reject(new DOMException('Gone', 'NotFoundError'));
+        });
+      },
     });
-    await page.reload();
     await openViewerAt(page, 1);
-    await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Home screen' })
-      .tap();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
+    await page.getByTestId('crop-selection').waitFor();
+    await tapOn(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tapOn(
+      page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }),
+    );
     const snack = page.getByRole('alert').filter({ hasText: 'There was an error.' });
     await snack.waitFor();
   });

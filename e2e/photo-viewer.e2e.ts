@@ -1,49 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { fingers, openApp, openViewerAt, tapOn } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
-
-/** Fingers on the screen, through the browser's own touch input. */
-async function fingers(page: Page) {
-  const client = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  return {
-    down: (x: number, y: number) => send('touchStart', [{ x, y }]),
-    move: (x: number, y: number) => send('touchMove', [{ x, y }]),
-    up: () => send('touchEnd', []),
-    async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
-      await send('touchStart', [from]);
-      for (let i = 1; i <= steps; i++) {
-        await send('touchMove', [
-          { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-        ]);
-      }
-      await send('touchEnd', []);
-    },
-    /** Two fingers about (cx, cy), from `fromGap` apart to `toGap` apart, horizontally. */
-    async pinch(cx: number, cy: number, fromGap: number, toGap: number, steps = 8) {
-      const at = (gap: number) => [
-        { x: cx - gap / 2, y: cy },
-        { x: cx + gap / 2, y: cy },
-      ];
-      await send('touchStart', at(fromGap));
-      for (let i = 1; i <= steps; i++) await send('touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
-      await send('touchEnd', []);
-    },
-  };
-}
-
-async function openViewerAt(page: Page, index: number) {
-  const cell = page.locator(`[data-testid="gallery-grid"] [data-index="${index}"]`);
-  await cell.waitFor();
-  const box = (await cell.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
-  // Input waits for the picture's flight from its cell to end, as it does for a person.
-  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-}
 
 const title = (page: Page) =>
   page.getByRole('main', { name: 'Photo viewer' }).getByRole('heading').textContent();
@@ -92,14 +51,18 @@ describe('photo viewer', () => {
     const touch = await fingers(page);
     await touch.down(300, 400);
     for (let x = 280; x >= 160; x -= 20) await touch.move(x, 400);
-    const current = (await page.getByRole('img', { name: 'santo (12)', exact: true }).boundingBox())!;
-    const next = (await page.locator('img[alt="santo (11)"]').boundingBox())!;
-    expect(next.x - (current.x + current.width)).toBeCloseTo(39, 0);
+    // The next picture takes its own size once it has loaded.
+    const gap = async () => {
+      const current = (await page.getByRole('img', { name: 'santo (12)', exact: true }).boundingBox())!;
+      const next = (await page.locator('img[alt="santo (11)"]').boundingBox())!;
+      return Math.round(next.x - (current.x + current.width));
+    };
+    await expect.poll(gap).toBe(39);
     await touch.move(300, 400);
     await touch.up();
     await settled(page, 'santo (12)');
     await touch.swipe({ x: 60, y: 400 }, { x: 330, y: 400 });
-    await page.waitForTimeout(400);
+    // Touch input is handled by the time the browser answers for it.
     expect(await title(page)).toBe('santo (12)');
     await settled(page, 'santo (12)');
   });
@@ -109,11 +72,11 @@ describe('photo viewer', () => {
     await openViewerAt(page, 1);
     await page.getByRole('heading', { name: 'santo (11)' }).waitFor();
     const pager = page.getByTestId('photo-pager');
-    await page.touchscreen.tap(195, 400);
+    await (await fingers(page)).tap(195, 400);
     await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'santo (11)' }).count()).toBe(0);
     expect(await pager.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await page.touchscreen.tap(195, 400);
+    await (await fingers(page)).tap(195, 400);
     await page.getByRole('heading', { name: 'santo (11)' }).waitFor();
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
     expect(await pager.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(0, 0, 0)');
@@ -126,7 +89,7 @@ describe('photo viewer', () => {
     const picture = page.getByRole('img', { name: 'santo (12)' });
     await settled(page, 'santo (12)');
     const screenBox = (await pager.boundingBox())!;
-    await page.getByRole('button', { name: 'Zoom' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Zoom' }));
     await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
     await expect
       .poll(async () => {
@@ -140,14 +103,12 @@ describe('photo viewer', () => {
       })
       .toBe(true);
 
-    await page.touchscreen.tap(195, 400);
-    await page.touchscreen.tap(195, 400);
+    await (await fingers(page)).doubleTap(195, 400);
     await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(390, 0);
     await page.waitForTimeout(400);
     expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
 
-    const touch = await fingers(page);
-    await touch.pinch(195, 400, 240, 80);
+    await (await fingers(page)).pinch(195, 400, 240, 80);
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
     // Letting go springs back to the contained picture.
     await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(390, 0);
@@ -163,7 +124,6 @@ describe('photo viewer', () => {
     await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(500);
     const before = (await picture.boundingBox())!;
     await touch.swipe({ x: 300, y: 400 }, { x: 80, y: 400 });
-    await page.waitForTimeout(400);
     const after = (await picture.boundingBox())!;
     expect(await title(page)).toBe('santo (10)');
     expect(after.x).toBeLessThan(before.x - 50);
@@ -186,7 +146,7 @@ describe('photo viewer', () => {
       .toBe('5');
   });
 
-  it('arrow keys page, Escape goes back with the focus on the tapped cell', async () => {
+  it('arrow keys page, Escape goes back with the focus on the cell of the picture last shown', async () => {
     const { page } = await openApp(santo);
     await openViewerAt(page, 3);
     await page.getByRole('heading', { name: 'santo (9)' }).waitFor();
@@ -199,7 +159,7 @@ describe('photo viewer', () => {
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await expect
       .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.index))
-      .toBe('3');
+      .toBe('2');
   });
 
   it('two quick taps on a cell open one viewer', async () => {
@@ -207,12 +167,76 @@ describe('photo viewer', () => {
     const cell = page.locator('[data-testid="gallery-grid"] [data-index="4"]');
     await cell.waitFor();
     const box = (await cell.boundingBox())!;
-    await page.touchscreen.tap(box.x + 40, box.y + 40);
-    await page.touchscreen.tap(box.x + 40, box.y + 40);
+    await (await fingers(page)).tap(box.x + 40, box.y + 40);
+    await (await fingers(page)).tap(box.x + 40, box.y + 40);
     await page.getByRole('heading', { name: 'santo (8)' }).waitFor();
     await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await tapOn(page.getByRole('button', { name: 'Back' }));
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
+  });
+
+  it('a swipe made while the picture still flies in pages at once', async () => {
+    const { page } = await openApp(santo);
+    // A long flight, so the finger surely lands during it.
+    await page.addStyleTag({ content: '::view-transition-group(*) { animation-duration: 4s !important; }' });
+    await openViewerAt(page, 0, { duringFlight: true });
+    expect(await page.evaluate(() => document.documentElement.classList.contains('hero-flight'))).toBe(true);
+    await (await fingers(page)).swipe({ x: 330, y: 400 }, { x: 60, y: 400 });
+    await expect.poll(() => title(page)).toBe('santo (11)');
+    await settled(page, 'santo (11)');
+  });
+
+  it('a swipe during the settle of the one before takes the picture from where it is', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 0);
+    await settled(page, 'santo (12)');
+    const touch = await fingers(page);
+    await touch.swipe({ x: 330, y: 400 }, { x: 60, y: 400 }, 4);
+    // The settle runs for a quarter of a second; this finger goes down while it runs.
+    const settling = await page.evaluate(() => {
+      const img = document.querySelector('img[alt="santo (11)"]');
+      const box = img?.getBoundingClientRect();
+      return box ? Math.abs(box.left + box.width / 2 - 195) : 0;
+    });
+    await touch.swipe({ x: 330, y: 400 }, { x: 60, y: 400 }, 4);
+    await expect.poll(() => title(page)).toBe('santo (10)');
+    await settled(page, 'santo (10)');
+    expect(settling).toBeGreaterThan(1);
+  });
+
+  it('closing on the last picture of "Feliz santo" scrolls its cell into view, flies there and focuses it', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 0);
+    for (let i = 0; i < 11; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page)).toBe('santo (1)');
+    await settled(page, 'santo (1)');
+    // Record whether the grid's own copy of the picture shows while the flight is on its way.
+    await page.evaluate(() => {
+      const w = window as unknown as { __landing: string[] };
+      w.__landing = [];
+      const watch = () => {
+        const img = document.querySelector<HTMLElement>('[data-index="11"] img');
+        const viewerGone = !document.querySelector('main[aria-label="Photo viewer"]');
+        if (img && viewerGone && document.documentElement.classList.contains('hero-flight'))
+          w.__landing.push(img.style.viewTransitionName);
+        if (w.__landing.length < 20) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await tapOn(page.getByRole('button', { name: 'Back' }));
+    await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+    const grid = (await page.getByTestId('gallery-grid').boundingBox())!;
+    const cell = (await page.locator('[data-testid="gallery-grid"] [data-index="11"]').boundingBox())!;
+    expect(cell.y).toBeGreaterThanOrEqual(grid.y - 0.5);
+    expect(cell.y + cell.height).toBeLessThanOrEqual(grid.y + grid.height + 0.5);
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.index))
+      .toBe('11');
+    // While it flew, the cell's picture was the flight's landing place, not a second copy.
+    const landing = await page.evaluate(() => (window as unknown as { __landing: string[] }).__landing);
+    expect(landing.length).toBeGreaterThan(0);
+    expect(new Set(landing)).toEqual(new Set(['hero-11']));
   });
 });

@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
-import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { contentLanguage } from '../app/content/contentLanguage';
 import type { GalleryActivity } from '../app/records/Activity';
 import type { Picture } from '../app/records/Picture';
@@ -22,6 +23,12 @@ export interface GalleryGridProps {
   readonly onOpen: (index: number, cell: HTMLElement) => void;
   /** A finger or button went down on a cell: a tap may follow. */
   readonly onPress?: (index: number) => void;
+  readonly handleRef?: RefObject<GalleryGridHandle | null>;
+}
+
+export interface GalleryGridHandle {
+  /** Scrolls the grid so the cell of `index` is fully visible, builds it, and returns it. */
+  reveal(index: number): HTMLElement | null;
 }
 
 export interface GalleryTileProps {
@@ -103,6 +110,7 @@ export function GalleryGrid({
   onLoadNextPage,
   onOpen,
   onPress,
+  handleRef,
 }: GalleryGridProps) {
   const columns = Math.max(1, activity.columnCount);
   const size = useElementSize(scrollRef);
@@ -148,6 +156,28 @@ export function GalleryGrid({
   useEffect(() => {
     lastTop.current = scrollRef.current?.scrollTop ?? 0;
   }, [scrollRef]);
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      reveal(index) {
+        const el = scrollRef.current;
+        if (!el || stride <= 0 || index < 0 || index >= pictures.length) return null;
+        const top = Math.floor(index / columns) * stride;
+        let scrollTop = el.scrollTop;
+        if (top < scrollTop) scrollTop = top;
+        else if (top + cell > scrollTop + el.clientHeight) scrollTop = top + cell - el.clientHeight;
+        if (scrollTop !== el.scrollTop) {
+          el.scrollTop = scrollTop;
+          lastTop.current = el.scrollTop;
+          // The cell must be in the tree now: the flight back lands on it in this frame.
+          flushSync(() => setBuiltTop(el.scrollTop));
+        }
+        return el.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      },
+    }),
+    [scrollRef, stride, cell, columns, pictures.length],
+  );
 
   const cells = [];
   for (let row = firstRow; row <= lastRow; row++) {

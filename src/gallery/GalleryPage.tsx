@@ -9,7 +9,7 @@ import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import { useStateHolder, useStateListener } from '../shell/state/useStateHolder';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryFailureView } from './GalleryFailureView';
-import { GalleryGrid } from './GalleryGrid';
+import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
 import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesOf } from './GalleryState';
 import { PictureSource } from './PictureSource';
 import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
@@ -17,7 +17,14 @@ import { useScreenSize } from './useScreenSize';
 import { loadPhotoViewer, openPhotoViewer, warmPicture } from './viewer/openPhotoViewer';
 
 const flightStyles = (
-  <GlobalStyles styles={{ '::view-transition-group(*)': { animationDuration: '280ms' } }} />
+  <GlobalStyles
+    styles={{
+      '::view-transition-group(*)': { animationDuration: '280ms' },
+      // A finger that lands during a flight lands on the document: it must stay a gesture of the
+      // viewer, not become a scroll of the page.
+      'html.hero-flight': { touchAction: 'none' },
+    }}
+  />
 );
 
 export interface GalleryBodyProps {
@@ -33,6 +40,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
   const size = useScreenSize();
   const state = useStateHolder(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const gridRef = useRef<GalleryGridHandle>(null);
   const [restoredSnack, setRestoredSnack] = useState(0);
 
   // Every new screen size is a full reload.
@@ -64,7 +72,15 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
       opening.current = true;
       void controller
         .navigate(activity, () =>
-          openPhotoViewer({ navigator, pictures, index, activity, urlFor: host.assets.urlFor, cell }),
+          openPhotoViewer({
+            navigator,
+            pictures,
+            index,
+            activity,
+            urlFor: host.assets.urlFor,
+            cell,
+            revealCell: (shown) => gridRef.current?.reveal(shown) ?? null,
+          }),
         )
         .finally(() => {
           opening.current = false;
@@ -92,6 +108,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
         onLoadNextPage={loadNextPage}
         onOpen={onOpen}
         onPress={warm}
+        handleRef={gridRef}
       />
     );
   } else if (state instanceof GalleryFailure) {

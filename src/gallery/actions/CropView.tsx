@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useElementSize } from '../useElementSize';
 import type { CropController, CropRect } from './CropController';
 
@@ -11,6 +11,10 @@ export interface CropViewProps {
 }
 
 const minSide = 48;
+/** Room kept around the picture so the corner handle's whole touch target stays on screen. */
+const handleRoom = 24;
+/** How far one arrow key press moves or resizes the selection, in view pixels. */
+const keyStep = 10;
 
 interface Layout {
   /** Where the picture is drawn inside the view, in view pixels. */
@@ -30,26 +34,60 @@ function initialSelection(image: CropRect, aspect: number): CropRect {
   return { x: image.x + (image.width - width) / 2, y: image.y + (image.height - height) / 2, width, height };
 }
 
+/** The selection moved by (dx, dy), or resized by `grow` in width, kept on the picture. */
+export function adjustSelection(
+  from: CropRect,
+  image: CropRect,
+  aspect: number,
+  change: { readonly dx?: number; readonly dy?: number; readonly grow?: number },
+): CropRect {
+  if (change.grow !== undefined) {
+    const maxWidth = Math.min(image.x + image.width - from.x, (image.y + image.height - from.y) * aspect);
+    const width = Math.min(maxWidth, Math.max(minSide, from.width + change.grow));
+    return { ...from, width, height: width / aspect };
+  }
+  const x = Math.min(image.x + image.width - from.width, Math.max(image.x, from.x + (change.dx ?? 0)));
+  const y = Math.min(image.y + image.height - from.height, Math.max(image.y, from.y + (change.dy ?? 0)));
+  return { ...from, x, y };
+}
+
+const arrows: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
 /**
  * The picture, fixed in place, under a selection of the screen's shape that can be moved by
- * dragging it and resized by its one handle at the bottom-right corner.
+ * dragging it and resized by its one handle at the bottom-right corner; from the keyboard the
+ * arrow keys move it and Shift with the arrow keys resizes it.
  */
 export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const selectionRef = useRef<HTMLDivElement>(null);
+  // The address lives exactly as long as the effect that made it (StrictMode runs it twice).
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const view = useElementSize(boxRef);
   const [selection, setSelection] = useState<CropRect | null>(null);
   const drag = useRef<{ mode: 'move' | 'resize'; x: number; y: number; from: CropRect } | null>(null);
 
+  // The handle sits on the bottom-right corner: room is kept on those two sides only.
   const layout: Layout | null = useMemo(() => {
-    if (!natural || view.width === 0 || view.height === 0) return null;
-    const k = Math.min(view.width / natural.width, view.height / natural.height);
-    const width = natural.width * k;
-    const height = natural.height * k;
-    return { k, image: { x: (view.width - width) / 2, y: (view.height - height) / 2, width, height } };
+    const width = view.width - handleRoom;
+    const height = view.height - handleRoom;
+    if (!natural || width <= 0 || height <= 0) return null;
+    const k = Math.min(width / natural.width, height / natural.height);
+    const w = natural.width * k;
+    const h = natural.height * k;
+    return { k, image: { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h } };
   }, [natural, view]);
 
   // A new layout (the picture arrived, the view changed size) starts from the full selection.
@@ -57,23 +95,27 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
     if (layout) setSelection(initialSelection(layout.image, aspectRatio));
   }, [layout, aspectRatio]);
 
-  const latest = useRef({ selection, layout });
-  latest.current = { selection, layout };
+  // The crop layout has just opened: the keyboard starts on the selection.
+  const hasSelection = selection !== null;
+  useEffect(() => {
+    if (hasSelection) selectionRef.current?.focus({ preventScroll: true });
+  }, [hasSelection]);
+
+  const selectionInPicture = useEffectEvent((): CropRect | null => {
+    if (!selection || !layout) return null;
+    return {
+      x: (selection.x - layout.image.x) / layout.k,
+      y: (selection.y - layout.image.y) / layout.k,
+      width: selection.width / layout.k,
+      height: selection.height / layout.k,
+    };
+  });
   useEffect(() => {
     const img = imgRef.current;
     if (!img || !natural) return;
     controller.attach({
       image: img,
-      selection: () => {
-        const { selection: s, layout: l } = latest.current;
-        if (!s || !l) return { x: 0, y: 0, width: natural.width, height: natural.height };
-        return {
-          x: (s.x - l.image.x) / l.k,
-          y: (s.y - l.image.y) / l.k,
-          width: s.width / l.k,
-          height: s.height / l.k,
-        };
-      },
+      selection: () => selectionInPicture() ?? { x: 0, y: 0, width: natural.width, height: natural.height },
     });
     return () => controller.attach(null);
   }, [controller, natural]);
@@ -87,23 +129,27 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
     if (!d || !layout) return;
-    const img = layout.image;
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
     if (d.mode === 'move') {
-      const x = Math.min(img.x + img.width - d.from.width, Math.max(img.x, d.from.x + dx));
-      const y = Math.min(img.y + img.height - d.from.height, Math.max(img.y, d.from.y + dy));
-      setSelection({ ...d.from, x, y });
+      setSelection(adjustSelection(d.from, layout.image, aspectRatio, { dx, dy }));
     } else {
       // The corner follows whichever way the finger went further; the shape stays the screen's.
-      const maxWidth = Math.min(img.x + img.width - d.from.x, (img.y + img.height - d.from.y) * aspectRatio);
-      const wanted = Math.max(d.from.width + dx, (d.from.height + dy) * aspectRatio);
-      const width = Math.min(maxWidth, Math.max(minSide, wanted));
-      setSelection({ ...d.from, width, height: width / aspectRatio });
+      const grow = Math.abs(dx) >= Math.abs(dy * aspectRatio) ? dx : dy * aspectRatio;
+      setSelection(adjustSelection(d.from, layout.image, aspectRatio, { grow }));
     }
   };
   const onPointerUp = () => {
     drag.current = null;
+  };
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    const arrow = arrows[e.key];
+    if (!arrow || !selection || !layout) return;
+    e.preventDefault();
+    const [x, y] = arrow;
+    // Shift + right or down grows the selection; Shift + left or up shrinks it.
+    const change = e.shiftKey ? { grow: (x + y) * keyStep } : { dx: x * keyStep, dy: y * keyStep };
+    setSelection(adjustSelection(selection, layout.image, aspectRatio, change));
   };
 
   return (
@@ -122,69 +168,85 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
         touchAction: 'none',
       }}
     >
-      <img
-        ref={imgRef}
-        src={url}
-        alt=""
-        draggable={false}
-        onLoad={(e) =>
-          setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
-        }
-        style={{
-          position: 'absolute',
-          left: layout?.image.x ?? 0,
-          top: layout?.image.y ?? 0,
-          width: layout?.image.width ?? '100%',
-          height: layout?.image.height ?? '100%',
-          objectFit: 'contain',
-          pointerEvents: 'none',
-          userSelect: 'none',
-        }}
-      />
+      {url && (
+        <img
+          ref={imgRef}
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={(e) =>
+            setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+          }
+          style={{
+            position: 'absolute',
+            left: layout?.image.x ?? 0,
+            top: layout?.image.y ?? 0,
+            width: layout?.image.width ?? '100%',
+            height: layout?.image.height ?? '100%',
+            objectFit: 'contain',
+            pointerEvents: 'none',
+            userSelect: 'none',
+          }}
+        />
+      )}
       {selection && (
         <Box
-          role="img"
+          ref={selectionRef}
+          role="group"
+          tabIndex={0}
           aria-label="Crop selection"
+          aria-description="Arrow keys move it; Shift and the arrow keys resize it"
           data-testid="crop-selection"
           onPointerDown={onPointerDown('move')}
+          onKeyDown={onKeyDown}
+          // Placed by inline style: the right-to-left stylesheet would mirror `left` to `right`.
+          style={{ left: selection.x, top: selection.y, width: selection.width, height: selection.height }}
           sx={{
             position: 'absolute',
-            left: selection.x,
-            top: selection.y,
-            width: selection.width,
-            height: selection.height,
             border: '1px solid rgba(255,255,255,0.9)',
             boxShadow: '0 0 0 9999px rgba(0,0,0,0.5)',
             cursor: 'move',
             touchAction: 'none',
+            outline: 'none',
+            '&:focus-visible': { borderColor: '#fff', borderWidth: 3 },
           }}
         >
+          {/* A 48 x 48 target centred on the corner, however small the selection; the circle inside. */}
           <Box
-            aria-label="Resize selection"
+            aria-hidden="true"
             data-testid="crop-handle"
             onPointerDown={onPointerDown('resize')}
+            style={{ right: -24, bottom: -24 }}
             sx={{
               position: 'absolute',
-              right: -13,
-              bottom: -13,
-              width: 26,
-              height: 26,
-              borderRadius: '50%',
-              bgcolor: '#fff',
+              width: 48,
+              height: 48,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              transform: 'rotate(-30deg)',
               cursor: 'nwse-resize',
               touchAction: 'none',
-              fontFamily: '"Font Awesome 5 Free"',
-              fontWeight: 900,
-              fontSize: 20,
-              lineHeight: 1,
-              color: '#000',
             }}
           >
-            <span aria-hidden="true">{String.fromCodePoint(0xf338)}</span>
+            <Box
+              sx={{
+                width: 26,
+                height: 26,
+                borderRadius: '50%',
+                bgcolor: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                transform: 'rotate(-30deg)',
+                fontFamily: '"Font Awesome 5 Free"',
+                fontWeight: 900,
+                fontSize: 20,
+                lineHeight: 1,
+                color: '#000',
+              }}
+            >
+              {String.fromCodePoint(0xf338)}
+            </Box>
           </Box>
         </Box>
       )}

@@ -1,4 +1,4 @@
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { contentLanguage } from '../../app/content/contentLanguage';
@@ -15,6 +15,8 @@ import {
   useRoute,
   useRouteBackHandler,
 } from '../../shell/navigator/RouteContext';
+import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
+import { useLifetime } from '../../shell/state/useLifetime';
 import { useStateHolder, useStateListener } from '../../shell/state/useStateHolder';
 import { muiThemeFor } from '../../shell/theme/muiTheme';
 import { SetWallpaperButton, ZoomButton } from '../actions/ActionButtons';
@@ -33,15 +35,18 @@ import { askWallpaperLocation } from '../actions/WallpaperLocationDialog';
 import { heroTag } from '../GalleryThumbnail';
 import { SwipeDismissSnackbar } from '../SwipeDismissSnackbar';
 import { currentScreenSize } from '../useScreenSize';
-import { flyHero, heroCell } from './heroTransition';
+import { flyHero } from './heroTransition';
 import { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
+import { useViewerKeys } from './useViewerKeys';
 import { ZoomPager, type ZoomPagerHandle } from './ZoomPager';
 
 export interface PhotoViewerPageProps {
   readonly pictures: readonly Picture[];
   readonly initialIndex: number;
   readonly activity: GalleryActivity;
+  /** Brings a picture's grid cell into view and returns it: the flight back lands there. */
+  readonly revealCell?: (index: number) => HTMLElement | null;
 }
 
 interface Snack {
@@ -51,7 +56,12 @@ interface Snack {
 }
 
 /** The pictures of a gallery full screen: swipe, pinch and double tap, share, set as wallpaper. */
-export default function PhotoViewerPage({ pictures, initialIndex, activity }: PhotoViewerPageProps) {
+export default function PhotoViewerPage({
+  pictures,
+  initialIndex,
+  activity,
+  revealCell,
+}: PhotoViewerPageProps) {
   const definition = useAppDefinition();
   const outer = useTheme();
   const theme = muiThemeFor(activity.theme ?? definition.theme, outer.direction);
@@ -71,14 +81,7 @@ export default function PhotoViewerPage({ pictures, initialIndex, activity }: Ph
   const [snack, setSnack] = useState<Snack | null>(null);
   const cropState = useStateHolder(cropModel);
   const pagerHandle = useRef<ZoomPagerHandle | null>(null);
-  const pagerBox = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifetime = useLifetime();
 
   const showSnack = (message: string, tone: Snack['tone']) =>
     setSnack((old) => ({ id: (old?.id ?? 0) + 1, message, tone }));
@@ -90,11 +93,12 @@ export default function PhotoViewerPage({ pictures, initialIndex, activity }: Ph
 
   useStateListener(cropModel, (state) => {
     if (state instanceof CropReady) {
+      const { signal } = lifetime;
       void askWallpaperLocation(navigator).then((location) => {
-        if (!mounted.current || location === undefined) return;
+        if (signal.aborted || location === undefined) return;
         void applyModel.applyWallpaper(state.file, location);
       });
-    } else if (state instanceof CropFailed && mounted.current) {
+    } else if (state instanceof CropFailed && !lifetime.signal.aborted) {
       showSnack(state.message, 'error');
     }
   });
@@ -111,45 +115,40 @@ export default function PhotoViewerPage({ pictures, initialIndex, activity }: Ph
       return true;
     }
     const tag = heroTag(currentIndex);
-    const from = document.querySelector<HTMLElement>(`[data-viewer-hero="${tag}"]`);
+    const from = pagerHandle.current?.currentPicture() ?? null;
+    let cell: HTMLElement | null = null;
     await flyHero(
       tag,
       from,
-      () => navigator.popRoute(route),
-      () => heroCell(tag)?.querySelector('img') ?? null,
+      () => {
+        // Focus goes back to the cell of the picture on screen, not the one first tapped.
+        cell = revealCell?.(currentIndex) ?? null;
+        if (cell) route.returnFocus = cell;
+        navigator.popRoute(route);
+      },
+      () => cell?.querySelector('img') ?? null,
     );
     return true;
   });
 
-  // Focus starts on the picture, so the arrow keys work at once.
-  useEffect(() => {
-    pagerBox.current
-      ?.querySelector<HTMLElement>('[data-testid="photo-pager"]')
-      ?.focus({ preventScroll: true });
-  }, []);
-
-  useEffect(() => {
-    if (!isCurrent) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || cropModel.state instanceof CropEditing) return;
-      if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
-        const forward = (e.key === 'ArrowRight') !== (theme.direction === 'rtl');
-        pagerHandle.current?.step(forward ? 1 : -1);
-        e.preventDefault();
-      } else if (e.key === 'Escape') {
-        e.preventDefault();
-        void navigator.back();
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [isCurrent, navigator, cropModel, theme.direction]);
-
-  const picture = pictures[currentIndex] ?? pictures[0]!;
+  const picture = pictures[currentIndex] ?? pictures[0];
   const scheme = theme.definition.colorScheme;
   const background = overlayVisible ? cssColor(theme.definition.colors.scaffoldBackgroundColor) : '#000';
   const banner = slots.bannerSlotFor(activity);
   const editing = cropState instanceof CropEditing;
+  useViewerKeys({
+    active: isCurrent && !editing,
+    direction: theme.direction === 'rtl' ? 'rtl' : 'ltr',
+    step: (delta) => pagerHandle.current?.step(delta),
+    back: () => void navigator.back(),
+  });
+  // Focus starts on the picture, so the arrow keys work at once, and comes back to it when the
+  // crop layout it was in goes away.
+  const [wasEditing, setWasEditing] = useState(false);
+  if (wasEditing !== editing) setWasEditing(editing);
+  useEffect(() => {
+    if (!wasEditing) pagerHandle.current?.focus();
+  }, [wasEditing]);
   const screen = currentScreenSize();
 
   return (
@@ -170,7 +169,7 @@ export default function PhotoViewerPage({ pictures, initialIndex, activity }: Ph
             visibility: editing ? 'hidden' : 'visible',
           }}
         >
-          <Box ref={pagerBox} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
             <ZoomPager
               pictures={pictures}
               pageController={pageController}
@@ -184,10 +183,10 @@ export default function PhotoViewerPage({ pictures, initialIndex, activity }: Ph
               <AppBar position="absolute" sx={{ top: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
                 <Toolbar disableGutters sx={{ minHeight: '56px !important', px: 0.5 }}>
                   <IconButton
-                    edge="start"
                     color="inherit"
                     aria-label="Back"
                     onClick={() => void navigator.back()}
+                    sx={{ width: 48, height: 48 }}
                   >
                     <MaterialIcon codePoint={0xe093} mirrored={theme.direction === 'rtl'} />
                   </IconButton>
@@ -199,7 +198,7 @@ export default function PhotoViewerPage({ pictures, initialIndex, activity }: Ph
                     aria-live="polite"
                     sx={{ flex: 1, ms: 2, color: cssColor(scheme.onPrimary) }}
                   >
-                    {picture.title}
+                    {picture?.title}
                   </Typography>
                 </Toolbar>
               </AppBar>
@@ -223,29 +222,18 @@ export default function PhotoViewerPage({ pictures, initialIndex, activity }: Ph
                   }}
                 />
                 <ShareButton pictures={pictures} pageController={pageController} />
-                <SetWallpaperButton onPress={() => void cropModel.prepareCrop(picture.image, host.assets)} />
+                <SetWallpaperButton
+                  onPress={() => picture && void cropModel.prepareCrop(picture.image, host.assets)}
+                />
               </Box>
             )}
-            {cropState instanceof CropBusy && (
-              <Box
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  pointerEvents: 'none',
-                }}
-              >
-                <CircularProgress thickness={4.4} aria-label="Preparing wallpaper" />
-              </Box>
-            )}
+            {cropState instanceof CropBusy && <ProgressOverlay label="Preparing wallpaper" />}
           </Box>
           {!editing && banner}
         </Box>
         {editing && (
           <CropLayout
-            title={picture.title}
+            title={picture?.title ?? ''}
             bytes={cropState.bytes}
             aspectRatio={screen.width / screen.height}
             controller={cropController}

@@ -1,31 +1,44 @@
-import { Box, CircularProgress } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { contentLanguage } from '../../app/content/contentLanguage';
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { Picture } from '../../app/records/Picture';
-import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
-import { heroTag } from '../GalleryThumbnail';
 import { useElementSize } from '../useElementSize';
+import type { GestureEffect } from './gestureMachine';
 import type { PageController } from './PageController';
+import { PageImage } from './PageImage';
 import { type ScaleStateController, scaleStateCycle } from './ScaleStateController';
-import { TapRecognizer } from './TapRecognizer';
+import { useNaturalSizes } from './useNaturalSizes';
+import { usePagerGestures } from './usePagerGestures';
+import { useSharpWhenZoomed } from './useSharpWhenZoomed';
+import { useTapRecognizer } from './useTapRecognizer';
+import { useTween } from './useTween';
 import {
   clampOffset,
   containedSize,
   coveringScale,
+  type Direction,
+  draggedPosition,
   maxScale,
   type Point,
   pageAfterSwipe,
+  pageLeft,
+  pageVelocity,
   type Size,
   scaleStateOf,
+  trackOffset,
   viewportFraction,
   zoomAround,
 } from './zoomMath';
 
-/** Pictures whose size has been seen, so a page lays out at once when it comes back. */
-const naturalSizes = new Map<string, Size>();
-
-const tapSlop = 8;
-const settleMs = 260;
 /** Pinching may overshoot the limits a little; letting go springs back. */
 const pinchUnder = 0.6;
 
@@ -36,38 +49,44 @@ export interface ZoomPagerProps {
   readonly background: string;
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;
-  /** Receives the pager's controls for the keyboard. */
-  readonly handleRef?: { current: ZoomPagerHandle | null };
+  /** Receives the pager's controls for the keyboard and the flight home. */
+  readonly handleRef?: RefObject<ZoomPagerHandle | null>;
 }
 
 export interface ZoomPagerHandle {
-  /** Moves by `delta` pages, within the list. */
+  /** Moves by `delta` pages towards the end, within the list. */
   step(delta: number): void;
+  focus(): void;
+  /** The current page's picture, where the flight back to the grid starts. */
+  currentPicture(): HTMLElement | null;
 }
 
 interface Transform {
-  scale: number;
-  x: number;
-  y: number;
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
 }
 
-type Gesture =
-  | { kind: 'none' }
-  | { kind: 'pending'; start: Point; at: number }
-  | { kind: 'page'; startX: number; startPage: number; lastX: number; lastAt: number; velocity: number }
-  | { kind: 'pan'; start: Point; from: Transform }
-  | { kind: 'pinch'; distance: number; mid: Point; from: Transform }
-  | { kind: 'spent' };
+const identity: Transform = { scale: 1, x: 0, y: 0 };
 
-function easeOut(t: number): number {
-  return 1 - (1 - t) ** 3;
+/** What a gesture moves: kept outside React state and written to the DOM directly. */
+interface Motion {
+  index: number;
+  position: number;
+  transform: Transform;
+  screen: Size;
+  direction: Direction;
+  /** Where the running gesture started: the page position or the picture's transform. */
+  fromPosition: number;
+  from: Transform;
+  fromMid: Point;
 }
 
 /**
- * The full-screen paged zoom view: one page per picture, 1.1 screen widths apart, no wrap.
- * One finger swipes between pages, or pans while zoomed in (then it never pages); two fingers
- * pinch; a double tap zooms between contained and covering; a tap toggles the overlay. Only
- * the current picture and its neighbours are in the tree, so only they stay decoded.
+ * The full-screen paged zoom view: one page per picture, 1.1 screen widths apart, no wrap, laid
+ * out towards the end side in either direction. One finger swipes between pages, or pans while
+ * zoomed in; two fingers pinch; a double tap zooms between contained and covering; a tap toggles
+ * the overlay. Only the current picture and its neighbours are in the tree.
  */
 export function ZoomPager({
   pictures,
@@ -78,330 +97,247 @@ export function ZoomPager({
   onTap,
   handleRef,
 }: ZoomPagerProps) {
+  const direction: Direction = useTheme().direction === 'rtl' ? 'rtl' : 'ltr';
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const zoomRefs = useRef(new Map<number, HTMLDivElement>());
+  const zoomElements = useRef(new Map<number, HTMLDivElement>());
   const screen = useElementSize(rootRef);
+  const count = pictures.length;
   const [index, setIndex] = useState(() =>
-    Math.min(pictures.length - 1, Math.max(0, Math.round(pageController.page ?? pageController.initialPage))),
+    Math.min(count - 1, Math.max(0, Math.round(pageController.page ?? pageController.initialPage))),
   );
-  const [, setSizesSeen] = useState(0);
-  // Zoomed in, the current page asks for the full-size picture; the browser keeps showing the
-  // smaller one until it has arrived.
-  const [sharp, setSharp] = useState(false);
-  useEffect(
-    () => scaleController.subscribe((state) => setSharp(state === 'zoomedIn' || state === 'covering')),
-    [scaleController],
-  );
-
-  // Everything a gesture moves lives in refs and is written to the DOM directly.
-  const live = useRef({
+  const { sizeOf, onSize } = useNaturalSizes();
+  const sharp = useSharpWhenZoomed(scaleController);
+  const tween = useTween();
+  const motion = useRef<Motion>({
     index,
     position: index,
-    transform: { scale: 1, x: 0, y: 0 } as Transform,
-    gesture: { kind: 'none' } as Gesture,
-    pointers: new Map<number, Point>(),
-    animation: 0,
+    transform: identity,
     screen,
+    direction,
+    fromPosition: index,
+    from: identity,
+    fromMid: { x: 0, y: 0 },
   });
-  live.current.screen = screen;
-  const callbacks = useRef({ onPageChanged, onTap, onDoubleTap: (_point: Point) => {} });
-  callbacks.current.onPageChanged = onPageChanged;
-  callbacks.current.onTap = onTap;
 
-  const pictureSize = useCallback(
-    (i: number): Size => {
-      const picture = pictures[i];
-      return (picture && naturalSizes.get(picture.image)) ?? live.current.screen;
-    },
-    [pictures],
-  );
+  const limits = () => {
+    const m = motion.current;
+    const picture = pictures[m.index];
+    const size = (picture && sizeOf(picture.image)) ?? m.screen;
+    return {
+      contained: containedSize(size, m.screen),
+      covering: coveringScale(size, m.screen),
+      max: maxScale(size, m.screen),
+    };
+  };
 
-  const limits = useCallback(() => {
-    const s = live.current.screen;
-    const size = pictureSize(live.current.index);
-    return { contained: containedSize(size, s), covering: coveringScale(size, s), max: maxScale(size, s) };
-  }, [pictureSize]);
-
-  const paint = useCallback(() => {
-    const state = live.current;
-    const pageWidth = state.screen.width * viewportFraction;
-    const gap = (pageWidth - state.screen.width) / 2;
+  const paint = () => {
+    const m = motion.current;
     if (trackRef.current)
-      trackRef.current.style.transform = `translate3d(${-state.position * pageWidth - gap}px,0,0)`;
-    const zoom = zoomRefs.current.get(state.index);
-    const { scale, x, y } = state.transform;
+      trackRef.current.style.transform = `translate3d(${trackOffset(m.position, m.screen.width, m.direction)}px,0,0)`;
+    const zoom = zoomElements.current.get(m.index);
+    const { scale, x, y } = m.transform;
     if (zoom) zoom.style.transform = `translate3d(${x}px,${y}px,0) scale(${scale})`;
-    pageController.setPage(state.screen.width > 0 ? state.position : null);
-  }, [pageController]);
+    pageController.setPage(m.screen.width > 0 ? m.position : null);
+  };
 
-  const publishScale = useCallback(() => {
-    scaleController.set(scaleStateOf(live.current.transform.scale, limits().covering));
-  }, [scaleController, limits]);
+  const publishScale = () =>
+    scaleController.set(scaleStateOf(motion.current.transform.scale, limits().covering));
 
-  const stopAnimation = () => cancelAnimationFrame(live.current.animation);
-
-  const animate = useCallback(
-    (to: { position?: number; transform?: Transform }, done?: () => void) => {
-      const state = live.current;
-      cancelAnimationFrame(state.animation);
-      const from = { position: state.position, transform: { ...state.transform } };
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / settleMs);
-        const k = easeOut(t);
-        if (to.position !== undefined) state.position = from.position + (to.position - from.position) * k;
-        if (to.transform) {
-          state.transform = {
-            scale: from.transform.scale + (to.transform.scale - from.transform.scale) * k,
-            x: from.transform.x + (to.transform.x - from.transform.x) * k,
-            y: from.transform.y + (to.transform.y - from.transform.y) * k,
-          };
-        }
+  const animate = (to: { position?: number; transform?: Transform }, done?: () => void) => {
+    const m = motion.current;
+    const target = to.transform ?? m.transform;
+    tween.start({
+      from: [m.position, m.transform.scale, m.transform.x, m.transform.y],
+      to: [to.position ?? m.position, target.scale, target.x, target.y],
+      frame: ([position = 0, scale = 1, x = 0, y = 0]) => {
+        m.position = position;
+        m.transform = { scale, x, y };
         paint();
-        if (t < 1) state.animation = requestAnimationFrame(step);
-        else done?.();
-      };
-      state.animation = requestAnimationFrame(step);
-    },
-    [paint],
-  );
+      },
+      done,
+    });
+  };
 
-  const goTo = useCallback(
-    (target: number) => {
-      const state = live.current;
-      const changed = target !== state.index;
-      if (changed) {
-        // The page being left goes back to its initial scale.
-        const old = zoomRefs.current.get(state.index);
-        if (old) old.style.transform = '';
-        state.index = target;
-        state.transform = { scale: 1, x: 0, y: 0 };
-        setIndex(target);
-        scaleController.set('initial');
-        callbacks.current.onPageChanged(target);
-      }
-      animate({ position: target });
-    },
-    [animate, scaleController],
-  );
+  const goTo = (target: number) => {
+    const m = motion.current;
+    if (target !== m.index) {
+      // The page being left goes back to its initial scale.
+      const old = zoomElements.current.get(m.index);
+      if (old) old.style.transform = '';
+      m.index = target;
+      m.transform = identity;
+      setIndex(target);
+      scaleController.set('initial');
+      onPageChanged(target);
+    }
+    animate({ position: target });
+  };
 
   /** Zooms the current page to `scale` about a point given from the screen centre. */
-  const zoomTo = useCallback(
-    (scale: number, focal: Point = { x: 0, y: 0 }) => {
-      const state = live.current;
-      const { contained } = limits();
-      const offset = zoomAround(focal, state.transform, state.transform.scale, scale);
-      const target = { scale, ...clampOffset(offset, scale, contained, state.screen) };
-      animate({ transform: target }, publishScale);
-    },
-    [animate, limits, publishScale],
-  );
-
-  // The zoom button and the double tap set the scale state; the picture follows it.
-  useEffect(
-    () =>
-      scaleController.subscribe((next) => {
-        const { covering } = limits();
-        const scale = live.current.transform.scale;
-        if (next === 'covering' && Math.abs(scale - covering) > 1e-3) zoomTo(covering);
-        if (next === 'initial' && Math.abs(scale - 1) > 1e-3) zoomTo(1);
-      }),
-    [scaleController, limits, zoomTo],
-  );
-
-  // A new screen size lays the pages out again; a new page only needs its transforms written.
-  useLayoutEffect(() => {
-    live.current.screen = screen;
-    live.current.position = live.current.index;
-    paint();
-  }, [paint, screen]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: pages mounted for a new index need their transforms
-  useLayoutEffect(() => paint(), [paint, index]);
-
-  const [taps] = useState(
-    () =>
-      new TapRecognizer(
-        () => callbacks.current.onTap(),
-        (point) => callbacks.current.onDoubleTap(point),
-      ),
-  );
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(live.current.animation);
-      taps.reset();
-    },
-    [taps],
-  );
-
-  /** Keyboard paging, for the arrow keys. */
-  const step = useCallback(
-    (delta: number) => goTo(Math.min(pictures.length - 1, Math.max(0, live.current.index + delta))),
-    [goTo, pictures.length],
-  );
-  useEffect(() => {
-    if (!handleRef) return;
-    handleRef.current = { step };
-    return () => {
-      handleRef.current = null;
-    };
-  }, [handleRef, step]);
+  const zoomTo = (scale: number, focal: Point = { x: 0, y: 0 }) => {
+    const m = motion.current;
+    const offset = zoomAround(focal, m.transform, m.transform.scale, scale);
+    animate(
+      { transform: { scale, ...clampOffset(offset, scale, limits().contained, m.screen) } },
+      publishScale,
+    );
+  };
 
   const centreOf = (p: Point): Point => {
-    const rect = rootRef.current!.getBoundingClientRect();
+    const rect = rootRef.current?.getBoundingClientRect();
+    if (!rect) return { x: 0, y: 0 };
     return { x: p.x - rect.left - rect.width / 2, y: p.y - rect.top - rect.height / 2 };
   };
 
-  const onPointerDown = (e: React.PointerEvent) => {
-    const state = live.current;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    state.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    stopAnimation();
-    if (state.pointers.size === 1) {
-      state.gesture = { kind: 'pending', start: { x: e.clientX, y: e.clientY }, at: e.timeStamp };
-    } else if (state.pointers.size === 2) {
-      if (state.gesture.kind === 'page') animate({ position: state.index });
-      const [a, b] = [...state.pointers.values()] as [Point, Point];
-      state.gesture = {
-        kind: 'pinch',
-        distance: Math.hypot(a.x - b.x, a.y - b.y) || 1,
-        mid: centreOf({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }),
-        from: { ...state.transform },
-      };
-    }
-  };
-
-  const onPointerMove = (e: React.PointerEvent) => {
-    const state = live.current;
-    if (!state.pointers.has(e.pointerId)) return;
-    state.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    const g = state.gesture;
-    if (g.kind === 'pending') {
-      const dx = e.clientX - g.start.x;
-      const dy = e.clientY - g.start.y;
-      if (Math.hypot(dx, dy) < tapSlop) return;
-      if (state.transform.scale > 1 + 1e-3) {
-        state.gesture = { kind: 'pan', start: g.start, from: { ...state.transform } };
-      } else if (Math.abs(dx) >= Math.abs(dy)) {
-        state.gesture = {
-          kind: 'page',
-          startX: g.start.x,
-          startPage: state.index,
-          lastX: e.clientX,
-          lastAt: e.timeStamp,
-          velocity: 0,
-        };
-      } else {
-        state.gesture = { kind: 'spent' };
-        return;
-      }
-    }
-    const current = state.gesture;
-    if (current.kind === 'page') {
-      const pageWidth = state.screen.width * viewportFraction;
-      const position = current.startPage - (e.clientX - current.startX) / pageWidth;
-      state.position = Math.min(pictures.length - 1, Math.max(0, position));
-      const dt = Math.max(1, e.timeStamp - current.lastAt);
-      current.velocity = (-(e.clientX - current.lastX) / pageWidth / dt) * 1000;
-      current.lastX = e.clientX;
-      current.lastAt = e.timeStamp;
-      paint();
-    } else if (current.kind === 'pan') {
-      const { contained } = limits();
-      const offset = {
-        x: current.from.x + e.clientX - current.start.x,
-        y: current.from.y + e.clientY - current.start.y,
-      };
-      state.transform = {
-        scale: current.from.scale,
-        ...clampOffset(offset, current.from.scale, contained, state.screen),
-      };
-      paint();
-    } else if (current.kind === 'pinch' && state.pointers.size >= 2) {
-      const [a, b] = [...state.pointers.values()] as [Point, Point];
-      const { contained, max } = limits();
-      const scale = Math.min(
-        max,
-        Math.max(pinchUnder, (current.from.scale * Math.hypot(a.x - b.x, a.y - b.y)) / current.distance),
-      );
-      const mid = centreOf({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-      const zoomed = zoomAround(current.mid, current.from, current.from.scale, scale);
-      const offset = { x: zoomed.x + mid.x - current.mid.x, y: zoomed.y + mid.y - current.mid.y };
-      state.transform = {
-        scale,
-        ...(scale >= 1 ? clampOffset(offset, scale, contained, state.screen) : offset),
-      };
-      paint();
-      publishScale();
-    }
-  };
-
-  const endPointer = (e: React.PointerEvent, cancelled: boolean) => {
-    const state = live.current;
-    if (!state.pointers.delete(e.pointerId)) return;
-    const g = state.gesture;
-    if (g.kind === 'pinch') {
-      if (state.pointers.size > 0) {
-        state.gesture = { kind: 'spent' };
-      }
-      if (state.transform.scale < 1) zoomTo(1);
-      else publishScale();
-      if (state.pointers.size === 0) state.gesture = { kind: 'none' };
-      return;
-    }
-    if (state.pointers.size > 0) return;
-    state.gesture = { kind: 'none' };
-    if (cancelled) {
-      if (g.kind === 'page') goTo(state.index);
-      return;
-    }
-    if (g.kind === 'page') {
-      goTo(pageAfterSwipe(g.startPage, state.position, g.velocity, pictures.length));
-    } else if (g.kind === 'pending') {
-      taps.up({ x: e.clientX, y: e.clientY }, e.timeStamp);
-    }
-  };
-
   // Double tap: from initial to covering about the tapped point, from anything else to initial.
-  const doubleTapped = (point: Point) => {
+  const taps = useTapRecognizer(onTap, (point) => {
     const { covering } = limits();
-    const next = scaleStateCycle(scaleStateOf(live.current.transform.scale, covering));
+    const next = scaleStateCycle(scaleStateOf(motion.current.transform.scale, covering));
     if (next === 'covering') zoomTo(covering, centreOf(point));
     else zoomTo(1);
+  });
+
+  const onGesture = (effect: GestureEffect) => {
+    const m = motion.current;
+    switch (effect.kind) {
+      case 'interrupt':
+        // A finger takes the picture from wherever the running animation has it.
+        tween.stop();
+        return;
+      case 'pageStart':
+        m.fromPosition = m.position;
+        return;
+      case 'pageMove':
+        m.position = draggedPosition(m.fromPosition, effect.dx, m.screen.width, m.direction, count);
+        paint();
+        return;
+      case 'pageEnd':
+        if (effect.cancelled) goTo(m.index);
+        else
+          goTo(
+            pageAfterSwipe(
+              m.index,
+              m.position,
+              pageVelocity(effect.velocity, m.screen.width, m.direction),
+              count,
+            ),
+          );
+        return;
+      case 'panStart':
+        m.from = m.transform;
+        return;
+      case 'panMove': {
+        const offset = { x: m.from.x + effect.dx, y: m.from.y + effect.dy };
+        m.transform = {
+          scale: m.from.scale,
+          ...clampOffset(offset, m.from.scale, limits().contained, m.screen),
+        };
+        paint();
+        return;
+      }
+      case 'pinchStart':
+        m.from = m.transform;
+        m.fromMid = centreOf(effect.mid);
+        return;
+      case 'pinchMove': {
+        const { contained, max } = limits();
+        const scale = Math.min(max, Math.max(pinchUnder, m.from.scale * effect.ratio));
+        const mid = centreOf(effect.mid);
+        const zoomed = zoomAround(m.fromMid, m.from, m.from.scale, scale);
+        const offset = { x: zoomed.x + mid.x - m.fromMid.x, y: zoomed.y + mid.y - m.fromMid.y };
+        m.transform = { scale, ...(scale >= 1 ? clampOffset(offset, scale, contained, m.screen) : offset) };
+        paint();
+        publishScale();
+        return;
+      }
+      case 'pinchEnd':
+        if (m.transform.scale < 1) zoomTo(1);
+        else publishScale();
+        return;
+      case 'tap':
+        taps.up(effect.point, effect.at);
+        return;
+    }
   };
-  callbacks.current.onDoubleTap = doubleTapped;
+  usePagerGestures(rootRef, () => motion.current.transform.scale > 1 + 1e-3, onGesture);
+
+  // The zoom button and the double tap set the scale state; the picture follows it.
+  const followScaleState = useEffectEvent((next: string) => {
+    const { covering } = limits();
+    const scale = motion.current.transform.scale;
+    if (next === 'covering' && Math.abs(scale - covering) > 1e-3) zoomTo(covering);
+    if (next === 'initial' && Math.abs(scale - 1) > 1e-3) zoomTo(1);
+  });
+  useEffect(() => scaleController.subscribe(followScaleState), [scaleController]);
+
+  // A new screen size or direction lays the pages out again; a new page only needs painting.
+  const repaint = useEffectEvent(paint);
+  useLayoutEffect(() => {
+    const m = motion.current;
+    m.screen = screen;
+    m.direction = direction;
+    m.position = m.index;
+    repaint();
+  }, [screen, direction]);
+  // The pages built for the new index get their transforms once they are in the tree.
+  useLayoutEffect(() => {
+    if (motion.current.index === index) repaint();
+  }, [index]);
+
+  const onZoomElement = useCallback((i: number, el: HTMLDivElement | null) => {
+    if (el) zoomElements.current.set(i, el);
+    else if (zoomElements.current.get(i)) zoomElements.current.delete(i);
+  }, []);
+
+  const step = useEffectEvent((delta: number) =>
+    goTo(Math.min(count - 1, Math.max(0, motion.current.index + delta))),
+  );
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      step: (delta) => step(delta),
+      focus: () => rootRef.current?.focus({ preventScroll: true }),
+      currentPicture: () => zoomElements.current.get(motion.current.index)?.querySelector('img') ?? null,
+    }),
+    [],
+  );
 
   const onWheel = (e: React.WheelEvent) => {
-    const { max } = limits();
-    const scale = Math.min(max, Math.max(1, live.current.transform.scale * Math.exp(-e.deltaY * 0.002)));
-    const state = live.current;
-    const focal = centreOf({ x: e.clientX, y: e.clientY });
-    const offset = zoomAround(focal, state.transform, state.transform.scale, scale);
-    state.transform = { scale, ...clampOffset(offset, scale, limits().contained, state.screen) };
+    const m = motion.current;
+    const { max, contained } = limits();
+    const scale = Math.min(max, Math.max(1, m.transform.scale * Math.exp(-e.deltaY * 0.002)));
+    const offset = zoomAround(
+      centreOf({ x: e.clientX, y: e.clientY }),
+      m.transform,
+      m.transform.scale,
+      scale,
+    );
+    m.transform = { scale, ...clampOffset(offset, scale, contained, m.screen) };
     paint();
     publishScale();
   };
 
   const pageWidth = screen.width * viewportFraction;
   const pages = [];
-  for (let i = Math.max(0, index - 1); i <= Math.min(pictures.length - 1, index + 1); i++) {
-    const picture = pictures[i]!;
-    const known = naturalSizes.get(picture.image);
+  for (let i = Math.max(0, index - 1); i <= Math.min(count - 1, index + 1); i++) {
+    const picture = pictures[i];
+    if (!picture) continue;
+    const known = sizeOf(picture.image);
     const box = known && screen.width > 0 ? containedSize(known, screen) : screen;
     pages.push(
       <Box
         key={picture.image + i}
         role="group"
         aria-roledescription="slide"
-        aria-label={`${i + 1} of ${pictures.length}`}
+        aria-label={`${i + 1} of ${count}`}
         aria-hidden={i !== index || undefined}
         data-page={i}
+        // Placed by inline style: the right-to-left stylesheet would mirror `left` to `right`.
+        style={{ left: pageLeft(i, screen.width, direction), width: pageWidth }}
         sx={{
           position: 'absolute',
           top: 0,
-          left: i * pageWidth,
-          width: pageWidth,
           height: '100%',
           display: 'flex',
           alignItems: 'center',
@@ -414,15 +350,8 @@ export function ZoomPager({
           index={i}
           box={box}
           sizes={sharp && i === index ? '300vw' : '100vw'}
-          zoomRef={(el) => {
-            if (el) zoomRefs.current.set(i, el);
-            else zoomRefs.current.delete(i);
-          }}
-          onSize={(size) => {
-            if (naturalSizes.has(picture.image)) return;
-            naturalSizes.set(picture.image, size);
-            setSizesSeen((n) => n + 1);
-          }}
+          onZoomElement={onZoomElement}
+          onSize={onSize}
         />
       </Box>,
     );
@@ -436,10 +365,6 @@ export function ZoomPager({
       aria-label="Pictures"
       tabIndex={0}
       data-testid="photo-pager"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => endPointer(e, false)}
-      onPointerCancel={(e) => endPointer(e, true)}
       onWheel={onWheel}
       onDragStart={(e) => e.preventDefault()}
       sx={{
@@ -458,71 +383,3 @@ export function ZoomPager({
     </Box>
   );
 }
-
-interface PageImageProps {
-  readonly picture: Picture;
-  readonly sizes: string;
-  readonly index: number;
-  readonly box: Size;
-  readonly zoomRef: (el: HTMLDivElement | null) => void;
-  readonly onSize: (size: Size) => void;
-}
-
-const PageImage = memo(function PageImage({ picture, sizes, index, box, zoomRef, onSize }: PageImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const own = useRef<HTMLDivElement | null>(null);
-  // A picture the grid has already decoded can be complete before its load event is heard.
-  useLayoutEffect(() => {
-    const img = own.current?.querySelector('img');
-    if (img?.complete && img.naturalWidth > 0) {
-      onSize({ width: img.naturalWidth, height: img.naturalHeight });
-      setState('loaded');
-    }
-  }, [onSize]);
-  return (
-    <Box
-      ref={(el: HTMLDivElement | null) => {
-        own.current = el;
-        zoomRef(el);
-      }}
-      sx={{
-        position: 'relative',
-        width: box.width,
-        height: box.height,
-        flex: '0 0 auto',
-        transformOrigin: 'center',
-      }}
-    >
-      {state !== 'failed' && (
-        <ResponsiveImage
-          src={picture.image}
-          sizes={sizes}
-          alt={picture.title}
-          lang={contentLanguage}
-          draggable={false}
-          data-viewer-hero={heroTag(index)}
-          onLoad={(e) => {
-            const img = e.currentTarget;
-            onSize({ width: img.naturalWidth, height: img.naturalHeight });
-            setState('loaded');
-          }}
-          onError={() => setState('failed')}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            display: 'block',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
-      {state === 'loading' && (
-        <CircularProgress
-          thickness={4.4}
-          aria-label="Loading picture"
-          sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-20px', ml: '-20px' }}
-        />
-      )}
-    </Box>
-  );
-});

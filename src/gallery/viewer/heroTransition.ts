@@ -18,6 +18,21 @@ export function heroCell(tag: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-hero="${CSS.escape(tag)}"]`);
 }
 
+let flight: ViewTransition | null = null;
+
+/** Whether a picture is flying between the grid and the viewer right now. */
+export function isFlying(): boolean {
+  return flight !== null;
+}
+
+/**
+ * Ends a running flight at once, the pictures in their places: a finger that touches the screen
+ * during the flight takes the picture from there.
+ */
+export function skipFlight(): void {
+  flight?.skipTransition();
+}
+
 /**
  * Runs `change` (a route push or pop) as a shared-element transition: `from` carries the name
  * in the old picture, `to` (found after the change) in the new one. Without the View
@@ -45,7 +60,9 @@ export async function flyHero(
     // The flight is the entrance: the route's own slide would move the landing spot under it.
     target?.closest<HTMLElement>('.route-enter')?.style.setProperty('animation', 'none');
   });
+  flight = transition;
   const cleanUp = () => {
+    if (flight === transition) flight = null;
     document.documentElement.classList.remove('hero-flight');
     if (target) target.style.viewTransitionName = '';
   };

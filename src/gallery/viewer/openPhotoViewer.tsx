@@ -54,14 +54,18 @@ export interface OpenPhotoViewerOptions {
   readonly urlFor: (path: string) => string;
   /** The tapped cell. */
   readonly cell: HTMLElement | null;
+  /** Brings the cell of a picture into view in the grid and returns it, for the flight back. */
+  readonly revealCell: (index: number) => HTMLElement | null;
 }
 
 /** Pushes the full-screen viewer route; the tapped picture flies from its cell. */
 export async function openPhotoViewer(options: OpenPhotoViewerOptions): Promise<void> {
-  const { navigator, pictures, index, activity, urlFor, cell } = options;
+  const { navigator, pictures, index, activity, urlFor, cell, revealCell } = options;
+  const picture = pictures[index];
+  if (!picture) return;
   const [{ default: PhotoViewerPage }] = await Promise.all([
     loadPhotoViewer(),
-    predecode(urlFor, pictures[index]!.image, 800),
+    predecode(urlFor, picture.image, 800),
   ]);
   const tag = heroTag(index);
   const thumb = cell?.querySelector<HTMLElement>('img') ?? null;
@@ -71,7 +75,14 @@ export async function openPhotoViewer(options: OpenPhotoViewerOptions): Promise<
     () => {
       void navigator.push({
         kind: 'page',
-        build: () => <PhotoViewerPage pictures={pictures} initialIndex={index} activity={activity} />,
+        build: () => (
+          <PhotoViewerPage
+            pictures={pictures}
+            initialIndex={index}
+            activity={activity}
+            revealCell={revealCell}
+          />
+        ),
       });
     },
     () => document.querySelector<HTMLElement>(`[data-viewer-hero="${tag}"]`),

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { clampOffset, coveringScale, maxScale, pageAfterSwipe, scaleStateOf } from './zoomMath';
+import {
+  clampOffset,
+  coveringScale,
+  type Direction,
+  draggedPosition,
+  maxScale,
+  pageAfterSwipe,
+  pageLeft,
+  pageVelocity,
+  scaleStateOf,
+  trackOffset,
+} from './zoomMath';
 
 const phone = { width: 390, height: 844 };
 const picture = { width: 1080, height: 1920 };
@@ -40,5 +51,48 @@ describe('pageAfterSwipe', () => {
     ['no page after the last', 11, 11, 3, 11],
   ])('%s', (_name, start, position, velocity, expected) => {
     expect(pageAfterSwipe(start, position, velocity, 12)).toBe(expected);
+  });
+});
+
+describe('paging in both directions', () => {
+  const width = 400;
+  it.each<[Direction, number, number]>([
+    ['ltr', 0, -20],
+    ['ltr', 1, -460],
+    ['ltr', 2.5, -1120],
+    ['rtl', 0, -20],
+    ['rtl', 1, 420],
+    ['rtl', 2.5, 1080],
+  ])('in %s, page position %d is centred by a track shift of %d', (direction, position, shift) => {
+    expect(trackOffset(position, width, direction)).toBeCloseTo(shift, 6);
+    // The page's picture then sits in the middle of the screen.
+    const left =
+      pageLeft(Math.round(position), width, direction) + trackOffset(Math.round(position), width, direction);
+    expect(left + (width * 1.1) / 2).toBeCloseTo(width / 2, 6);
+  });
+
+  it.each<[Direction, number, number]>([
+    // A swipe towards the start side moves on: left in left-to-right, right in right-to-left.
+    ['ltr', -220, 1.5],
+    ['ltr', 220, 0.5],
+    ['rtl', 220, 1.5],
+    ['rtl', -220, 0.5],
+  ])('in %s, a drag of %d px from page 1 is at position %d', (direction, dx, position) => {
+    expect(draggedPosition(1, dx, width, direction, 5)).toBeCloseTo(position, 6);
+  });
+
+  it.each<[Direction, number]>([
+    ['ltr', -5000],
+    ['rtl', 5000],
+  ])('in %s, dragging never goes past the last page', (direction, dx) => {
+    expect(draggedPosition(3, dx, width, direction, 5)).toBe(4);
+  });
+
+  it.each<[Direction, number, number]>([
+    ['ltr', -1, 1000 / 440],
+    ['rtl', -1, -1000 / 440],
+    ['rtl', 1, 1000 / 440],
+  ])('in %s, a finger at %d px/ms flings at %d pages a second', (direction, speed, pages) => {
+    expect(pageVelocity(speed, width, direction)).toBeCloseTo(pages, 6);
   });
 });

@@ -62,3 +62,38 @@ export function pageAfterSwipe(start: number, position: number, velocity: number
   else if (Math.abs(moved) > 0.2) target = start + Math.sign(moved);
   return Math.min(count - 1, Math.max(0, target));
 }
+
+export type Direction = 'ltr' | 'rtl';
+
+/** Pages run towards the end side: to the right in left-to-right, to the left in right-to-left. */
+function endward(direction: Direction): 1 | -1 {
+  return direction === 'rtl' ? -1 : 1;
+}
+
+/** The left edge of page `index` on the track. */
+export function pageLeft(index: number, screenWidth: number, direction: Direction): number {
+  return endward(direction) * index * screenWidth * viewportFraction;
+}
+
+/** The track's horizontal shift that centres the (fractional) page `position` on the screen. */
+export function trackOffset(position: number, screenWidth: number, direction: Direction): number {
+  const pageWidth = screenWidth * viewportFraction;
+  return -pageLeft(position, screenWidth, direction) - (pageWidth - screenWidth) / 2;
+}
+
+/** The page position under a finger that has moved `dx` pixels since the swipe began. */
+export function draggedPosition(
+  startPage: number,
+  dx: number,
+  screenWidth: number,
+  direction: Direction,
+  count: number,
+): number {
+  const position = startPage - (endward(direction) * dx) / (screenWidth * viewportFraction);
+  return Math.min(count - 1, Math.max(0, position));
+}
+
+/** A finger's speed in pixels per millisecond as pages per second towards the end. */
+export function pageVelocity(pxPerMs: number, screenWidth: number, direction: Direction): number {
+  return (-endward(direction) * pxPerMs * 1000) / (screenWidth * viewportFraction);
+}
