@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { finger, openApp } from './harness';
+import { fingers, openApp } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const oneSept = '/photogallery_1693002117_0f7a0b7007';
@@ -71,7 +71,7 @@ describe('gallery grid', () => {
       await cellBoxes(page);
       const pointer =
         input === 'touch'
-          ? await finger(page)
+          ? await fingers(page)
           : {
               down: async (x: number, y: number) => {
                 await page.mouse.move(x, y);
@@ -99,7 +99,7 @@ describe('gallery grid', () => {
     await cellBoxes(page);
     const grid = page.getByTestId('gallery-grid');
     await grid.evaluate((el) => el.scrollTo(0, 300));
-    const touch = await finger(page);
+    const touch = await fingers(page);
     await touch.down(200, 200);
     for (let y = 210; y <= 460; y += 25) await touch.move(200, y);
     expect(await page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);

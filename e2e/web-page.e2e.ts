@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { finger, openApp, recordOpenedLinks, swipe } from './harness';
+import { fingers, openApp, recordOpenedLinks, swipe } from './harness';
 
 const saintsPath = '/custompage_1693003111_209ca05cc6';
 const textsPath = '/custompage_1693003247_4125213248';
@@ -178,7 +178,7 @@ describe('web page', () => {
     });
     const box = (await page.locator('[data-route]:not([aria-hidden]) iframe').boundingBox())!;
     const x = box.x + box.width / 2;
-    const touch = await finger(page);
+    const touch = await fingers(page);
     await touch.down(x, box.y + 40);
     for (let y = 60; y <= 260; y += 40) await touch.move(x, box.y + y);
     await page.getByRole('progressbar', { name: 'Pull to refresh' }).waitFor();

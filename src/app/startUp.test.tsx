@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { AndroidApiLevel } from '../platform/deviceInfo';
-import type { FirebaseConfig } from '../platform/firebase';
+import { emptyFirebaseConfig } from '../platform/firebase.fake';
 import type { Host } from '../platform/Host';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import { fakeHost } from '../testing/renderInApp';
@@ -17,15 +17,7 @@ afterEach(() => {
   setDebugHook(discardDebugText);
 });
 
-const firebaseConfig: FirebaseConfig = {
-  apiKey: '',
-  authDomain: '',
-  projectId: '',
-  storageBucket: '',
-  messagingSenderId: '',
-  appId: '',
-  measurementId: '',
-};
+const firebaseConfig = emptyFirebaseConfig;
 
 const never = <T,>() => new Promise<T>(() => {});
 

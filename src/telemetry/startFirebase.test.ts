@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { velmoraDefinition } from '../app/content/velmora';
-import type { FirebaseConfig, FirebaseService } from '../platform/firebase';
+import type { FirebaseService } from '../platform/firebase';
+import { emptyFirebaseConfig } from '../platform/firebase.fake';
 import { fakePreferences } from '../platform/preferences.fake';
 import { memoryStorage } from '../platform/preferences.web';
 import { NavigationController } from '../shell/NavigationController';
@@ -9,15 +10,7 @@ import { startFirebase } from './startFirebase';
 
 afterEach(() => vi.restoreAllMocks());
 
-const emptyConfig: FirebaseConfig = {
-  apiKey: '',
-  authDomain: '',
-  projectId: '',
-  storageBucket: '',
-  messagingSenderId: '',
-  appId: '',
-  measurementId: '',
-};
+const emptyConfig = emptyFirebaseConfig;
 
 function controllerWithEvents() {
   const events: string[] = [];
