@@ -7,7 +7,6 @@ import type { Picture } from '../../app/records/Picture';
 import { cssColor } from '../../app/records/ThemeDefinition';
 import { useHost } from '../../platform/Host';
 import { useAppDefinition, useFrameSlots } from '../../shell/AppServices';
-import { useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import {
   useIsCurrentRoute,
@@ -17,6 +16,7 @@ import {
 } from '../../shell/navigator/RouteContext';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useLifetime } from '../../shell/state/useLifetime';
+import { useOwnedHolder } from '../../shell/state/useOwnedHolder';
 import { useStateHolder, useStateListener } from '../../shell/state/useStateHolder';
 import { muiThemeFor } from '../../shell/theme/muiTheme';
 import { SetWallpaperButton, ZoomButton } from '../actions/ActionButtons';

@@ -1,8 +1,8 @@
 import { Box, Fade } from '@mui/material';
 import type { PageSearchProps } from '../../shell/AppServices';
-import { useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
 import { FrameColumn } from '../../shell/frame/FrameColumn';
 import { toolbarHeight } from '../../shell/frame/PageAppBar';
+import { useOwnedHolder } from '../../shell/state/useOwnedHolder';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { LazySearchBar as SearchBar, LazySearchResultList as SearchResultList } from './LazySearch';
 import { SearchBarModel } from './SearchBarModel';

@@ -3,8 +3,9 @@ import { buildSettings } from '../../app/config/buildSettings';
 import type { WebViewActivity } from '../../app/records/Activity';
 import { useHost } from '../../platform/Host';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
-import { ActivityPageFrame, useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
+import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';
 import { useNavigator, useRoute, useRouteBackHandler } from '../../shell/navigator/RouteContext';
+import { useOwnedHolder } from '../../shell/state/useOwnedHolder';
 import { WebPageModel } from './WebPageModel';
 
 export interface WebPageProps {

@@ -1,10 +1,10 @@
 import { Box, Dialog } from '@mui/material';
 import { useState } from 'react';
 import { useHost } from '../../platform/Host';
-import { useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
+import { useOwnedHolder } from '../../shell/state/useOwnedHolder';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { dialogContentFor, WebDialogModel } from './WebDialogModel';
 

@@ -108,7 +108,13 @@ class FakeHistoryHost implements HistoryHost {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets the fake history's traversals and the binding's answers to them run: each hop is a
+ * zero-delay timer, and those run in order, so a few turns settle any chain however busy the machine.
+ */
+async function settle() {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 const routeNames = ['/home', '/a', '/b'];
 
