@@ -50,6 +50,10 @@ export interface OpenOptions {
   readonly hasTouch?: boolean;
   /** Service workers are blocked unless a test is about working offline. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** Off to see the page as its HTML alone draws it. */
+  readonly javaScriptEnabled?: boolean;
+  /** Runs on the new page before it loads the app (init scripts, listeners). */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** Opens the app at `path` in a phone-sized window. */
@@ -63,11 +67,13 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     hasTouch: options.hasTouch ?? true,
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  await options.beforeLoad?.(page);
   await page.goto(baseUrl + path);
   return { page, context, logs, baseUrl };
 }

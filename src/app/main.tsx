@@ -1,18 +1,18 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { bannerSlotFor } from '../ads/bannerSlotFor';
 import '../shell/icons/fonts.css';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import { registerServiceWorker } from '../platform/offline.web';
 import { createWebHost } from '../platform/webHost';
-import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
 import { logAppEvent } from '../telemetry/logAppEvent';
+import { appSlots } from './appSlots';
 import { buildSettings } from './config/buildSettings';
 import { velmoraDefinition } from './content/velmora';
+import { mountRoot } from './mountRoot';
 import { buildPage } from './RoutePage';
+import { startPageOf } from './startPage';
 
 function start(): void {
   const host = createWebHost(buildSettings);
@@ -28,18 +28,21 @@ function start(): void {
     event.preventDefault();
     void host.crashReports.captureException(event.reason);
   });
-  const slots: FrameSlots = { ...emptyFrameSlots, bannerSlotFor };
-  createRoot(document.getElementById('root')!).render(
+  const startPage = startPageOf(definition, host, window.location.pathname);
+  void mountRoot(
+    document.getElementById('root')!,
     <StrictMode>
       <RootApp
         definition={definition}
         host={host}
         controller={controller}
         pageFor={withStartDialog(buildPage, window.location)}
-        slots={slots}
+        slots={appSlots}
         window={window}
       />
     </StrictMode>,
+    startPage.renderedFor,
+    startPage.ready,
   );
 }
 

@@ -20,7 +20,9 @@ import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigato
 import { NavigatorView } from './navigator/NavigatorView';
 import { OrientationState } from './OrientationState';
 import { ActivityRouteObserver, OrientationObserver } from './routeObservers';
+import { useLifetime } from './state/useLifetime';
 import { supportedLocales, textDirectionOf } from './supportedLocales';
+import { loadedRtlCache, loadRtlCache } from './theme/loadRtlCache';
 import { muiThemeFor } from './theme/muiTheme';
 
 export interface RootAppProps {
@@ -34,6 +36,13 @@ export interface RootAppProps {
   readonly extraObservers?: readonly NavigatorObserver[];
   /** The window whose history and address the navigator follows; none in unit tests. */
   readonly window?: Window;
+  /** The address path the app starts at, where there is no window (the build-time render). */
+  readonly startPath?: string;
+  /**
+   * The style cache of this render: the build-time render makes one per page. By default the
+   * browser's, with right-to-left styles for right-to-left locales.
+   */
+  readonly styleCache?: EmotionCache;
 }
 
 /** A later entry with the same route path replaces an earlier one. */
@@ -44,15 +53,25 @@ export function routeTableOf(
   return new Map(definition.routes.map((entry) => [entry.activity.routePath, () => pageFor(entry)] as const));
 }
 
+/** The route an address names, if the table has one; "/" names the dashboard. */
+export function routeNamedBy(
+  definition: AppDefinition,
+  table: { has(name: string): boolean },
+  address: string,
+): string | undefined {
+  const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
+  if (path === '/' || path === '' || path === definition.dashboardRoute) return definition.dashboardRoute;
+  return table.has(path) ? path : undefined;
+}
+
 /** The route the app opens first: the one the address names, else the dashboard. */
 export function initialRouteName(
   definition: AppDefinition,
-  table: ReadonlyMap<string, unknown>,
+  table: { has(name: string): boolean },
   address: string,
 ): string {
-  const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
-  if (path === '/' || path === '' || path === definition.dashboardRoute) return definition.dashboardRoute;
-  if (table.has(path)) return path;
+  const named = routeNamedBy(definition, table, address);
+  if (named !== undefined) return named;
   appLog(`No page at "${address}"; opening ${definition.dashboardRoute} instead`);
   return definition.dashboardRoute;
 }
@@ -86,10 +105,12 @@ export function RootApp({
   slots = emptyFrameSlots,
   extraObservers = [],
   window: win,
+  startPath = '/',
+  styleCache,
 }: RootAppProps) {
   const locales = supportedLocales(host.locales.preferredLocales());
   const direction = textDirectionOf(locales);
-  const [navigator] = useState(() => {
+  const [{ navigator, orientation, firstRoute }] = useState(() => {
     const table = routeTableOf(definition, pageFor);
     const activitiesByPath = new Map<string, Activity>(
       definition.routes.map((e) => [e.activity.routePath, e.activity]),
@@ -101,12 +122,16 @@ export function RootApp({
       new ActivityRouteObserver(controller, activitiesByPath),
     ]);
     const base = import.meta.env.BASE_URL ?? '/';
-    const path = win ? HistoryBinding.routeNameOf(win.location.pathname, base) : '/';
+    const path = HistoryBinding.routeNameOf(win ? win.location.pathname : startPath, base);
     const first = nav.namedRoute(initialRouteName(definition, table, path));
     nav.reset(first);
-    orientation.routeBecameActive(first.name);
-    return nav;
+    return { navigator: nav, orientation, firstRoute: first.name };
   });
+
+  useEffect(() => {
+    // The platform hears of the first route once it is shown, never during a render.
+    orientation.routeBecameActive(firstRoute);
+  }, [orientation, firstRoute]);
 
   useEffect(() => {
     if (!win) return;
@@ -127,19 +152,19 @@ export function RootApp({
 
   const theme = useMemo(() => muiThemeFor(definition.theme, direction), [definition, direction]);
 
-  // Right-to-left styles load only for devices whose language needs them.
-  const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
+  // Right-to-left styles load only for devices whose language needs them; start-up loads them
+  // before it hydrates a right-to-left page, so that first render already has them.
+  const [rtlCache, setRtlCache] = useState(loadedRtlCache);
+  const lifetime = useLifetime();
   useEffect(() => {
-    if (direction !== 'rtl') return;
-    let live = true;
-    void import('./theme/rtlCache').then((m) => {
-      if (live) setRtlCache(m.rtlCache);
+    if (direction !== 'rtl' || rtlCache || styleCache) return;
+    const signal = lifetime.signal;
+    void loadRtlCache().then((cache) => {
+      if (!signal.aborted) setRtlCache(cache);
     });
-    return () => {
-      live = false;
-    };
-  }, [direction]);
-  if (direction === 'rtl' && !rtlCache) return null;
+  }, [direction, rtlCache, styleCache, lifetime]);
+  const cache = styleCache ?? (direction === 'rtl' ? rtlCache : undefined);
+  if (direction === 'rtl' && !cache) return null;
 
   const app = (
     <HostContext.Provider value={host}>
@@ -156,5 +181,5 @@ export function RootApp({
       </AppDefinitionContext.Provider>
     </HostContext.Provider>
   );
-  return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
+  return cache ? <CacheProvider value={cache}>{app}</CacheProvider> : app;
 }

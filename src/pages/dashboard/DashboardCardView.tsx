@@ -19,9 +19,18 @@ export interface DashboardCardViewProps {
   readonly sizes: string;
   /** Cards of the first screen load at once; the others when they come near. */
   readonly eager: boolean;
+  /** The first screen's largest picture, fetched ahead of everything else. */
+  readonly priority?: boolean;
 }
 
-function CardBody({ card, sizes, eager }: { card: DashboardCard; sizes: string; eager: boolean }) {
+interface CardBodyProps {
+  readonly card: DashboardCard;
+  readonly sizes: string;
+  readonly eager: boolean;
+  readonly priority: boolean;
+}
+
+function CardBody({ card, sizes, eager, priority }: CardBodyProps) {
   return (
     <>
       <ResponsiveImage
@@ -29,7 +38,7 @@ function CardBody({ card, sizes, eager }: { card: DashboardCard; sizes: string; 
         alt=""
         sizes={sizes}
         loading={eager ? 'eager' : 'lazy'}
-        fetchPriority={eager ? 'high' : 'auto'}
+        fetchPriority={priority ? 'high' : undefined}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <Box
@@ -54,7 +63,7 @@ function CardBody({ card, sizes, eager }: { card: DashboardCard; sizes: string; 
 }
 
 /** One dashboard card: an image with its title panel; gallery cards add their picture count. */
-export function DashboardCardView({ card, sizes, eager }: DashboardCardViewProps) {
+export function DashboardCardView({ card, sizes, eager, priority = false }: DashboardCardViewProps) {
   const controller = useNavigationController();
   const navigator = useNavigator();
   const plain = card instanceof GalleryCard ? card.card : card;
@@ -115,12 +124,12 @@ export function DashboardCardView({ card, sizes, eager }: DashboardCardViewProps
     <Box sx={{ position: 'absolute', inset: 0 }} data-card={plain.title}>
       {onTap ? (
         <ButtonBase focusRipple onClick={onTap} aria-label={label} sx={{ ...shapeSx, display: 'block' }}>
-          <CardBody card={plain} sizes={sizes} eager={eager} />
+          <CardBody card={plain} sizes={sizes} eager={eager} priority={priority} />
           {border}
         </ButtonBase>
       ) : (
         <Box role="img" aria-label={label} sx={shapeSx}>
-          <CardBody card={plain} sizes={sizes} eager={eager} />
+          <CardBody card={plain} sizes={sizes} eager={eager} priority={priority} />
           {border}
         </Box>
       )}

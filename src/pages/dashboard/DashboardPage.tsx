@@ -10,9 +10,25 @@ import { SearchBarModel } from '../search/SearchBarModel';
 import { SearchModel } from '../search/SearchModel';
 import { DashboardCardView } from './DashboardCardView';
 import { resolveCards } from './resolveCards';
-import { staggeredLayout } from './staggeredLayout';
+import { type Placement, staggeredLayout } from './staggeredLayout';
 
 const ignoreText = () => {};
+
+const percent = (share: number) => `${+(share * 100).toFixed(4)}%`;
+
+/** The index of the largest card that starts above `depth` (in cells); the first of equals. */
+export function largestCardAbove(placements: readonly Placement[], depth: number): number {
+  let best = -1;
+  let bestArea = 0;
+  placements.forEach((place, i) => {
+    const area = place.columnSpan * place.height;
+    if (place.top < depth && area > bestArea) {
+      best = i;
+      bestArea = area;
+    }
+  });
+  return best;
+}
 
 interface Viewport {
   readonly top: number;
@@ -20,9 +36,15 @@ interface Viewport {
   readonly width: number;
 }
 
+/**
+ * The band assumed before the first measurement, in the build-time render and in the first
+ * render after it: cards are placed in percentages, so it only chooses which cards are built.
+ */
+export const unmeasuredViewport: Viewport = { top: 0, height: 800, width: 400 };
+
 /** The scroll container's visible band, kept up to date on scroll and resize. */
 function useViewport(ref: React.RefObject<HTMLElement | null>): Viewport {
-  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 800, width: 400 });
+  const [viewport, setViewport] = useState<Viewport>(unmeasuredViewport);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -76,6 +98,12 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
   const from = viewport.top - gridTop - viewport.height / 2;
   const to = viewport.top - gridTop + 1.5 * viewport.height;
   const firstScreen = viewport.height;
+  // The largest picture of the first screen is the one to paint first; more high-priority
+  // requests would only compete with it.
+  const largestFirst = largestCardAbove(
+    layout.placements,
+    unmeasuredViewport.height / (unmeasuredViewport.width / 2),
+  );
 
   return (
     <FrameShell activity={activity} label="Dashboard page">
@@ -105,7 +133,8 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
               ref={gridRef}
               role="list"
               aria-label="Cards"
-              sx={{ position: 'relative', height: layout.height * cell }}
+              // Cells are squares of half the width: a padding percentage is one of the width.
+              sx={{ position: 'relative', height: 0, paddingBottom: percent(layout.height / 2) }}
             >
               {layout.placements.map((place, i) => {
                 const top = place.top * cell;
@@ -118,18 +147,21 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
                     key={i}
                     role="listitem"
                     data-index={i}
+                    // Shares of the grid, so the markup is right at every width and nothing moves
+                    // when the page is measured.
                     sx={{
                       position: 'absolute',
-                      top,
-                      insetInlineStart: place.column * cell,
-                      width: place.columnSpan * cell,
-                      height,
+                      top: percent(place.top / layout.height),
+                      insetInlineStart: percent(place.column / 2),
+                      width: percent(place.columnSpan / 2),
+                      height: percent(place.height / layout.height),
                     }}
                   >
                     <DashboardCardView
                       card={card}
                       sizes={place.columnSpan === 2 ? '100vw' : '50vw'}
                       eager={top < firstScreen}
+                      priority={i === largestFirst}
                     />
                   </Box>
                 );

@@ -11,10 +11,8 @@ const noControl = { subscribe: () => () => {}, refreshing: false };
 
 function useRefreshing(control: PullToRefreshControl | undefined): boolean {
   const source = control ?? noControl;
-  return useSyncExternalStore(
-    (onChange) => source.subscribe(onChange),
-    () => source.refreshing,
-  );
+  const read = () => source.refreshing;
+  return useSyncExternalStore((onChange) => source.subscribe(onChange), read, read);
 }
 
 /** The web view of a browser: an iframe driven by `FrameDriver`, filling its parent. */
@@ -44,6 +42,14 @@ export function WebView(props: WebViewProps) {
     };
   }, [assets]);
 
+  // A local first page is named in the markup, so a prerendered page shows it before any
+  // script runs; the driver adopts it instead of loading it again.
+  const [firstSrc] = useState(() => {
+    const content = props.initialContent;
+    if ('asset' in content) return assets.urlFor(content.asset);
+    return props.isolation === 'appAsset' ? content.url : undefined;
+  });
+
   const control = props.pullToRefresh;
   const distance = usePullGesture(driver, control);
   const refreshing = useRefreshing(control);
@@ -56,6 +62,7 @@ export function WebView(props: WebViewProps) {
         component="iframe"
         ref={frameRef}
         title={props.title}
+        src={firstSrc}
         sandbox={sandboxFor(props.isolation)}
         referrerPolicy="no-referrer"
         onLoad={() => driverRef.current?.frameLoaded()}

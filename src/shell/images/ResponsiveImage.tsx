@@ -1,4 +1,4 @@
-import type { ImgHTMLAttributes } from 'react';
+import type { ImgHTMLAttributes, Ref } from 'react';
 import { useHost } from '../../platform/Host';
 import { imageSources } from './imageVariants';
 
@@ -7,6 +7,7 @@ export interface ResponsiveImageProps extends Omit<ImgHTMLAttributes<HTMLImageEl
   readonly src: string;
   /** The width the image is shown at, as for the `sizes` attribute. */
   readonly sizes: string;
+  readonly ref?: Ref<HTMLImageElement>;
 }
 
 /** An asset image that loads the variant that fits the size it is shown at. */

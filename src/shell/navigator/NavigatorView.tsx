@@ -48,10 +48,9 @@ const RouteView = memo(function RouteView({
  * scroll positions) but hidden and inert; dialogs draw over the page below them.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const read = () => navigator.stack;
+  // The prerendered page is the navigator's first stack: the server reads it the same way.
+  const stack = useSyncExternalStore((onChange) => navigator.subscribe(onChange), read, read);
   // Routes that have been on top before: they do not animate or take the focus again.
   const seen = useRef(new Set<number>(stack[0] ? [stack[0].id] : []));
   useEffect(() => {
