@@ -44,8 +44,11 @@ const cases = startPages.flatMap((start) => locales.map((locale) => [start.name,
 
 /** Errors, failed hydrations and warnings the page logged. */
 function problems(logs: readonly string[]): string[] {
+  // The test's own init script is refused by the web page's sandboxed frame, which says so.
+  const ours = (line: string) =>
+    line.includes('blocked by Playwright') || line.includes('frame is sandboxed');
   return logs
-    .filter((line) => !line.includes('blocked by Playwright'))
+    .filter((line) => !ours(line))
     .filter(
       (line) => /^(error|warning|pageerror):/.test(line) || /hydrat|mismatch|#41[89]|#42[35]/i.test(line),
     );
@@ -146,14 +149,14 @@ describe('prerendered start pages', () => {
     },
   );
 
-  it.each(startPages.map((s) => [s.name, s] as const))(
-    '%s looks the same before and after the app takes over',
-    async (_name, start) => {
+  it.each(cases)(
+    '%s in %s looks the same before and after the app takes over',
+    async (_name, locale, start) => {
       const viewport = { width: 412, height: 915 };
-      const before = await openApp(start.path, { viewport, javaScriptEnabled: false });
+      const before = await openApp(start.path, { locale, viewport, javaScriptEnabled: false });
       await settled(before.page);
       const still = await before.page.screenshot();
-      const after = await openApp(start.path, { viewport, beforeLoad: rememberParsedMain });
+      const after = await openApp(start.path, { locale, viewport, beforeLoad: rememberParsedMain });
       await after.page.getByRole('main', { name: start.main }).waitFor();
       await settled(after.page);
       expect(await sameMainAsParsed(after.page)).toBe(true);

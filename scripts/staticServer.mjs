@@ -128,7 +128,8 @@ export function createStaticServer(rootDir) {
     let file = await fileAt(root, url.pathname);
     let status = 200;
     if (!file && isRoutePath(url.pathname)) file = await fileAt(root, '/index.html');
-    if (file) file = await variantFor(req, file);
+    // An address that names the file itself gets that file.
+    if (file && !url.pathname.endsWith('.html')) file = await variantFor(req, file);
     if (!file) {
       status = 404;
       res.writeHead(404, {

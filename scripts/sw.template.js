@@ -4,12 +4,34 @@ const shellCache = `velmora-shell-${version}`;
 // Shipped pages may change with a version of the app, so they are cached per version too.
 const assetCache = `velmora-assets-${version}`;
 const shell = __SHELL__;
+// The prerendered page files ("/index.html", "/about/index.rtl.html", …) and the languages
+// that get the right-to-left ones, by the app's supported-locale rule.
+const pageFiles = __PAGES__;
+const rightToLeft = __RIGHT_TO_LEFT__;
+
+function firstLanguageIsRightToLeft() {
+  const first = self.navigator.languages?.[0] ?? self.navigator.language ?? '';
+  try {
+    return rightToLeft.includes(new Intl.Locale(Intl.getCanonicalLocales(first)[0] ?? first).language);
+  } catch {
+    return false;
+  }
+}
+
+/** The prerendered page of an address path for this browser's direction. */
+function pageFileOf(path) {
+  const folder = path.replace(/^\/+|\/+$/g, '');
+  const name = firstLanguageIsRightToLeft() ? 'index.rtl.html' : 'index.html';
+  return folder ? `/${folder}/${name}` : `/${name}`;
+}
+
+const ownPages = () => pageFiles.filter((f) => f.endsWith('.rtl.html') === firstLanguageIsRightToLeft());
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(shellCache)
-      .then((cache) => cache.addAll(shell))
+      .then((cache) => cache.addAll([...shell, ...ownPages()]))
       .then(() => self.skipWaiting()),
   );
 });
@@ -38,11 +60,14 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate' && isRoute(url.pathname)) {
-    // Pages: the network when it answers, the installed app when offline.
+    // Pages: the network when it answers; offline, the page prerendered for the address, else
+    // the installed app, which opens the dashboard.
     event.respondWith(
-      fetch(request).catch(() =>
-        caches.match('/index.html', { cacheName: shellCache }).then((r) => r ?? Response.error()),
-      ),
+      fetch(request).catch(async () => {
+        const cache = await caches.open(shellCache);
+        const page = (await cache.match(pageFileOf(url.pathname))) ?? (await cache.match(pageFileOf('/')));
+        return page ?? (await cache.match('/index.html')) ?? Response.error();
+      }),
     );
     return;
   }

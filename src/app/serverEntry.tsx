@@ -13,6 +13,9 @@ import type { RenderedFor } from './mountRoot';
 import { buildPage, preloadPage } from './RoutePage';
 import { startPageOf } from './startPage';
 
+// Node loads the plugin's CommonJS build as a module object when the dev server renders.
+const rtlPlugin = (stylisRtl as unknown as { default?: typeof stylisRtl }).default ?? stylisRtl;
+
 export interface RenderedPage {
   /** The root container's markup. */
   readonly html: string;
@@ -47,7 +50,7 @@ export async function renderPage(
   if (entry) await preloadPage(entry);
   const rtl = textDirectionOf(supportedLocales(locales)) === 'rtl';
   const cache = rtl
-    ? createCache({ key: 'velmora-rtl', stylisPlugins: [stylisRtl] })
+    ? createCache({ key: 'velmora-rtl', stylisPlugins: [rtlPlugin] })
     : createCache({ key: 'css' });
   const emotion = createEmotionServer(cache);
   // A failing component would otherwise leave its boundary to the browser: fail the build.

@@ -10,25 +10,11 @@ import { SearchBarModel } from '../search/SearchBarModel';
 import { SearchModel } from '../search/SearchModel';
 import { DashboardCardView } from './DashboardCardView';
 import { resolveCards } from './resolveCards';
-import { type Placement, staggeredLayout } from './staggeredLayout';
+import { largestCardAbove, staggeredLayout } from './staggeredLayout';
 
 const ignoreText = () => {};
 
 const percent = (share: number) => `${+(share * 100).toFixed(4)}%`;
-
-/** The index of the largest card that starts above `depth` (in cells); the first of equals. */
-export function largestCardAbove(placements: readonly Placement[], depth: number): number {
-  let best = -1;
-  let bestArea = 0;
-  placements.forEach((place, i) => {
-    const area = place.columnSpan * place.height;
-    if (place.top < depth && area > bestArea) {
-      best = i;
-      bestArea = area;
-    }
-  });
-  return best;
-}
 
 interface Viewport {
   readonly top: number;
