@@ -9,8 +9,5 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 30_000,
     maxWorkers: 6,
-    // Synthetic touch input through the browser's debugging protocol hangs now and then on a busy
-    // machine; a flow that fails that way is tried again.
-    retry: 2,
   },
 });

@@ -75,8 +75,8 @@ async function rememberParsedMain(page: Page): Promise<void> {
 async function openHydrated(path: string, locale: string, main: string): Promise<AppPage> {
   const app = await openApp(path, { locale, beforeLoad: rememberParsedMain });
   await app.page.getByRole('main', { name: main }).waitFor();
-  // The direction the app chose is set on the document by its first effect.
-  await app.page.waitForFunction(() => document.title === 'Velmora' && document.readyState === 'complete');
+  // The app has taken over once its history binding has marked the entry.
+  await app.page.waitForFunction(() => window.history.state !== null && document.readyState === 'complete');
   return app;
 }
 

@@ -19,7 +19,7 @@ import sharp from 'sharp';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC_DIR = join(ROOT, 'public');
 const OUT_DIR = join(PUBLIC_DIR, 'downloaded_assets');
-const GALLERIES_FILE = join(ROOT, 'src/app/content/galleries.ts');
+const CONTENT_FILE = join(ROOT, 'src/app/content/content.json');
 
 const WEBP_WIDTHS = [240, 480, 960];
 const WEBP_QUALITY = 70;
@@ -29,38 +29,23 @@ const SERIF = "'DejaVu Serif', serif";
 const SANS = "'DejaVu Sans', sans-serif";
 
 // ---------------------------------------------------------------------------
-// Gallery table
+// Content
 // ---------------------------------------------------------------------------
 
-async function readGalleries() {
-  const src = await readFile(GALLERIES_FILE, 'utf8');
-  const str = String.raw`(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)")`;
-  const unquote = (a, b) => (a ?? b ?? '').replace(/\\(.)/g, '$1');
-  const objRe = new RegExp(
-    String.raw`title:\s*${str}\s*,\s*routePath:\s*${str}\s*,\s*cardFile:\s*${str}\s*,\s*pictures:\s*\[((?:\s*\[[^\]]*\]\s*,?)*)\s*\]`,
-    'g',
-  );
-  const picRe = new RegExp(String.raw`\[\s*${str}\s*,\s*${str}\s*,?\s*\]`, 'g');
-  const galleries = [];
-  for (const m of src.matchAll(objRe)) {
-    const pictures = [...m[7].matchAll(picRe)].map((p) => ({
-      title: unquote(p[1], p[2]),
-      file: unquote(p[3], p[4]),
-    }));
-    galleries.push({
-      title: unquote(m[1], m[2]),
-      routePath: unquote(m[3], m[4]),
-      cardFile: unquote(m[5], m[6]),
-      pictures,
-    });
-  }
-  if (galleries.length === 0) throw new Error(`no galleries parsed from ${GALLERIES_FILE}`);
+/** The galleries and card pictures of the content, from the JSON the app itself imports. */
+async function readContent() {
+  const content = JSON.parse(await readFile(CONTENT_FILE, 'utf8'));
+  const { galleries, cards } = content;
+  if (!Array.isArray(galleries) || galleries.length === 0) throw new Error(`no galleries in ${CONTENT_FILE}`);
   for (const g of galleries) {
     if (!/^\/[\w-]+$/.test(g.routePath)) throw new Error(`odd routePath ${g.routePath}`);
     if (!/^\d+$/.test(g.cardFile)) throw new Error(`odd cardFile ${g.cardFile}`);
     for (const p of g.pictures) if (!/^\d+$/.test(p.file)) throw new Error(`odd file ${p.file}`);
   }
-  return galleries;
+  for (const [key, path] of Object.entries(cards)) {
+    if (!/^([\w-]+\/)?file_\d+\.(png|jpg)$/.test(path)) throw new Error(`odd card picture ${key}: ${path}`);
+  }
+  return { galleries, cards };
 }
 
 // ---------------------------------------------------------------------------
@@ -752,7 +737,7 @@ async function runPool(tasks, limit) {
 }
 
 async function main() {
-  const galleries = await readGalleries();
+  const { galleries, cards } = await readContent();
   await mkdir(OUT_DIR, { recursive: true });
 
   const tasks = [];
@@ -773,15 +758,19 @@ async function main() {
       );
     });
   });
-  tasks.push(() =>
-    emit('custompage_1693003247_4125213248/file_1693003697990.png', copyPasteCardSvg(), 'png'),
-  );
-  tasks.push(() => emit('custompage_1693003111_209ca05cc6/file_1693003688541.png', santosCardSvg(), 'png'));
-  tasks.push(() =>
-    emit('dashboardcard_1693002111_6cedbd7144/file_1693003547179.jpg', welcomeBannerSvg(), 'jpg'),
-  );
-  tasks.push(() => emit('linkcard_1693003575_c6e606f161/file_1693003635373.png', appsCardSvg(), 'png'));
-  tasks.push(() => emit('file_1693003738762.jpg', drawerHeaderSvg(), 'jpg'));
+  // Each of the other cards' pictures is drawn by its own function; its name comes from the content.
+  const drawCard = {
+    textPage: copyPasteCardSvg,
+    saintsPage: santosCardSvg,
+    welcome: welcomeBannerSvg,
+    ourApps: appsCardSvg,
+    drawerHeader: drawerHeaderSvg,
+  };
+  for (const [key, path] of Object.entries(cards)) {
+    const draw = drawCard[key];
+    if (!draw) throw new Error(`no drawing for the card picture ${key}`);
+    tasks.push(() => emit(path, draw(), path.endsWith('.png') ? 'png' : 'jpg'));
+  }
 
   await runPool(tasks, 4);
 

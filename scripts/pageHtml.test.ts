@@ -4,6 +4,7 @@ import { inlineStylesheets, pageFileOf, pageHtml } from './pageHtml';
 const template = `<!doctype html>
 <html lang="en">
   <head>
+    <title>Velmora</title>
     <link rel="stylesheet" crossorigin href="/app/index-1.css">
     <script type="module" crossorigin src="/app/index-1.js"></script>
   </head>
@@ -16,6 +17,7 @@ const template = `<!doctype html>
 const page = {
   html: '<div data-route="/about"><main aria-label="About page">$& $1 About</main></div>',
   styles: '<style data-emotion="css a1">.css-a1{color:red}</style>',
+  title: 'About & more – Velmora',
   renderedFor: { routePath: '/about', direction: 'rtl' as const },
 };
 
@@ -26,6 +28,10 @@ describe('pageHtml', () => {
     expect(html).toContain(`<div id="root" data-prerendered="/about" data-dir="rtl">${page.html}</div>`);
     expect(html).not.toContain('launch');
     expect(html).not.toContain('<noscript>');
+  });
+
+  it('names the page in the title, as the app does', () => {
+    expect(html).toContain('<title>About &amp; more – Velmora</title>');
   });
 
   it('puts the styles at the end of the head and the direction on the document', () => {

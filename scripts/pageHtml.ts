@@ -2,10 +2,13 @@
 export interface RenderedPage {
   readonly html: string;
   readonly styles: string;
+  readonly title: string;
   readonly renderedFor: { readonly routePath: string; readonly direction: 'ltr' | 'rtl' };
 }
 
 const rootPattern = /<div id="root">\s*<!--page-->[\s\S]*?<!--\/page-->\s*<\/div>/;
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -28,6 +31,7 @@ export function pageHtml(template: string, page: RenderedPage): string {
       .replace(rootPattern, () => root)
       // The prerendered page reads without scripts; the launch screen's note does not apply.
       .replace(/\s*<noscript>[\s\S]*?<\/noscript>/, '')
+      .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(page.title)}</title>`)
       .replace('</head>', () => `${page.styles}\n  </head>`)
   );
 }

@@ -11,17 +11,48 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+const pictureVariant = /\/photogallery_[^/]+\/file_\d+\.(240|480)\.webp$/;
+const anyImage = /\.(jpe?g|png|webp)$/i;
+
+/** Whether a shipped image is a gallery picture (or one of its copies) rather than a card image. */
+function isGalleryPicture(path: string, shipped: ReadonlySet<string>): boolean {
+  if (!/\/photogallery_[^/]+\//.test(path)) return false;
+  // Gallery pictures are JPEGs; the PNG beside them is the gallery's card image.
+  const stem = path.replace(/(\.\d+)?\.(jpe?g|png|webp)$/i, '');
+  return !shipped.has(`${stem}.png`);
+}
+
 /**
- * Writes dist/sw.js after the build: the app's own files are cached when it is installed, the
- * shipped pictures and pages the first time they are shown, so the app then works offline.
+ * What the worker stores when it is installed, so that one visit makes the whole app work
+ * offline: the shipped pages (and their styles), every card and header image with its smaller
+ * copies, and the small copies of the gallery pictures. Full-size pictures are kept as seen.
+ */
+export function precachedAssets(shippedFiles: readonly string[]): string[] {
+  const shipped = new Set(shippedFiles);
+  return shippedFiles
+    .filter((path) => {
+      if (!anyImage.test(path)) return true;
+      if (!isGalleryPicture(path, shipped)) return true;
+      return pictureVariant.test(path);
+    })
+    .sort();
+}
+
+/**
+ * Writes dist/sw.js after the build: the app's own files, its pages, card images and small
+ * picture copies are cached when it is installed, the full-size pictures the first time they
+ * are shown, so the app then works offline.
  */
 export function serviceWorker(): Plugin {
   let outDir = 'dist';
+  let errorPage = '/assets/page_error.html';
   return {
     name: 'velmora-service-worker',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
+      const configured = (config.env as Record<string, string | undefined>).VITE_ERROR_PAGE_ASSET;
+      if (configured) errorPage = `/${configured.replace(/^\/+/, '')}`;
     },
     closeBundle() {
       const appFiles = filesUnder(join(outDir, 'app')).map(
@@ -34,6 +65,11 @@ export function serviceWorker(): Plugin {
         '/icon.svg',
         ...appFiles.filter((f) => !f.endsWith('.woff')),
       ];
+      const shippedFiles = ['downloaded_assets', 'assets'].flatMap((folder) =>
+        filesUnder(join(outDir, folder)).map((f) => `/${relative(outDir, f).split('\\').join('/')}`),
+      );
+      const precache = precachedAssets(shippedFiles);
+      if (!precache.includes(errorPage)) throw new Error(`The error page ${errorPage} is not shipped`);
       // Every prerendered page, by address path, in both directions (see prerenderPlugin.ts).
       const pageFiles = filesUnder(outDir)
         .map((f) => `/${relative(outDir, f).split('\\').join('/')}`)
@@ -45,6 +81,7 @@ export function serviceWorker(): Plugin {
           createHash('sha256'),
         )
         .update(shell.join('\n'))
+        .update(precache.join('\n'))
         .digest('hex')
         .slice(0, 12);
       const template = readFileSync(new URL('./sw.template.js', import.meta.url), 'utf8');
@@ -53,6 +90,8 @@ export function serviceWorker(): Plugin {
         template
           .replace('__VERSION__', version)
           .replace('__SHELL__', JSON.stringify(shell))
+          .replace('__PRECACHE__', JSON.stringify(precache))
+          .replace('__ERROR_PAGE__', JSON.stringify(errorPage))
           .replace('__PAGES__', JSON.stringify(pageFiles))
           .replace('__RIGHT_TO_LEFT__', JSON.stringify(rightToLeftLanguages)),
       );

@@ -4,6 +4,11 @@ const shellCache = `velmora-shell-${version}`;
 // Shipped pages may change with a version of the app, so they are cached per version too.
 const assetCache = `velmora-assets-${version}`;
 const shell = __SHELL__;
+// The shipped pages, card images and small picture copies: after one visit all of it works offline.
+const precache = __PRECACHE__;
+// Shown in a web page's frame in place of a page that cannot be loaded.
+const errorPage = __ERROR_PAGE__;
+
 // The prerendered page files ("/index.html", "/about/index.rtl.html", …) and the languages
 // that get the right-to-left ones, by the app's supported-locale rule.
 const pageFiles = __PAGES__;
@@ -29,10 +34,10 @@ const ownPages = () => pageFiles.filter((f) => f.endsWith('.rtl.html') === first
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(shellCache)
-      .then((cache) => cache.addAll([...shell, ...ownPages()]))
-      .then(() => self.skipWaiting()),
+    Promise.all([
+      caches.open(shellCache).then((cache) => cache.addAll([...shell, ...ownPages()])),
+      caches.open(assetCache).then((cache) => cache.addAll(precache)),
+    ]).then(() => self.skipWaiting()),
   );
 });
 
@@ -72,17 +77,57 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (isShippedAsset(url.pathname)) {
-    // Pictures and pages do not change within a version of the app: cache them once seen.
-    event.respondWith(
-      caches.open(assetCache).then(async (cache) => {
-        const cached = await cache.match(request);
-        if (cached) return cached;
-        const response = await fetch(request);
-        if (response.ok) cache.put(request, response.clone());
-        return response;
-      }),
-    );
+    event.respondWith(shippedAsset(request, url));
     return;
   }
   event.respondWith(caches.match(request).then((cached) => cached ?? fetch(request)));
 });
+
+/** Pictures and pages do not change within a version of the app: cache them once seen. */
+async function shippedAsset(request, url) {
+  const cache = await caches.open(assetCache);
+  const cached = await cache.match(request, { ignoreSearch: true });
+  if (cached) return cached;
+  // A page in a web page's frame: the browser's own error page must never show there.
+  const isPage = request.mode === 'navigate';
+  let response;
+  try {
+    response = await fetch(request);
+  } catch {
+    if (isPage) return errorPageAnswer(503);
+    return (await cachedCopy(cache, url.pathname)) ?? Response.error();
+  }
+  if (response.ok) {
+    cache.put(request, response.clone());
+    return response;
+  }
+  return isPage ? errorPageAnswer(response.status) : response;
+}
+
+/** The error page with the failure's status, so the web view still knows the page failed. */
+async function errorPageAnswer(status) {
+  const page = await caches.match(errorPage);
+  if (!page) return new Response('', { status });
+  return new Response(await page.blob(), {
+    status,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  });
+}
+
+const pictureFile = /^(.*\/file_\d+)(?:\.(\d+)\.webp|\.[a-z]+)$/i;
+
+/** Offline, another size of the same picture that is cached serves instead: the largest one. */
+async function cachedCopy(cache, pathname) {
+  const match = pictureFile.exec(pathname);
+  if (!match) return undefined;
+  const stem = `${match[1]}.`;
+  const widthOf = (path) => {
+    const variant = pictureFile.exec(path);
+    return variant?.[2] ? Number(variant[2]) : Number.POSITIVE_INFINITY;
+  };
+  const copies = (await cache.keys())
+    .map((key) => new URL(key.url).pathname)
+    .filter((path) => path.startsWith(stem) && pictureFile.test(path))
+    .sort((a, b) => widthOf(b) - widthOf(a));
+  return copies.length > 0 ? cache.match(copies[0]) : undefined;
+}

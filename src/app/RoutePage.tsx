@@ -1,7 +1,8 @@
-import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import DashboardPage from '../pages/dashboard/DashboardPage';
+import { preloadWebView } from '../platform/webview/LazyWebView';
 import { useAppDefinition } from '../shell/AppServices';
+import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import type { AboutActivity, GalleryActivity, WebViewActivity } from './records/Activity';
 import type { ActivityRoute } from './records/ActivityRoute';
 
@@ -47,21 +48,13 @@ const about = preloadable(() => import('../pages/about/AboutPage'));
 const preloads: Record<ActivityRoute['routeKind'], () => Promise<unknown>> = {
   DashboardRoute: () => Promise.resolve(),
   GalleryRoute: gallery.preload,
-  WebViewRoute: web.preload,
+  WebViewRoute: () => Promise.all([web.preload(), preloadWebView()]),
   AboutRoute: about.preload,
 };
 
 /** Loads the code of a route's page, so that its first render does not wait for it. */
 export function preloadPage(entry: ActivityRoute): Promise<unknown> {
   return preloads[entry.routeKind]();
-}
-
-function Loading() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} aria-label="Loading" />
-    </Box>
-  );
 }
 
 /** Builds a route entry's page with the definition's own activity instance. */
@@ -82,7 +75,7 @@ function RoutePage({ entry }: { entry: ActivityRoute }) {
       page = <Page page={about} props={{ activity: activity as AboutActivity }} />;
       break;
   }
-  return <Suspense fallback={<Loading />}>{page}</Suspense>;
+  return <Suspense fallback={<ProgressOverlay label="Loading" cover={false} />}>{page}</Suspense>;
 }
 
 export function buildPage(entry: ActivityRoute): ReactNode {

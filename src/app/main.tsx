@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import '../shell/icons/fonts.css';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import { discardDebugText, setDebugHook } from '../platform/log';
-import { registerServiceWorker } from '../platform/offline.web';
 import { createWebHost } from '../platform/webHost';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
@@ -15,7 +14,10 @@ import { buildPage } from './RoutePage';
 import { startPageOf } from './startPage';
 
 function start(): void {
-  const host = createWebHost(buildSettings);
+  const host = createWebHost({
+    connectivityProbeUrl: buildSettings.connectivityProbeUrl,
+    serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined,
+  });
   const definition = velmoraDefinition();
   setDebugHook(discardDebugText);
   const controller = new NavigationController({
@@ -47,4 +49,3 @@ function start(): void {
 }
 
 start();
-if (import.meta.env.PROD) registerServiceWorker();

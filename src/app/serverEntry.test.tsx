@@ -6,10 +6,12 @@ import { pagePaths, renderPage } from './serverEntry';
 // No window, document or storage here: a page that reaches one during render fails its case.
 const definition = velmoraDefinition();
 const cases = pagePaths().flatMap((path) =>
-  [
-    ['en-US', 'ltr', 'css'],
-    ['he-IL', 'rtl', 'velmora-rtl'],
-  ].map(([locale, direction, key]) => [path, locale, direction, key] as const),
+  (
+    [
+      ['en-US', 'ltr', 'css'],
+      ['he-IL', 'rtl', 'velmora-rtl'],
+    ] as const
+  ).map(([locale, direction, key]) => [path, locale, direction, key] as const),
 );
 
 describe('renderPage', () => {

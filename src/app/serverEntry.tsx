@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
 import stylisRtl from 'stylis-plugin-rtl';
 import { createPrerenderHost } from '../platform/prerenderHost';
+import { documentTitleOf } from '../shell/documentTitle';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
 import { supportedLocales, textDirectionOf } from '../shell/supportedLocales';
@@ -21,6 +22,8 @@ export interface RenderedPage {
   readonly html: string;
   /** The style elements of the page's critical styles, for the head. */
   readonly styles: string;
+  /** The document's title, as the app sets it for the page. */
+  readonly title: string;
   readonly renderedFor: RenderedFor;
 }
 
@@ -83,5 +86,10 @@ export async function renderPage(
     '',
   );
   const chunks = emotion.extractCriticalToChunks(html);
-  return { html, styles: emotion.constructStyleTagsFromChunks(chunks), renderedFor: startPage.renderedFor };
+  return {
+    html,
+    styles: emotion.constructStyleTagsFromChunks(chunks),
+    title: documentTitleOf(entry?.activity, definition.appName),
+    renderedFor: startPage.renderedFor,
+  };
 }

@@ -65,10 +65,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       await this.load();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.publish(new GalleryFailure(networkErrorTitle, networkErrorMessage));
+        this.land(new GalleryFailure(networkErrorTitle, networkErrorMessage));
       } else {
         debugPrint(error);
-        this.publish(new GalleryFailure(generalErrorTitle, generalErrorMessage));
+        this.land(new GalleryFailure(generalErrorTitle, generalErrorMessage));
       }
     }
   }
@@ -80,8 +80,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     } catch (error) {
       const network = isNetworkFailure(error);
       if (!network) debugPrint(error);
-      this.publish(new GalleryRefreshFailed(this.pictures));
-      if (network && !this.isClosed) this.watchConnection();
+      this.land(new GalleryRefreshFailed(this.pictures));
+      if (network && !this.lifetime.aborted) this.watchConnection();
     }
   }
 
@@ -95,15 +95,11 @@ export class GalleryCubit extends StateHolder<GalleryState> {
 
   private async load(): Promise<void> {
     const result = await this.source.fetch();
-    if (this.isClosed) return;
+    // Results that arrive after the page has gone are dropped.
+    if (this.lifetime.aborted) return;
     this.pictures = result.pictures;
     if (result.pictures.length > 0) this.emit(new GalleryLoaded(result.pictures));
     else this.emit(new GalleryFailure(noPicturesTitle, noPicturesMessage));
-  }
-
-  /** Results that arrive after the page has gone are dropped: a closed holder publishes nothing. */
-  private publish(state: GalleryState): void {
-    if (!this.isClosed) this.emit(state);
   }
 
   private watchConnection(): void {
@@ -114,7 +110,9 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       this.network.lookUpHost().then(
         (addresses) => {
           if (cancelled || this.connectionWatch !== stop) return;
-          if (addresses.length === 0 || addresses[0]!.rawAddress === '') return;
+          // An answer without an address is no proof of a connection.
+          const first = addresses[0];
+          if (!first || first.rawAddress === '') return;
           this.stopWatch();
           this.emit(new GalleryConnectionRestored(picturesOf(this.state) ?? []));
         },

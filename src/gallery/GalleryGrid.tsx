@@ -1,12 +1,13 @@
 import { Box, ButtonBase } from '@mui/material';
-import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { contentLanguage } from '../app/content/contentLanguage';
 import type { GalleryActivity } from '../app/records/Activity';
 import type { Picture } from '../app/records/Picture';
 import { PullIndicator } from '../platform/gestures/PullIndicator';
+import { type PullAttach, usePullToRefresh } from '../platform/gestures/usePullToRefresh';
 import { developerLog } from '../platform/log';
 import { GalleryThumbnail } from './GalleryThumbnail';
 import { useElementSize } from './useElementSize';
-import { indicatorDisplacement, usePullToRefresh } from './usePullToRefresh';
 
 export const gridGap = 4;
 /** Rows built beyond the visible ones on each side, so a fling does not show empty cells. */
@@ -59,11 +60,13 @@ export const GalleryTile = memo(function GalleryTile({
   onOpen,
   onPress,
 }: GalleryTileProps) {
-  const picture = pictures[index]!;
+  const picture = pictures[index];
+  if (!picture) return null;
   return (
     <ButtonBase
       data-index={index}
       aria-label={picture.title}
+      lang={contentLanguage}
       focusRipple
       onPointerDown={() => onPress?.(index)}
       onClick={(e) => {
@@ -86,6 +89,24 @@ export const GalleryTile = memo(function GalleryTile({
   );
 });
 
+/** Pulls on the grid itself: a drag that starts in a nested scrollable is that scrollable's. */
+function pullOnGrid(scrollRef: RefObject<HTMLElement | null>, attach: PullAttach): () => void {
+  const el = scrollRef.current;
+  if (!el) return () => {};
+  return attach({
+    surface: el,
+    moves: window,
+    isAtTop: () => el.scrollTop <= 0,
+    ownsDrag: (target) => {
+      for (let node = target as HTMLElement | null; node && node !== el; node = node.parentElement) {
+        if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+          return false;
+      }
+      return true;
+    },
+  });
+}
+
 /** A two-column grid of square cells; only the rows near the visible area are built. */
 export function GalleryGrid({
   activity,
@@ -101,7 +122,8 @@ export function GalleryGrid({
   // The scroll offset the built rows were chosen for.
   const [builtTop, setBuiltTop] = useState(0);
   const lastTop = useRef(0);
-  const { pull, refreshing } = usePullToRefresh(scrollRef, onRefresh);
+  const watchPull = useCallback((attach: PullAttach) => pullOnGrid(scrollRef, attach), [scrollRef]);
+  const pull = usePullToRefresh(watchPull, onRefresh);
 
   const measured = size.width > 0 ? size : unmeasured;
   const cell = (measured.width - gridGap * (columns - 1)) / columns;
@@ -163,8 +185,6 @@ export function GalleryGrid({
     }
   }
 
-  const indicatorTop = refreshing ? indicatorDisplacement : pull - indicatorDisplacement;
-  const showIndicator = refreshing || pull > 0;
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Box
@@ -183,15 +203,7 @@ export function GalleryGrid({
       >
         <Box sx={{ position: 'relative', height: contentHeight }}>{cells}</Box>
       </Box>
-      {showIndicator && (
-        <PullIndicator
-          top={indicatorTop}
-          progress={pull / 64}
-          refreshing={refreshing}
-          following={pull > 0}
-          strokeWidth={4.6}
-        />
-      )}
+      <PullIndicator state={pull} />
     </Box>
   );
 }

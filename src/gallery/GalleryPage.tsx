@@ -1,10 +1,11 @@
-import { Box, Button, CircularProgress, GlobalStyles } from '@mui/material';
+import { Button, GlobalStyles } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../app/records/Activity';
 import { useHost } from '../platform/Host';
 import { useNavigationController } from '../shell/AppServices';
 import { ActivityPageFrame, useOwnedHolder } from '../shell/frame/ActivityPageFrame';
 import { useNavigator } from '../shell/navigator/RouteContext';
+import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import { useStateHolder, useStateListener } from '../shell/state/useStateHolder';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryFailureView } from './GalleryFailureView';
@@ -102,11 +103,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
       />
     );
   } else {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={4.4} aria-label="Loading" />
-      </Box>
-    );
+    body = <ProgressOverlay label="Loading" cover={false} />;
   }
 
   return (

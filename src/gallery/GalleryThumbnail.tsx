@@ -1,9 +1,10 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Picture } from '../app/records/Picture';
 import { MaterialIcon } from '../shell/icons/MaterialIcon';
 import { ResponsiveImage } from '../shell/images/ResponsiveImage';
+import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import { useIsPrerendered } from '../shell/useIsPrerendered';
 
 /** "arriving": prerendered, so shown at once as it arrives, like a static page's picture. */
@@ -76,18 +77,13 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
         sx={{
           position: 'absolute',
           inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           pointerEvents: 'none',
           opacity: load === 'loading' || load === 'arriving' ? 1 : 0,
           transition: 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)',
         }}
         onTransitionEnd={() => setSpinnerGone(true)}
       >
-        {load !== 'failed' && !spinnerGone && (
-          <CircularProgress thickness={4.4} size={40} aria-label="Loading picture" />
-        )}
+        {load !== 'failed' && !spinnerGone && <ProgressOverlay label="Loading picture" />}
       </Box>
       {load === 'failed' && (
         <Box

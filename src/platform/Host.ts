@@ -1,13 +1,16 @@
-import { createContext, useContext } from 'react';
+import { type ComponentType, createContext, useContext } from 'react';
 import type { AssetBundle } from './assets';
 import type { CrashReporter } from './crashReports';
 import type { FileService } from './files';
+import type { AppLifecycle } from './lifecycle';
 import type { LinkOpener } from './links';
 import type { LocaleService } from './locales';
 import type { NetworkService } from './network';
 import type { OrientationService } from './orientation';
+import type { PreferencesService } from './preferences';
 import type { ShareService } from './share';
 import type { WallpaperService } from './wallpaper';
+import type { WebViewProps } from './webview/WebView';
 
 /** Everything the app reaches of its host. Built once at start-up; tests hand down fakes. */
 export interface Host {
@@ -20,6 +23,10 @@ export interface Host {
   readonly files: FileService;
   readonly share: ShareService;
   readonly wallpaper: WallpaperService;
+  /** The web view component of this host. */
+  readonly WebView: ComponentType<WebViewProps>;
+  readonly preferences: PreferencesService;
+  readonly lifecycle: AppLifecycle;
 }
 
 export const HostContext = createContext<Host | null>(null);

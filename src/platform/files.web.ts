@@ -1,12 +1,24 @@
 import type { FileService } from './files';
 
+const temporaryFolder = 'tmp';
 /** The app's temporary directory; in the browser a folder of the Origin Private File System. */
-export const webTemporaryDirectory = '/tmp';
+export const webTemporaryDirectory = `/${temporaryFolder}`;
 
-function segmentsOf(path: string): string[] {
+export interface FilePath {
+  readonly folders: readonly string[];
+  readonly name: string;
+}
+
+/**
+ * Where a path leads in the private file system. Empty and "." segments are dropped; a path
+ * that names no file, or climbs with "..", is refused rather than resolved.
+ */
+export function filePathOf(path: string): FilePath {
   const segments = path.split('/').filter((s) => s !== '' && s !== '.');
-  if (segments.length === 0 || segments.includes('..')) throw new Error(`Not a file path: "${path}"`);
-  return segments;
+  const name = segments.pop();
+  if (name === undefined || name === '..' || segments.includes('..'))
+    throw new Error(`Not a file path: "${path}"`);
+  return { folders: segments, name };
 }
 
 /** Files under the Origin Private File System: "/tmp/a.jpg" is the file "a.jpg" in its folder "tmp". */
@@ -17,17 +29,16 @@ export function createWebFileService(storage: StorageManager | undefined = navig
   }
 
   async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-    const segments = segmentsOf(path);
-    const name = segments.pop()!;
+    const { folders, name } = filePathOf(path);
     let dir = await root();
-    for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
+    for (const folder of folders) dir = await dir.getDirectoryHandle(folder, { create });
     return dir.getFileHandle(name, { create });
   }
 
   return {
     async temporaryDirectory() {
       const dir = await root();
-      await dir.getDirectoryHandle(segmentsOf(webTemporaryDirectory)[0]!, { create: true });
+      await dir.getDirectoryHandle(temporaryFolder, { create: true });
       return webTemporaryDirectory;
     },
     async writeFile(path, bytes) {

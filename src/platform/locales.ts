@@ -2,14 +2,3 @@
 export interface LocaleService {
   preferredLocales(): readonly string[];
 }
-
-export function createWebLocaleService(
-  nav: Pick<Navigator, 'languages' | 'language'> = navigator,
-): LocaleService {
-  return {
-    preferredLocales() {
-      if (nav.languages && nav.languages.length > 0) return nav.languages;
-      return nav.language ? [nav.language] : [];
-    },
-  };
-}

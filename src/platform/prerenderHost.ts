@@ -1,6 +1,7 @@
 import { createWebAssetBundle } from './assets.web';
 import type { Host } from './Host';
 import { allOrientations } from './orientation';
+import { LazyWebView } from './webview/LazyWebView';
 
 /** A service the build-time render must never reach: a page that calls it during render is a fault. */
 function unreachable<T extends object>(name: string): T {
@@ -36,5 +37,9 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
     files: unreachable('files'),
     share: unreachable('share'),
     wallpaper: unreachable('wallpaper'),
+    // The browser's own component, so the markup is the one the browser hydrates.
+    WebView: LazyWebView,
+    preferences: unreachable('preferences'),
+    lifecycle: unreachable('lifecycle'),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { filesHolding, recordDownloads } from '../testing/downloads';
+import { filesHolding, recordDownloads } from './downloads.fake';
 import { createWebShareService } from './share.web';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { filesHolding, recordDownloads } from '../testing/downloads';
+import { filesHolding, recordDownloads } from './downloads.fake';
 import { createWebWallpaperService } from './wallpaper.web';
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,20 +2,30 @@ import { createWebAssetBundle } from './assets.web';
 import { createLogCrashReporter } from './crashReports.web';
 import { createWebFileService } from './files.web';
 import type { Host } from './Host';
+import { createWebLifecycle } from './lifecycle.web';
 import { createWebLinkOpener } from './links.web';
-import { createWebLocaleService } from './locales';
+import { createWebLocaleService } from './locales.web';
+import { appLog } from './log';
 import { createWebNetworkService } from './network.web';
 import { createWebOrientationService } from './orientation.web';
+import { createWebPreferencesService } from './preferences.web';
 import { createWebShareService } from './share.web';
 import { createWebWallpaperService } from './wallpaper.web';
+import { LazyWebView } from './webview/LazyWebView';
 
 /** What the browser's host services need to know of this build. */
 export interface WebHostSettings {
   readonly connectivityProbeUrl: string;
+  /**
+   * The service worker that keeps the app and the pictures it has shown for offline use;
+   * none in development, where it would serve stale code.
+   */
+  readonly serviceWorkerUrl?: string;
 }
 
-/** The host services of a browser. */
-export function createWebHost(settings: WebHostSettings): Host {
+/** The host services of a browser; starts offline support when the build has it. */
+export function createWebHost(settings: WebHostSettings, win: Window = window): Host {
+  if (settings.serviceWorkerUrl) startOfflineSupport(settings.serviceWorkerUrl, win);
   const files = createWebFileService();
   return {
     assets: createWebAssetBundle(),
@@ -27,5 +37,21 @@ export function createWebHost(settings: WebHostSettings): Host {
     files,
     share: createWebShareService(files),
     wallpaper: createWebWallpaperService(files),
+    WebView: LazyWebView,
+    preferences: createWebPreferencesService(),
+    lifecycle: createWebLifecycle(),
   };
+}
+
+/** Installs the service worker once the page has loaded, so it never competes with the first screen. */
+function startOfflineSupport(url: string, win: Window): void {
+  const nav = win.navigator;
+  if (!('serviceWorker' in nav)) return;
+  const register = () => {
+    nav.serviceWorker
+      .register(url)
+      .catch((error: unknown) => appLog('Offline mode unavailable:', String(error)));
+  };
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
 }

@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { Box } from '@mui/material';
+import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import type { Activity } from '../app/records/Activity';
 import type { AppDefinition } from '../app/records/AppDefinition';
 import type { NavigationController } from './NavigationController';
@@ -20,15 +21,45 @@ export function useNavigationController(): NavigationController {
   return controller;
 }
 
-/** What the page frame shows from the optional services (ads, promotions, rate prompt). */
+/** The top of a framed page (its app bar) and its body, for the search pieces to lay out. */
+export interface PageSearchProps {
+  readonly appBar: ReactNode;
+  readonly children: ReactNode;
+}
+
+/**
+ * What the page frame shows from the areas and optional services (search, ads, promotions,
+ * rate prompt): the shell draws these slots and never imports the areas themselves.
+ */
 export interface FrameSlots {
+  /** Lays out the app bar and the body with the search bar over one and the results over the other. */
+  PageSearch: ComponentType<PageSearchProps>;
   bannerSlotFor(activity: Activity): ReactNode;
   promotionOverlay(routePath: string): ReactNode;
   /** Called after each frame of a page is drawn. */
   afterFrame(): void;
 }
 
+/** A framed page's column: the top bar area over the body, which fills the rest. */
+export function FrameColumn({ top, children }: { readonly top: ReactNode; readonly children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 1 }}>{top}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+    </Box>
+  );
+}
+
+function NoSearch({ appBar, children }: PageSearchProps) {
+  return (
+    <FrameColumn top={appBar}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>
+    </FrameColumn>
+  );
+}
+
 export const emptyFrameSlots: FrameSlots = {
+  PageSearch: NoSearch,
   bannerSlotFor: () => null,
   promotionOverlay: () => null,
   afterFrame: () => {},

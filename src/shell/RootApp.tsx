@@ -14,6 +14,7 @@ import {
   FrameSlotsContext,
   NavigationControllerContext,
 } from './AppServices';
+import { documentTitleOf, shownActivity } from './documentTitle';
 import type { NavigationController } from './NavigationController';
 import { HistoryBinding } from './navigator/HistoryBinding';
 import { Navigator, type NavigatorObserver, type RouteBuilder } from './navigator/Navigator';
@@ -110,11 +111,12 @@ export function RootApp({
 }: RootAppProps) {
   const locales = supportedLocales(host.locales.preferredLocales());
   const direction = textDirectionOf(locales);
+  const activitiesByPath = useMemo(
+    () => new Map<string, Activity>(definition.routes.map((e) => [e.activity.routePath, e.activity])),
+    [definition],
+  );
   const [{ navigator, orientation, firstRoute }] = useState(() => {
     const table = routeTableOf(definition, pageFor);
-    const activitiesByPath = new Map<string, Activity>(
-      definition.routes.map((e) => [e.activity.routePath, e.activity]),
-    );
     const orientation = new OrientationState(host.orientation);
     const nav = new Navigator(table, [
       new OrientationObserver(orientation),
@@ -123,9 +125,14 @@ export function RootApp({
     ]);
     const base = import.meta.env.BASE_URL ?? '/';
     const path = HistoryBinding.routeNameOf(win ? win.location.pathname : startPath, base);
-    const first = nav.namedRoute(initialRouteName(definition, table, path));
-    nav.reset(first);
-    return { navigator: nav, orientation, firstRoute: first.name };
+    const routes = HistoryBinding.startRoutes(
+      win?.history.state,
+      initialRouteName(definition, table, path),
+      definition.dashboardRoute,
+      (name) => table.has(name),
+    ).map((name) => nav.namedRoute(name));
+    nav.reset(...routes);
+    return { navigator: nav, orientation, firstRoute: nav.top?.name };
   });
 
   useEffect(() => {
@@ -145,10 +152,17 @@ export function RootApp({
   }, [navigator, win, definition]);
 
   useEffect(() => {
-    document.title = definition.appName;
+    const showTitle = () => {
+      document.title = documentTitleOf(shownActivity(navigator.stack, activitiesByPath), definition.appName);
+    };
+    showTitle();
+    return navigator.subscribe(showTitle);
+  }, [navigator, activitiesByPath, definition]);
+
+  useEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = locales[0] ?? 'en-US';
-  }, [definition, direction, locales]);
+  }, [direction, locales]);
 
   const theme = useMemo(() => muiThemeFor(definition.theme, direction), [definition, direction]);
 

@@ -5,6 +5,8 @@ import { velmoraDefinition } from '../app/content/velmora';
 import type { AppDefinition } from '../app/records/AppDefinition';
 import type { Host } from '../platform/Host';
 import { HostContext } from '../platform/Host';
+import { fakeLifecycle } from '../platform/lifecycle.fake';
+import { fakePreferences } from '../platform/preferences.fake';
 import { AppDefinitionContext, NavigationControllerContext } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { Navigator } from '../shell/navigator/Navigator';
@@ -27,6 +29,9 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
     files: { temporaryDirectory: never, writeFile: never, readFile: never },
     share: { shareFiles: never },
     wallpaper: { setWallpaper: never },
+    WebView: () => null,
+    preferences: fakePreferences(),
+    lifecycle: fakeLifecycle(),
     ...overrides,
   };
 }

@@ -29,8 +29,8 @@ import { IconDescriptor } from '../records/IconDescriptor';
 import { drawerActivityEntry, drawerDivider, NavigationDrawer } from '../records/NavigationDrawer';
 import { Picture, PictureCollection } from '../records/Picture';
 import type { TextStyle, ThemeDefinition } from '../records/ThemeDefinition';
-import { buildActivityTheme, buildAppTheme } from '../theme';
-import { type GalleryContent, galleryContent } from './galleries';
+import { cardPicture, type GalleryContent, galleryContent } from './galleries';
+import { buildActivityTheme, buildAppTheme } from './theme';
 
 /** Builds a value on first use and returns the same instance afterwards. */
 function once<T>(make: () => T): () => T {
@@ -78,7 +78,7 @@ const galleryIcon = once(() => new IconDescriptor(62210, 'FontAwesome5_Solid'));
 
 function makeGallery(content: GalleryContent): GalleryActivity {
   const pictures = content.pictures.map(
-    ([title, file]) =>
+    ({ title, file }) =>
       new Picture(`${folderOf(content.routePath)}/file_${file}.jpg`, title, '', `${title}.jpg`),
   );
   return new GalleryActivity({
@@ -92,7 +92,11 @@ function makeGallery(content: GalleryContent): GalleryActivity {
   });
 }
 
-const galleries = once(() => galleryContent.map(makeGallery));
+/** Each gallery with the content it was made from, which also names its card's picture. */
+const galleryEntries = once(() =>
+  galleryContent.map((content) => ({ content, activity: makeGallery(content) })),
+);
+const galleries = once(() => galleryEntries().map((entry) => entry.activity));
 
 const webPageIcon = once(() => new IconDescriptor(61897, 'FontAwesome5'));
 
@@ -177,22 +181,17 @@ function onDashboard(card: AnyCard): Map<string, AnyCard> {
 }
 
 export const routes = once((): readonly ActivityRoute[] => {
-  const galleryRoutes = galleries().map(
-    (g, i) => new GalleryRoute(g, onDashboard(galleryCard(g, galleryContent[i]!))),
+  const galleryRoutes = galleryEntries().map(
+    ({ activity, content }) => new GalleryRoute(activity, onDashboard(galleryCard(activity, content))),
   );
   const text = textPage();
   const saints = saintsPage();
   const dashboardCards = new Map<string, AnyCard>([
-    [
-      dashboardCardId,
-      new DashboardCard(
-        cardFields('DashboardCard', `downloaded_assets/${dashboardCardId}/file_1693003547179.jpg`, 2, 5),
-      ),
-    ],
+    [dashboardCardId, new DashboardCard(cardFields('DashboardCard', cardPicture('welcome'), 2, 5))],
     [
       linkCardId,
       new LinkCard(
-        cardFields('Nuestras apps', `downloaded_assets/${linkCardId}/file_1693003635373.png`, 2, 5),
+        cardFields('Nuestras apps', cardPicture('ourApps'), 2, 5),
         buildSettings.storeDeveloperUrl,
       ),
     ],
@@ -201,21 +200,11 @@ export const routes = once((): readonly ActivityRoute[] => {
     ...galleryRoutes,
     new WebViewRoute(
       text,
-      onDashboard(
-        new ActivityCard(
-          cardFields(text.title, `${folderOf(text.routePath)}/file_1693003697990.png`, 1, 5),
-          text,
-        ),
-      ),
+      onDashboard(new ActivityCard(cardFields(text.title, cardPicture('textPage'), 1, 5), text)),
     ),
     new WebViewRoute(
       saints,
-      onDashboard(
-        new ActivityCard(
-          cardFields(saints.title, `${folderOf(saints.routePath)}/file_1693003688541.png`, 2, 5),
-          saints,
-        ),
-      ),
+      onDashboard(new ActivityCard(cardFields(saints.title, cardPicture('saintsPage'), 2, 5), saints)),
     ),
     new DashboardRoute(dashboardActivity(), dashboardCards),
     new AboutRoute(aboutActivity()),
@@ -232,7 +221,7 @@ export const drawer = once(
       ],
       '..',
       '',
-      'downloaded_assets/file_1693003738762.jpg',
+      cardPicture('drawerHeader'),
     ),
 );
 

@@ -1,10 +1,12 @@
-import { CircularProgress, Dialog, DialogContent, DialogTitle } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { useState } from 'react';
 import type { Picture } from '../../app/records/Picture';
 import { useHost } from '../../platform/Host';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
 import { useNavigator } from '../../shell/navigator/RouteContext';
+import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
+import { useLifetime } from '../../shell/state/useLifetime';
 import type { PageController } from '../viewer/PageController';
 import { ShareButtonView } from './ActionButtons';
 import { type ShareDeps, sharedIndex, sharePictureFile } from './sharePicture';
@@ -16,8 +18,8 @@ export function SharingDialog() {
       <DialogTitle id="sharing-title" sx={{ textAlign: 'center' }}>
         Sharing
       </DialogTitle>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
-        <CircularProgress thickness={4.4} aria-label="Sharing" />
+      <DialogContent sx={{ height: 64, pb: 3 }}>
+        <ProgressOverlay label="Sharing" cover={false} />
       </DialogContent>
     </Dialog>
   );
@@ -46,26 +48,21 @@ export interface ShareButtonProps {
 export function ShareButton({ pictures, pageController }: ShareButtonProps) {
   const navigator = useNavigator();
   const host = useHost();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifetime = useLifetime();
   const [sharing, setSharing] = useState(false);
   return (
     <ShareButtonView
       disabled={sharing}
       onPress={() => {
         setSharing(true);
+        const { signal } = lifetime;
         void sharePicture(navigator, pictures, pageController, {
           assets: host.assets,
           files: host.files,
           share: host.share,
-          isMounted: () => mounted.current,
+          lifetime: signal,
         }).finally(() => {
-          if (mounted.current) setSharing(false);
+          if (!signal.aborted) setSharing(false);
         });
       }}
     />

@@ -26,7 +26,6 @@ export class WallpaperApplyModel extends StateHolder<ApplyState> {
   async applyWallpaper(file: AppFile, location: WallpaperLocation): Promise<void> {
     this.emit(new ApplyRunning());
     const result = await setWallpaperFile(this.wallpaper, file.path, location);
-    if (this.isClosed) return;
-    this.emit(result === wallpaperError ? new ApplyFailed() : new ApplyDone(result));
+    this.land(result === wallpaperError ? new ApplyFailed() : new ApplyDone(result));
   }
 }

@@ -60,10 +60,10 @@ export class WallpaperCropModel extends StateHolder<CropState> {
     this.emit(new CropBusy());
     try {
       const bytes = await assets.loadBytes(image);
-      this.publish(new CropEditing(bytes));
+      this.land(new CropEditing(bytes));
     } catch (error) {
       debugPrint(error);
-      this.publish(new CropFailed(isNetworkFailure(error) ? downloadFailedMessage : cropFailedMessage));
+      this.land(new CropFailed(isNetworkFailure(error) ? downloadFailedMessage : cropFailedMessage));
     }
   }
 
@@ -72,13 +72,13 @@ export class WallpaperCropModel extends StateHolder<CropState> {
     const dir = await this.files.temporaryDirectory();
     const file = new AppFile(`${dir}/${croppedFileName}`);
     await this.files.writeFile(file.path, bytes);
-    this.publish(new CropReady(file));
+    this.land(new CropReady(file));
   }
 
   /** A crop or its save that failed: written to the debug hook, shown as the general failure. */
   failCrop(error: unknown): void {
     debugPrint(error);
-    this.publish(new CropFailed(cropFailedMessage));
+    this.land(new CropFailed(cropFailedMessage));
   }
 
   cancelCrop(): void {
@@ -88,9 +88,5 @@ export class WallpaperCropModel extends StateHolder<CropState> {
   /** The confirm button shows the progress indicator while the crop runs. */
   showBusy(): void {
     this.emit(new CropBusy());
-  }
-
-  private publish(state: CropState): void {
-    if (!this.isClosed) this.emit(state);
   }
 }

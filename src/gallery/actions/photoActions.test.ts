@@ -64,7 +64,7 @@ describe('sharePictureFile', () => {
       assets: assetsAnswering(async () => bytes),
       files,
       share,
-      isMounted: () => true,
+      lifetime: new AbortController().signal,
     });
     expect(files.written.get('/tmp/file_1693002183597.jpg')).toBe(bytes);
     expect(share.shareFiles).toHaveBeenCalledWith([
@@ -89,7 +89,7 @@ describe('sharePictureFile', () => {
         assets: assetsAnswering('load' in faults ? faults.load! : async () => new Uint8Array([1])),
         files,
         share,
-        isMounted: () => true,
+        lifetime: new AbortController().signal,
       }),
     ).resolves.toBeUndefined();
     expect(debugLines).toHaveLength(1);
@@ -102,7 +102,7 @@ describe('sharePictureFile', () => {
       assets: assetsAnswering(async () => new Uint8Array([1])),
       files,
       share,
-      isMounted: () => false,
+      lifetime: AbortSignal.abort(),
     });
     expect([files.written.size, share.shareFiles.mock.calls.length]).toEqual([0, 0]);
   });

@@ -36,8 +36,8 @@ export interface ShareDeps {
   readonly assets: AssetBundle;
   readonly files: FileService;
   readonly share: ShareService;
-  /** Whether the share button is still on screen. */
-  readonly isMounted: () => boolean;
+  /** The share button's life: once it has left the screen, nothing more is shared. */
+  readonly lifetime: AbortSignal;
 }
 
 /**
@@ -48,7 +48,7 @@ export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promi
   try {
     const name = fileNameOf(picture.image);
     const bytes = await deps.assets.loadBytes(picture.image);
-    if (!deps.isMounted()) return;
+    if (deps.lifetime.aborted) return;
     const dir = await deps.files.temporaryDirectory();
     const path = `${dir}/${name}`;
     await deps.files.writeFile(path, bytes);

@@ -1,6 +1,7 @@
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
+import { contentLanguage } from '../../app/content/contentLanguage';
 import type { GalleryActivity } from '../../app/records/Activity';
 import type { Picture } from '../../app/records/Picture';
 import { cssColor } from '../../app/records/ThemeDefinition';
@@ -194,6 +195,7 @@ export default function PhotoViewerPage({ pictures, initialIndex, activity }: Ph
                     variant="h6"
                     component="h1"
                     noWrap
+                    lang={contentLanguage}
                     aria-live="polite"
                     sx={{ flex: 1, ms: 2, color: cssColor(scheme.onPrimary) }}
                   >

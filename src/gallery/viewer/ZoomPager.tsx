@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { contentLanguage } from '../../app/content/contentLanguage';
 import type { Picture } from '../../app/records/Picture';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
 import { heroTag } from '../GalleryThumbnail';
@@ -497,6 +498,7 @@ const PageImage = memo(function PageImage({ picture, sizes, index, box, zoomRef,
           src={picture.image}
           sizes={sizes}
           alt={picture.title}
+          lang={contentLanguage}
           draggable={false}
           data-viewer-hero={heroTag(index)}
           onLoad={(e) => {

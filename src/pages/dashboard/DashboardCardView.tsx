@@ -1,5 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useId, useState } from 'react';
+import { contentLanguage } from '../../app/content/contentLanguage';
 import {
   ActivityCard,
   type AnyCard,
@@ -9,6 +11,7 @@ import {
 } from '../../app/records/DashboardCard';
 import { cssColor } from '../../app/records/ThemeDefinition';
 import { useNavigationController } from '../../shell/AppServices';
+import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
 import { useNavigator } from '../../shell/navigator/RouteContext';
 import { cssTextStyle } from '../../shell/theme/muiTheme';
@@ -23,24 +26,50 @@ export interface DashboardCardViewProps {
   readonly priority?: boolean;
 }
 
+// Spoken but not shown; inline (not absolutely placed) so the name reads "title, 3 pictures".
+const visuallyHidden = { fontSize: 0, lineHeight: 0, color: 'transparent' } as const;
+
 interface CardBodyProps {
   readonly card: DashboardCard;
   readonly sizes: string;
   readonly eager: boolean;
   readonly priority: boolean;
+  readonly titleId: string;
+  /** Said after the title, in the app's own language ("3 pictures"). */
+  readonly spokenSuffix?: string;
 }
 
-function CardBody({ card, sizes, eager, priority }: CardBodyProps) {
+function CardBody({ card, sizes, eager, priority, titleId, spokenSuffix }: CardBodyProps) {
+  const theme = useTheme();
+  // A picture that cannot load (offline, not cached yet) shows the error icon, not a broken image.
+  const [failed, setFailed] = useState(false);
   return (
     <>
-      <ResponsiveImage
-        src={card.image}
-        alt=""
-        sizes={sizes}
-        loading={eager ? 'eager' : 'lazy'}
-        fetchPriority={priority ? 'high' : undefined}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      {failed ? (
+        <Box
+          aria-hidden
+          data-image-failed
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MaterialIcon codePoint={0xe237} color={theme.palette.error.main} />
+        </Box>
+      ) : (
+        <ResponsiveImage
+          src={card.image}
+          alt=""
+          sizes={sizes}
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
+          onError={() => setFailed(true)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
       <Box
         sx={{
           position: 'absolute',
@@ -55,7 +84,10 @@ function CardBody({ card, sizes, eager, priority }: CardBodyProps) {
         }}
       >
         <Typography component="span" sx={{ display: 'block', ...cssTextStyle(card.titleStyle), mb: '2.5px' }}>
-          {card.title}
+          <span id={titleId} lang={contentLanguage}>
+            {card.title}
+          </span>
+          {spokenSuffix && <span style={visuallyHidden}>{spokenSuffix}</span>}
         </Typography>
       </Box>
     </>
@@ -66,6 +98,7 @@ function CardBody({ card, sizes, eager, priority }: CardBodyProps) {
 export function DashboardCardView({ card, sizes, eager, priority = false }: DashboardCardViewProps) {
   const controller = useNavigationController();
   const navigator = useNavigator();
+  const titleId = useId();
   const plain = card instanceof GalleryCard ? card.card : card;
   const margin = plain.margin;
   const shapeSx = {
@@ -116,20 +149,31 @@ export function DashboardCardView({ card, sizes, eager, priority = false }: Dash
     // A link no app can open fails into the app's uncaught-error reporting.
     onTap = () => void controller.openExternalUrl(url);
   }
-  const label =
+  // The name comes from the title (in the content's language) and the count (in the app's).
+  const spokenSuffix =
     card instanceof GalleryCard
-      ? `${plain.title}, ${card.pictureCount} ${card.pictureCount === '1' ? 'picture' : 'pictures'}`
-      : plain.title;
+      ? `, ${card.pictureCount} ${card.pictureCount === '1' ? 'picture' : 'pictures'}`
+      : undefined;
+  const body = (
+    <CardBody
+      card={plain}
+      sizes={sizes}
+      eager={eager}
+      priority={priority}
+      titleId={titleId}
+      spokenSuffix={spokenSuffix}
+    />
+  );
   return (
     <Box sx={{ position: 'absolute', inset: 0 }} data-card={plain.title}>
       {onTap ? (
-        <ButtonBase focusRipple onClick={onTap} aria-label={label} sx={{ ...shapeSx, display: 'block' }}>
-          <CardBody card={plain} sizes={sizes} eager={eager} priority={priority} />
+        <ButtonBase focusRipple onClick={onTap} sx={{ ...shapeSx, display: 'block' }}>
+          {body}
           {border}
         </ButtonBase>
       ) : (
-        <Box role="img" aria-label={label} sx={shapeSx}>
-          <CardBody card={plain} sizes={sizes} eager={eager} priority={priority} />
+        <Box role="img" aria-labelledby={titleId} sx={shapeSx}>
+          {body}
           {border}
         </Box>
       )}

@@ -125,8 +125,8 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
               {layout.placements.map((place, i) => {
                 const top = place.top * cell;
                 const height = place.height * cell;
-                if (top + height < from || top > to) return null;
-                const card = cards[i]!;
+                const card = cards[i];
+                if (!card || top + height < from || top > to) return null;
                 return (
                   <Box
                     // biome-ignore lint/suspicious/noArrayIndexKey: the grid's card list never changes

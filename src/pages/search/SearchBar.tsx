@@ -1,6 +1,6 @@
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { cssColor, withOpacity } from '../../app/records/ThemeDefinition';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { useRouteBackHandler } from '../../shell/navigator/RouteContext';
@@ -19,14 +19,13 @@ export function SearchBar({ model, onText, height }: SearchBarProps) {
   const theme = useTheme();
   const scheme = theme.definition.colorScheme;
   const [text, setText] = useState('');
-  const onTextRef = useRef(onText);
-  onTextRef.current = onText;
+  const clearText = useEffectEvent(() => onText(''));
   const open = state.kind === 'open';
 
   useEffect(() => {
     if (!open) {
       setText('');
-      onTextRef.current('');
+      clearText();
     }
   }, [open]);
 

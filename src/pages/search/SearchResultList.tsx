@@ -1,14 +1,8 @@
-import {
-  Box,
-  CircularProgress,
-  LinearProgress,
-  List,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, LinearProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useNavigationController } from '../../shell/AppServices';
+import { titleLangOf } from '../../shell/contentLang';
 import { useNavigator } from '../../shell/navigator/RouteContext';
+import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { resultTitle, type SearchModel } from './SearchModel';
 
@@ -31,7 +25,8 @@ export function SearchResultList({ model, form }: SearchResultListProps) {
   );
   if (state.kind === 'error')
     return centred(<Typography variant="subtitle2">Error retrieving search data</Typography>);
-  if (state.loading && state.results.length === 0) return centred(<CircularProgress thickness={4} />);
+  if (state.loading && state.results.length === 0)
+    return centred(<ProgressOverlay label="Loading" cover={false} />);
   if (state.results.length === 0)
     return centred(<Typography variant="subtitle2">No matches found</Typography>);
   return (
@@ -49,7 +44,10 @@ export function SearchResultList({ model, form }: SearchResultListProps) {
             sx={form === 'sliver' ? { height: 80 } : undefined}
             onClick={() => void controller.openActivity(result.activity, navigator)}
           >
-            <ListItemText primary={resultTitle(result.activity.title)} />
+            <ListItemText
+              primary={resultTitle(result.activity.title)}
+              slotProps={{ primary: { lang: titleLangOf(result.activity) } }}
+            />
           </ListItemButton>
         ))}
       </List>

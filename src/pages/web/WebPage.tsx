@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { buildSettings } from '../../app/config/buildSettings';
 import type { WebViewActivity } from '../../app/records/Activity';
 import { useHost } from '../../platform/Host';
-import { WebView } from '../../platform/webview/WebView.web';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
 import { ActivityPageFrame, useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
 import { useNavigator, useRoute, useRouteBackHandler } from '../../shell/navigator/RouteContext';
@@ -20,7 +19,7 @@ export default function WebPage({ activity, errorPageAsset = buildSettings.error
   const controller = useNavigationController();
   const navigator = useNavigator();
   const route = useRoute();
-  const { assets } = useHost();
+  const { assets, WebView } = useHost();
   const model = useOwnedHolder(
     () =>
       new WebPageModel({

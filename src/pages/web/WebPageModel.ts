@@ -7,6 +7,7 @@ import type {
   WebViewController,
   WebViewLoadError,
 } from '../../platform/webview/WebView';
+import { Closable } from '../../shell/state/Closable';
 import { decideNavigation, type NavigationEffect, type RouteLookup } from './decideNavigation';
 
 export interface WebPageDeps {
@@ -32,25 +33,17 @@ export function errorPageMarker(errorPageAsset: string): string {
 }
 
 /** The state of one web page: its view's controller, pull-to-refresh, link and back handling. */
-export class WebPageModel {
+export class WebPageModel extends Closable {
   private viewController: WebViewController | undefined;
   readonly refreshControl: PullToRefreshControl;
-  private closed = false;
 
   constructor(private readonly deps: WebPageDeps) {
+    super();
     this.refreshControl = new PullToRefreshControl(() => this.viewController?.reload());
   }
 
   get controller(): WebViewController | undefined {
     return this.viewController;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  close(): void {
-    this.closed = true;
   }
 
   // Web view callbacks
@@ -130,12 +123,12 @@ export class WebPageModel {
       return;
     }
     // The user may have left while the asset was checked; a page does not follow them.
-    if (this.closed || !this.deps.isShown()) return;
+    if (this.lifetime.aborted || !this.deps.isShown()) return;
     this.deps.pushWebPage(activity.copyWith({ filePath: assetPath }));
   }
 
   private showErrorPage(activity: WebViewActivity): void {
-    if (this.closed || !this.deps.isShown()) return;
+    if (this.lifetime.aborted || !this.deps.isShown()) return;
     this.deps.pushWebPage(activity.copyWith({ filePath: this.deps.errorPageAsset }));
   }
 }

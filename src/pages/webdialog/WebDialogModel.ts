@@ -47,22 +47,18 @@ export class WebDialogModel extends StateHolder<LoadState> {
     this.viewController = controller;
   };
 
+  // The view may report once more while the dialog closes: its reports land, or are dropped.
   readonly onProgress = (progress: number): void => {
-    this.publish(progress >= 100 ? 'loaded' : 'loading');
+    this.land(progress >= 100 ? 'loaded' : 'loading');
   };
 
   readonly onLoadStop = (): void => {
-    this.publish('loaded');
+    this.land('loaded');
   };
 
   readonly onLoadError = (error: WebViewLoadError): void => {
     // An error page that fails itself is not loaded again and again.
     if (!error.url.includes(dialogErrorPageAsset)) this.viewController?.loadAsset(dialogErrorPageAsset);
-    this.publish('loaded');
+    this.land('loaded');
   };
-
-  private publish(state: LoadState): void {
-    // The view may report once more while the dialog closes.
-    if (!this.isClosed) this.emit(state);
-  }
 }

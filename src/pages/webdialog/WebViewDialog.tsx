@@ -1,9 +1,10 @@
-import { Box, CircularProgress, Dialog } from '@mui/material';
+import { Box, Dialog } from '@mui/material';
 import { useState } from 'react';
-import { WebView } from '../../platform/webview/WebView.web';
+import { useHost } from '../../platform/Host';
 import { useOwnedHolder } from '../../shell/frame/ActivityPageFrame';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
+import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { dialogContentFor, WebDialogModel } from './WebDialogModel';
 
@@ -15,6 +16,7 @@ export interface WebViewDialogProps {
 
 /** A remote web page over the current screen; the page may close it by calling "closeWebView". */
 export function WebViewDialog({ url, onClose }: WebViewDialogProps) {
+  const { WebView } = useHost();
   const model = useOwnedHolder(() => new WebDialogModel(onClose));
   const loadState = useStateHolder(model);
   const [content] = useState(() => dialogContentFor(url));
@@ -53,13 +55,7 @@ export function WebViewDialog({ url, onClose }: WebViewDialogProps) {
           onLoadError={model.onLoadError}
           javaScriptHandlers={model.javaScriptHandlers}
         />
-        {loadState === 'loading' && (
-          <CircularProgress
-            aria-label="Loading"
-            thickness={4.4}
-            sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-20px', ml: '-20px' }}
-          />
-        )}
+        {loadState === 'loading' && <ProgressOverlay label="Loading" />}
       </Box>
     </Dialog>
   );

@@ -1,18 +1,18 @@
 import { CircularProgress, Paper } from '@mui/material';
+import { type PullState, pullThreshold } from './usePullToRefresh';
 
-export interface PullIndicatorProps {
-  /** Where the indicator's top edge sits, below the top of the pulled content. */
-  readonly top: number;
-  /** How far the pull is towards a refresh, 0 to 1; the spinner turns while refreshing. */
-  readonly progress: number;
-  readonly refreshing: boolean;
-  /** Whether the indicator follows the finger (no easing) rather than settling. */
-  readonly following: boolean;
-  readonly strokeWidth: number;
-}
+/** How far below the top edge the indicator sits while the refresh runs. */
+export const indicatorDisplacement = 40;
 
-/** The round pull-to-refresh indicator over the top of a scrolling view. */
-export function PullIndicator({ top, progress, refreshing, following, strokeWidth }: PullIndicatorProps) {
+/**
+ * The round pull-to-refresh indicator over the top of a pulled view: it follows the finger
+ * while pulled, and spins at its resting place while the refresh runs. Nothing when idle.
+ */
+export function PullIndicator({ state }: { readonly state: PullState }) {
+  const { pull, refreshing } = state;
+  if (!refreshing && pull <= 0) return null;
+  const following = pull > 0;
+  const top = refreshing ? indicatorDisplacement : pull - indicatorDisplacement;
   return (
     <Paper
       elevation={3}
@@ -37,9 +37,10 @@ export function PullIndicator({ top, progress, refreshing, following, strokeWidt
     >
       <CircularProgress
         size={24}
-        thickness={strokeWidth}
+        // 2.5 pixels at this size.
+        thickness={4.6}
         variant={refreshing ? 'indeterminate' : 'determinate'}
-        value={refreshing ? undefined : Math.min(100, progress * 100)}
+        value={refreshing ? undefined : Math.min(100, (pull / pullThreshold) * 100)}
         aria-hidden="true"
       />
     </Paper>

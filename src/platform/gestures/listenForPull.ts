@@ -56,12 +56,14 @@ export function listenForPull(surface: EventTarget, moves: EventTarget, listener
 
   const onTouchStart = (e: Event) => {
     const touches = (e as TouchEvent).touches;
-    if (touches.length === 1) begin(touches[0]!.clientY, e.target);
+    const touch = touches.length === 1 ? touches[0] : undefined;
+    if (touch) begin(touch.clientY, e.target);
     else startY = null;
   };
   const onTouchMove = (e: Event) => {
     const touches = (e as TouchEvent).touches;
-    if (touches.length === 1 && move(touches[0]!.clientY) && e.cancelable) e.preventDefault();
+    const touch = touches.length === 1 ? touches[0] : undefined;
+    if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
   };
   const onMouseDown = (e: Event) => {
     const mouse = e as MouseEvent;

@@ -42,7 +42,8 @@ export class FrameDriver implements WebViewController {
   private ownNavigation: string | undefined;
   private detachDocument: Detach | undefined;
   private readonly watchers = new Set<DocumentWatcher>();
-  private disposed = false;
+  /** Aborted on dispose: answers that arrive later are dropped. */
+  private readonly life = new AbortController();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -72,15 +73,16 @@ export class FrameDriver implements WebViewController {
     // A cross-origin frame hides whether its page failed: ask the network first.
     this.history.push(url);
     this.props().onProgress?.(10);
+    const { signal } = this.life;
     void this.probe(url).then((error) => {
-      if (this.disposed) return;
+      if (signal.aborted) return;
       if (error) this.props().onLoadError?.(error);
       else this.show(url);
     });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.abort();
     this.detachDocument?.();
     this.detachDocument = undefined;
   }
@@ -127,7 +129,7 @@ export class FrameDriver implements WebViewController {
 
   /** The frame element's load event: a new document is shown, or failed to be. */
   frameLoaded(): void {
-    if (!this.started || this.disposed) return;
+    if (!this.started || this.life.signal.aborted) return;
     this.detachDocument?.();
     this.detachDocument = undefined;
     const url = this.history.current ?? '';
@@ -161,7 +163,7 @@ export class FrameDriver implements WebViewController {
     const { name, args } = handlerCallOf(event.data);
     const handlers = this.props().javaScriptHandlers;
     if (!name || !handlers || !Object.hasOwn(handlers, name)) return;
-    handlers[name]!(args);
+    handlers[name]?.(args);
   }
 
   // Internals

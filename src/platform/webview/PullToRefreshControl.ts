@@ -4,7 +4,8 @@
  */
 export class PullToRefreshControl {
   private active = false;
-  private readonly listeners = new Set<() => void>();
+  private settle: () => void = () => {};
+  private pending: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly onRefresh: () => void,
@@ -15,25 +16,21 @@ export class PullToRefreshControl {
     return this.active;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** The user's pull: shows the indicator and runs the refresh action once. */
-  beginRefreshing(): void {
-    if (!this.enabled || this.active) return;
-    this.set(true);
+  /** The user's pull: runs the refresh action once; settles when the refresh is ended. */
+  beginRefreshing(): Promise<void> {
+    if (!this.enabled) return Promise.resolve();
+    if (this.active) return this.pending;
+    this.active = true;
+    this.pending = new Promise((resolve) => {
+      this.settle = resolve;
+    });
     this.onRefresh();
+    return this.pending;
   }
 
   endRefreshing(): void {
-    this.set(false);
-  }
-
-  private set(active: boolean): void {
-    if (this.active === active) return;
-    this.active = active;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.active) return;
+    this.active = false;
+    this.settle();
   }
 }

@@ -1,41 +1,33 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { PullIndicator } from '../gestures/PullIndicator';
+import { type PullAttach, usePullToRefresh } from '../gestures/usePullToRefresh';
 import { useHost } from '../Host';
 import { FrameDriver, sandboxFor } from './FrameDriver';
-import type { PullToRefreshControl } from './PullToRefreshControl';
-import { pullThreshold, usePullGesture } from './usePullGesture';
 import type { WebViewProps } from './WebView';
-
-const noControl = { subscribe: () => () => {}, refreshing: false };
-
-function useRefreshing(control: PullToRefreshControl | undefined): boolean {
-  const source = control ?? noControl;
-  const read = () => source.refreshing;
-  return useSyncExternalStore((onChange) => source.subscribe(onChange), read, read);
-}
 
 /** The web view of a browser: an iframe driven by `FrameDriver`, filling its parent. */
 export function WebView(props: WebViewProps) {
   const { assets } = useHost();
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
-  latest.current = props;
+  // The driver reads the props at the moment a page reports, not those of the first render.
+  const currentProps = useEffectEvent(() => props);
   const driverRef = useRef<FrameDriver>(undefined);
   const [driver, setDriver] = useState<FrameDriver>();
 
   useEffect(() => {
-    const frame = frameRef.current!;
+    const frame = frameRef.current;
+    if (!frame) return;
     const made = new FrameDriver(
       frame,
-      () => latest.current,
+      () => currentProps(),
       (path) => assets.urlFor(path),
     );
     driverRef.current = made;
     setDriver(made);
     const onMessage = (event: MessageEvent) => made.message(event);
     window.addEventListener('message', onMessage);
-    made.start(latest.current.initialContent);
+    made.start(currentProps().initialContent);
     return () => {
       window.removeEventListener('message', onMessage);
       made.dispose();
@@ -51,10 +43,24 @@ export function WebView(props: WebViewProps) {
   });
 
   const control = props.pullToRefresh;
-  const distance = usePullGesture(driver, control);
-  const refreshing = useRefreshing(control);
-  const showIndicator = refreshing || distance > 0;
-  const offset = refreshing ? pullThreshold * 0.75 : Math.min(distance, pullThreshold * 1.5) * 0.75;
+  const enabled = control?.enabled === true;
+  // Each document the frame shows is pulled on its own window, while it is at its top.
+  const watch = useCallback(
+    (attach: PullAttach) =>
+      driver
+        ? driver.watchDocuments((win) =>
+            attach({
+              surface: win,
+              moves: win,
+              isAtTop: () => (win.document.scrollingElement?.scrollTop ?? 0) <= 0,
+            }),
+          )
+        : () => {},
+    [driver],
+  );
+  const pull = usePullToRefresh(enabled && driver ? watch : undefined, async () =>
+    control?.beginRefreshing(),
+  );
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -68,15 +74,7 @@ export function WebView(props: WebViewProps) {
         onLoad={() => driverRef.current?.frameLoaded()}
         sx={{ display: 'block', width: '100%', height: '100%', border: 0, bgcolor: 'background.default' }}
       />
-      {showIndicator && (
-        <PullIndicator
-          top={offset - 44}
-          progress={distance / pullThreshold}
-          refreshing={refreshing}
-          following
-          strokeWidth={4}
-        />
-      )}
+      <PullIndicator state={pull} />
     </Box>
   );
 }

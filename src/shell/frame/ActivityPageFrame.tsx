@@ -1,19 +1,14 @@
-import { Box, Fade } from '@mui/material';
+import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
-import {
-  LazySearchBar as SearchBar,
-  LazySearchResultList as SearchResultList,
-} from '../../pages/search/LazySearch';
-import { SearchBarModel } from '../../pages/search/SearchBarModel';
-import { SearchModel } from '../../pages/search/SearchModel';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
-import { useRouteBackHandler } from '../navigator/RouteContext';
-import { useStateHolder } from '../state/useStateHolder';
+import { Route } from '../navigator/Route';
+import { useNavigator } from '../navigator/RouteContext';
+import { useLifetime } from '../state/useLifetime';
 import { muiThemeFor } from '../theme/muiTheme';
-import { PageAppBar, toolbarHeight } from './PageAppBar';
+import { PageAppBar } from './PageAppBar';
 
 /** A state holder made on first use and closed with the component. */
 export function useOwnedHolder<T extends { close(): void }>(make: () => T): T {
@@ -28,8 +23,6 @@ export function useOwnedHolder<T extends { close(): void }>(make: () => T): T {
   }, [holder]);
   return holder;
 }
-
-const ignoreText = () => {};
 
 // The drawer is not part of the first screen: it loads when the page is idle, or when opened.
 const NavigationDrawerView = lazy(() =>
@@ -52,6 +45,29 @@ function useDrawerWanted(hasDrawer: boolean, open: boolean): boolean {
   return hasDrawer && (idle || open);
 }
 
+/**
+ * The open drawer as a dialog route over the page, so the browser's back button (and Android's)
+ * closes it first instead of leaving the page.
+ */
+function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void } {
+  const navigator = useNavigator();
+  const lifetime = useLifetime();
+  const [route, setRoute] = useState<Route | null>(null);
+  const show = () => {
+    if (route?.isActive) return;
+    const next = new Route({ kind: 'dialog', build: () => null });
+    setRoute(next);
+    const signal = lifetime.signal;
+    void navigator.push(next).then(() => {
+      if (!signal.aborted) setRoute((current) => (current === next ? null : current));
+    });
+  };
+  const hide = () => {
+    if (route) navigator.popRoute(route);
+  };
+  return { open: route !== null, show, hide };
+}
+
 export interface FrameShellProps {
   readonly activity: Activity;
   readonly label: string;
@@ -69,20 +85,13 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
   const slots = useFrameSlots();
   const theme = muiThemeFor(activity.theme ?? definition.theme, outer.direction);
   const hasDrawer = activity.navigationButton === 'drawer';
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerWanted = useDrawerWanted(hasDrawer, drawerOpen);
+  const drawer = useDrawerRoute();
+  const drawerWanted = useDrawerWanted(hasDrawer, drawer.open);
 
   useEffect(() => {
     // Once per drawn frame of the page, the rate prompt may check its conditions.
     const id = requestAnimationFrame(() => slots.afterFrame());
     return () => cancelAnimationFrame(id);
-  });
-
-  // Back closes an open drawer before it leaves the page.
-  useRouteBackHandler(() => {
-    if (!drawerOpen) return false;
-    setDrawerOpen(false);
-    return true;
   });
 
   return (
@@ -99,7 +108,7 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
         }}
       >
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          {children(() => setDrawerOpen(true))}
+          {children(drawer.show)}
         </Box>
         {slots.bannerSlotFor(activity)}
       </Box>
@@ -107,9 +116,9 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
         <Suspense fallback={null}>
           <NavigationDrawerView
             drawer={definition.drawer}
-            open={drawerOpen}
-            onOpen={() => setDrawerOpen(true)}
-            onClose={() => setDrawerOpen(false)}
+            open={drawer.open}
+            onOpen={drawer.show}
+            onClose={drawer.hide}
           />
         </Suspense>
       )}
@@ -124,36 +133,22 @@ export interface ActivityPageFrameProps {
 
 /** The frame around every activity page but the dashboard: app bar, search, body, promotion slot. */
 export function ActivityPageFrame({ activity, children }: ActivityPageFrameProps) {
-  const searchBar = useOwnedHolder(() => new SearchBarModel());
-  const search = useOwnedHolder(() => new SearchModel());
-  const searchState = useStateHolder(search);
   const slots = useFrameSlots();
   return (
     <FrameShell activity={activity} label={activity.pageName}>
       {(openDrawer) => (
         <>
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <Box sx={{ position: 'relative', flex: '0 0 auto', zIndex: 1 }}>
+          <slots.PageSearch
+            appBar={
               <PageAppBar
                 activity={activity}
                 hasDrawer={activity.navigationButton === 'drawer'}
                 onOpenDrawer={openDrawer}
               />
-              <SearchBar model={searchBar} onText={ignoreText} height={toolbarHeight} />
-            </Box>
-            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-              <Fade in={!searchState.showsResults} timeout={200} appear={false}>
-                <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>
-              </Fade>
-              {searchState.showsResults && (
-                <Fade in timeout={200}>
-                  <Box sx={{ position: 'absolute', inset: 0 }}>
-                    <SearchResultList model={search} form="box" />
-                  </Box>
-                </Fade>
-              )}
-            </Box>
-          </Box>
+            }
+          >
+            {children}
+          </slots.PageSearch>
           {slots.promotionOverlay(activity.routePath)}
         </>
       )}

@@ -14,12 +14,14 @@ import type { Activity } from '../../app/records/Activity';
 import type { NavigationDrawer } from '../../app/records/NavigationDrawer';
 import { cssColor, withOpacity } from '../../app/records/ThemeDefinition';
 import { useNavigationController } from '../AppServices';
+import { titleLangOf } from '../contentLang';
 import { FontIcon } from '../icons/FontIcon';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { ResponsiveImage } from '../images/ResponsiveImage';
 import { useNavigator } from '../navigator/RouteContext';
 import { cssTextStyle } from '../theme/muiTheme';
 import { aboutRoutePath } from './appBarActions';
+import { moveFocusWithArrowKeys } from './arrowKeyFocus';
 
 export interface NavigationDrawerViewProps {
   readonly drawer: NavigationDrawer;
@@ -61,6 +63,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       <Box
         component="nav"
         aria-label="Navigation menu"
+        onKeyDown={moveFocusWithArrowKeys}
         sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <Box
@@ -119,7 +122,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
               </li>
             ) : (
               <li key={entry.activity.routePath}>
-                <ListItemButton onClick={() => openEntry(entry.activity)}>
+                <ListItemButton data-entry onClick={() => openEntry(entry.activity)}>
                   <ListItemIcon sx={{ minWidth: iconBox + 16, color: cssColor(definition.iconTheme.color) }}>
                     <Box sx={{ minWidth: iconBox, display: 'flex', justifyContent: 'center' }}>
                       <FontIcon
@@ -129,7 +132,10 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
                       />
                     </Box>
                   </ListItemIcon>
-                  <ListItemText primary={entry.activity.title} slotProps={{ primary: { dir: 'auto' } }} />
+                  <ListItemText
+                    primary={entry.activity.title}
+                    slotProps={{ primary: { dir: 'auto', lang: titleLangOf(entry.activity) } }}
+                  />
                 </ListItemButton>
               </li>
             ),
@@ -137,6 +143,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
         </List>
         <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />
         <ListItemButton
+          data-entry
           onClick={() => {
             onClose();
             void navigator.pushNamed(aboutRoutePath);

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { alphaOf, cssColor } from '../../app/records/ThemeDefinition';
+import { titleLangOf } from '../contentLang';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { useNavigator } from '../navigator/RouteContext';
 import { actionsFor, splitActions } from './appBarActions';
@@ -56,6 +57,7 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
           variant="h6"
           component="h1"
           dir="auto"
+          lang={titleLangOf(activity)}
           noWrap
           sx={{ flex: 1, marginInlineStart: '12px', color: cssColor(theme.definition.colorScheme.onPrimary) }}
         >

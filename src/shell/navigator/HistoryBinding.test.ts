@@ -1,10 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HistoryBinding, type HistoryHost } from './HistoryBinding';
+import { HistoryBinding, type HistoryHost, type NavigationHost } from './HistoryBinding';
 import { Navigator, type NavigatorObserver } from './Navigator';
+
+interface FakeEntry {
+  state: unknown;
+  url: string;
+  key: string;
+  /** An entry a frame added (a web page's own navigation): the top window hears no popstate. */
+  frame?: boolean;
+}
+
+let nextKey = 1;
 
 /** A browser history with the same asynchronous traversal as a real one. */
 class FakeHistoryHost implements HistoryHost {
-  entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+  entries: FakeEntry[] = [{ state: null, url: '/', key: `k${nextKey++}` }];
   index = 0;
   private listeners = new Set<(e: PopStateEvent) => void>();
   readonly location = {
@@ -12,32 +22,81 @@ class FakeHistoryHost implements HistoryHost {
       return '';
     },
   };
-  readonly history = {
-    state: null as unknown,
-    pushState: (state: unknown, _t: string, url?: string | URL | null) => {
-      this.entries = [...this.entries.slice(0, this.index + 1), { state, url: String(url) }];
-      this.index++;
-    },
-    replaceState: (state: unknown, _t: string, url?: string | URL | null) => {
-      this.entries[this.index] = { state, url: String(url) };
-    },
-    go: (delta = 0) => {
-      setTimeout(() => this.traverse(delta), 0);
-    },
-  };
-  constructor() {
+  readonly history;
+  navigation?: NavigationHost;
+
+  constructor(options: { navigationApi?: boolean; entries?: FakeEntry[] } = {}) {
+    const host = this;
+    if (options.entries) {
+      this.entries = options.entries;
+      this.index = options.entries.length - 1;
+    }
+    this.history = {
+      get state() {
+        return host.current.state;
+      },
+      pushState: (state: unknown, _t: string, url?: string | URL | null) => {
+        this.entries = [
+          ...this.entries.slice(0, this.index + 1),
+          { state, url: String(url), key: `k${nextKey++}` },
+        ];
+        this.index++;
+      },
+      replaceState: (state: unknown, _t: string, url?: string | URL | null) => {
+        this.entries[this.index] = { ...this.current, state, url: String(url) };
+      },
+      go: vi.fn((delta = 0) => {
+        setTimeout(() => this.traverse(delta), 0);
+      }),
+    };
     Object.defineProperty(this.location, 'pathname', { get: () => new URL(this.url, 'http://x').pathname });
+    if (options.navigationApi) {
+      this.navigation = {
+        get currentEntry() {
+          return { key: host.current.key };
+        },
+        traverseTo: vi.fn((key: string) => {
+          const target = this.entries.findIndex((e) => e.key === key);
+          if (target < 0) {
+            const committed = Promise.reject(new DOMException('No such entry', 'InvalidStateError'));
+            return { committed, finished: committed };
+          }
+          setTimeout(() => this.traverse(target - this.index), 0);
+          return { committed: Promise.resolve(), finished: Promise.resolve() };
+        }),
+      };
+    }
+  }
+  get current(): FakeEntry {
+    const entry = this.entries[this.index];
+    if (!entry) throw new Error('No current entry');
+    return entry;
   }
   get url() {
-    return this.entries[this.index]!.url;
+    return this.current.url;
+  }
+  /** A web page inside the app navigating in its frame: one more entry in the joint history. */
+  frameNavigates() {
+    this.entries = [
+      ...this.entries.slice(0, this.index + 1),
+      { ...this.current, key: `k${nextKey++}`, frame: true },
+    ];
+    this.index++;
   }
   /** The person pressing the browser's back (or forward) button. */
   traverse(delta: number) {
     const next = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
     if (next === this.index) return;
     this.index = next;
-    const event = { state: this.entries[next]!.state } as PopStateEvent;
+    if (this.current.frame) return;
+    const event = { state: this.current.state } as PopStateEvent;
     for (const l of [...this.listeners]) l(event);
+  }
+  /** A reload: the same entries, a new page, a new binding. */
+  reload(): FakeHistoryHost {
+    const host = new FakeHistoryHost({ navigationApi: Boolean(this.navigation), entries: this.entries });
+    host.index = this.index;
+    return host;
   }
   addEventListener(_type: 'popstate', l: (e: PopStateEvent) => void) {
     this.listeners.add(l);
@@ -49,11 +108,20 @@ class FakeHistoryHost implements HistoryHost {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function setup(observer: NavigatorObserver = {}) {
-  const table = new Map(['/home', '/a', '/b'].map((name) => [name, () => name] as const));
+const routeNames = ['/home', '/a', '/b'];
+
+/** Starts the app as RootApp does: the stack the host's current entry and address call for. */
+function setup(observer: NavigatorObserver = {}, host = new FakeHistoryHost()) {
+  const table = new Map(routeNames.map((name) => [name, () => name] as const));
   const navigator = new Navigator(table, [observer]);
-  navigator.reset(navigator.namedRoute('/home'));
-  const host = new FakeHistoryHost();
+  const address = HistoryBinding.routeNameOf(host.location.pathname, '/');
+  const start = HistoryBinding.startRoutes(
+    host.history.state,
+    table.has(address) ? address : '/home',
+    '/home',
+    (n) => table.has(n),
+  );
+  navigator.reset(...start.map((n) => navigator.namedRoute(n)));
   const binding = new HistoryBinding(navigator, host, '/', '/home');
   return { navigator, host, binding };
 }
@@ -68,6 +136,7 @@ describe('HistoryBinding', () => {
     void navigator.push({ kind: 'dialog', build: () => null });
     await settle();
     expect(host.entries.map((e) => e.url)).toEqual(['/home', '/a', '/a']);
+    expect(host.current.state).toMatchObject({ depth: 2, routes: ['/home', '/a', null] });
   });
 
   it('pops exactly one route per press of the browser back button', async () => {
@@ -112,13 +181,117 @@ describe('HistoryBinding', () => {
     expect(names(navigator)).toEqual(['/home']);
   });
 
-  it('shows the route an entry of an earlier visit names', async () => {
-    const { navigator, host } = setup();
-    host.entries = [{ state: { velmoraSession: 'old', depth: 0 }, url: '/b' }, ...host.entries];
-    host.index = 1;
+  it.each([
+    ['names no stack', { velmoraSession: 'old', depth: 0 }, ['/home', '/b']],
+    ['saved its stack', { velmoraSession: 'old', depth: 1, routes: ['/home', '/b'] }, ['/home', '/b']],
+    ['saved an unknown route', { velmoraSession: 'old', depth: 1, routes: ['/gone', '/b'] }, ['/home', '/b']],
+    ['belongs to no one', null, ['/home', '/b']],
+  ])(
+    'on an entry of an earlier visit that %s, shows its route with a way back',
+    async (_case, state, stack) => {
+      const { navigator, host } = setup();
+      const below = { velmoraSession: 'old', depth: 0, routes: ['/home'] };
+      host.entries = [
+        { state: below, url: '/home', key: 'old-0' },
+        { state, url: '/b', key: 'old-1' },
+        ...host.entries,
+      ];
+      host.index = 2;
+      host.traverse(-1);
+      await settle();
+      expect(names(navigator)).toEqual(stack);
+      // Back goes down that stack and stays in the app.
+      host.traverse(-1);
+      await settle();
+      expect(names(navigator)).toEqual(['/home']);
+      expect(host.url).toBe('/home');
+    },
+  );
+});
+
+describe('HistoryBinding at start', () => {
+  it.each([
+    ['the first route', '/home', ['/home'], ['/home']],
+    ['another route', '/b', ['/home', '/b'], ['/home', '/b']],
+  ])('opened at %s by address, puts the first route below it', async (_case, url, stack, urls) => {
+    const host = new FakeHistoryHost({ entries: [{ state: null, url, key: 'k-start' }] });
+    const { navigator } = setup({}, host);
+    expect(names(navigator)).toEqual(stack);
+    expect(host.entries.map((e) => e.url)).toEqual(urls);
     host.traverse(-1);
     await settle();
-    expect(names(navigator)).toEqual(['/b']);
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('after a reload, brings back the routes below and goes back through the same entries', async () => {
+    const before = setup();
+    void before.navigator.pushNamed('/a');
+    void before.navigator.pushNamed('/b');
+    await settle();
+    before.binding.dispose();
+    const host = before.host.reload();
+    const { navigator } = setup({}, host);
+    expect(names(navigator)).toEqual(['/home', '/a', '/b']);
+    expect(host.entries).toHaveLength(3);
+    host.traverse(-1);
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/a']);
+    // The app's own back goes to the entry below too, not past it.
+    navigator.pop();
+    await settle();
+    expect(host.index).toBe(0);
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('after a reload on a dialog, starts fresh at the address with the first route below', async () => {
+    const before = setup();
+    void before.navigator.pushNamed('/a');
+    void before.navigator.push({ kind: 'dialog', build: () => null });
+    await settle();
+    before.binding.dispose();
+    const { navigator } = setup({}, before.host.reload());
+    expect(names(navigator)).toEqual(['/home', '/a']);
+  });
+});
+
+describe('HistoryBinding traversal', () => {
+  it.each([
+    ['by key, skipping entries a frame added', true, 0],
+    ['by counting steps without the Navigation API', false, 1],
+  ])('goes back to the entry below %s', async (_case, navigationApi, goCalls) => {
+    const host = new FakeHistoryHost({ navigationApi });
+    const { navigator } = setup({}, host);
+    void navigator.pushNamed('/a');
+    await settle();
+    if (navigationApi) {
+      host.frameNavigates();
+      host.frameNavigates();
+    }
+    navigator.pop();
+    await settle();
+    expect(host.url).toBe('/home');
+    expect(host.current.frame).toBeUndefined();
+    expect(host.history.go).toHaveBeenCalledTimes(goCalls);
+    // The history still matches the stack: the next page pushes one entry after it.
+    void navigator.pushNamed('/b');
+    await settle();
+    expect(host.entries.map((e) => e.url)).toEqual(['/home', '/b']);
+  });
+
+  it('counts steps when the entry its key names is gone', async () => {
+    const host = new FakeHistoryHost({ navigationApi: true });
+    const { navigator } = setup({}, host);
+    void navigator.pushNamed('/a');
+    await settle();
+    // An entry of an earlier load: the browser has forgotten the key.
+    const first = host.entries[0];
+    if (first) first.key = 'forgotten';
+    navigator.pop();
+    await settle();
+    expect(host.navigation?.traverseTo).toHaveBeenCalledOnce();
+    expect(host.history.go).toHaveBeenCalledExactlyOnceWith(-1);
+    expect(host.url).toBe('/home');
+    expect(names(navigator)).toEqual(['/home']);
   });
 });
 

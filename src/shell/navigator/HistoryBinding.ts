@@ -5,6 +5,14 @@ import type { Route } from './Route';
 interface EntryState {
   readonly velmoraSession: string;
   readonly depth: number;
+  /** The route path of each route from the bottom of the stack to this entry's; null when unnamed. */
+  readonly routes?: readonly (string | null)[];
+}
+
+function entryStateOf(value: unknown): EntryState | undefined {
+  const state = value as Partial<EntryState> | null | undefined;
+  if (typeof state?.velmoraSession !== 'string' || typeof state.depth !== 'number') return undefined;
+  return state as EntryState;
 }
 
 /** The part of the Navigation API the binding uses where the browser has it. */
@@ -28,7 +36,7 @@ export interface HistoryHost {
  * a push (the drawer closing, then a page opening) replaces one entry instead of racing.
  */
 export class HistoryBinding {
-  private readonly session = Math.random().toString(36).slice(2);
+  private session = Math.random().toString(36).slice(2);
   /** Depth of the browser's current entry, and the route each entry stands for. */
   private depth = 0;
   private entryRoutes: number[] = [];
@@ -45,10 +53,7 @@ export class HistoryBinding {
     private readonly base: string,
     private readonly initialRouteName: string,
   ) {
-    const top = navigator.top;
-    this.entryRoutes = top ? [top.id] : [];
-    host.history.replaceState(this.stateAt(0), '', this.urlAt(0));
-    this.entryKeys = [this.currentKey()];
+    this.takeEntries(host.history.state);
     host.addEventListener('popstate', this.onPopState);
     this.unsubscribe = navigator.subscribe(() => this.scheduleSync());
   }
@@ -65,8 +70,72 @@ export class HistoryBinding {
     return path === '' ? '/' : path;
   }
 
+  /**
+   * The route paths the app starts with (bottom first): the stack an entry of an earlier load
+   * saved (a reload) when it ends at the address's route, else that route with the first route
+   * below it, so a shared link has a way back as it would on Android.
+   */
+  static startRoutes(
+    entryState: unknown,
+    addressRoute: string,
+    initialRouteName: string,
+    hasRoute: (name: string) => boolean,
+  ): [string, ...string[]] {
+    const saved = HistoryBinding.savedRoutesOf(entryState, hasRoute);
+    if (saved && saved[saved.length - 1] === addressRoute) return saved;
+    return addressRoute === initialRouteName ? [initialRouteName] : [initialRouteName, addressRoute];
+  }
+
+  /** The stack an entry of the app saved, when every route of it can be built again. */
+  private static savedRoutesOf(
+    entryState: unknown,
+    hasRoute: (name: string) => boolean,
+  ): [string, ...string[]] | undefined {
+    const entry = entryStateOf(entryState);
+    const routes = entry?.routes;
+    if (!routes || routes.length !== entry.depth + 1) return undefined;
+    const names: string[] = [];
+    for (const name of routes) {
+      if (typeof name !== 'string' || !hasRoute(name)) return undefined;
+      names.push(name);
+    }
+    const [first, ...rest] = names;
+    return first === undefined ? undefined : [first, ...rest];
+  }
+
+  /**
+   * Binds the navigator's stack to the history: the current entry and those below it when the
+   * entry is one the app wrote before a reload (they stand for the same routes), else fresh
+   * entries, one per route.
+   */
+  private takeEntries(entryState: unknown): void {
+    const stack = this.navigator.stack;
+    const entry = entryStateOf(entryState);
+    const top = stack.length - 1;
+    if (entry && entry.depth === top && sameRoutes(entry.routes, stack)) {
+      this.session = entry.velmoraSession;
+      this.depth = top;
+      this.entryRoutes = stack.map((route) => route.id);
+      // Keys of the entries below are unknown after a reload: going there counts steps.
+      this.entryKeys = stack.map(() => undefined);
+      this.entryKeys[top] = this.currentKey();
+      return;
+    }
+    const history = this.host.history;
+    this.entryRoutes = [];
+    this.entryKeys = [];
+    stack.forEach((route, i) => {
+      if (i === 0) history.replaceState(this.stateAt(0), '', this.urlAt(0));
+      else history.pushState(this.stateAt(i), '', this.urlAt(i));
+      this.entryRoutes[i] = route.id;
+      this.entryKeys[i] = this.currentKey();
+    });
+    this.depth = Math.max(0, top);
+  }
+
   private stateAt(depth: number): EntryState {
-    return { velmoraSession: this.session, depth };
+    const routes = this.navigator.stack.slice(0, depth + 1).map((route) => route.name ?? null);
+    return { velmoraSession: this.session, depth, routes };
   }
 
   private urlAt(depth: number): string {
@@ -99,15 +168,18 @@ export class HistoryBinding {
     }
     const history = this.host.history;
     const topIndex = have - 1;
-    for (let i = 0; i < topIndex; i++) this.entryRoutes[i] = stack[i]!.id;
-    if (this.entryRoutes[topIndex] !== stack[topIndex]?.id) {
+    stack.slice(0, topIndex).forEach((route, i) => {
+      this.entryRoutes[i] = route.id;
+    });
+    const topRoute = stack[topIndex];
+    if (topRoute && this.entryRoutes[topIndex] !== topRoute.id) {
       history.replaceState(this.stateAt(topIndex), '', this.urlAt(topIndex));
-      this.entryRoutes[topIndex] = stack[topIndex]!.id;
+      this.entryRoutes[topIndex] = topRoute.id;
       this.entryKeys[topIndex] = this.currentKey();
     }
     for (let i = have; i < wanted; i++) {
       history.pushState(this.stateAt(i), '', this.urlAt(i));
-      this.entryRoutes[i] = stack[i]!.id;
+      this.entryRoutes[i] = stack[i]?.id ?? 0;
       this.entryKeys[i] = this.currentKey();
     }
     this.entryRoutes.length = wanted;
@@ -116,9 +188,9 @@ export class HistoryBinding {
   }
 
   private popState(event: PopStateEvent): void {
-    const state = event.state as Partial<EntryState> | null;
-    if (state?.velmoraSession !== this.session || typeof state.depth !== 'number') {
-      this.arriveAtForeignEntry();
+    const state = entryStateOf(event.state);
+    if (state?.velmoraSession !== this.session) {
+      this.arriveAtForeignEntry(event.state);
       return;
     }
     const depth = state.depth;
@@ -154,16 +226,16 @@ export class HistoryBinding {
     this.scheduleSync();
   }
 
-  /** An entry of an earlier visit (after a reload): show the route its address names. */
-  private arriveAtForeignEntry(): void {
+  /** An entry of an earlier visit: show the stack it saved, else the route its address names. */
+  private arriveAtForeignEntry(entryState: unknown): void {
     const name = HistoryBinding.routeNameOf(this.host.location.pathname, this.base);
     const routeName = this.navigator.hasRoute(name) ? name : this.initialRouteName;
     if (routeName !== name) appLog(`No route for "${name}"; showing ${routeName}`);
-    this.navigator.reset(this.navigator.namedRoute(routeName));
-    this.depth = 0;
-    this.entryRoutes = [this.navigator.top!.id];
-    this.host.history.replaceState(this.stateAt(0), '', this.urlAt(0));
-    this.entryKeys = [this.currentKey()];
+    const routes = HistoryBinding.startRoutes(entryState, routeName, this.initialRouteName, (n) =>
+      this.navigator.hasRoute(n),
+    ).map((n) => this.navigator.namedRoute(n));
+    this.navigator.reset(...routes);
+    this.takeEntries(entryState);
   }
 
   private currentKey(): string | undefined {
@@ -188,4 +260,8 @@ export class HistoryBinding {
     });
     result.finished?.catch(() => {});
   }
+}
+
+function sameRoutes(saved: readonly (string | null)[] | undefined, stack: readonly Route[]): boolean {
+  return saved?.length === stack.length && stack.every((route, i) => (route.name ?? null) === saved[i]);
 }

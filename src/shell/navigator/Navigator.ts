@@ -52,10 +52,11 @@ export class Navigator {
     return new Route({ name, kind: 'page', build });
   }
 
-  /** Replaces the whole stack with one route, as at start-up; tells no observer. */
-  reset(route: Route): void {
+  /** Replaces the whole stack (bottom first), as at start-up; tells no observer. */
+  reset(...routes: Route[]): void {
+    if (routes.length === 0) throw new Error('A navigator needs at least one route');
     for (const old of this.routes) old.complete(undefined);
-    this.routes = [route];
+    this.routes = routes;
     this.changed();
   }
 

@@ -45,32 +45,39 @@ const RouteView = memo(function RouteView({
 
 /**
  * Draws the navigator's stack. Pages below the top page stay mounted (kept alive, with their
- * scroll positions) but hidden and inert; dialogs draw over the page below them.
+ * scroll positions) but hidden and inert; dialogs draw over the page below them. A page put
+ * below at start (a shared link's way back) is not built until it first comes to the top, so
+ * the start page alone is drawn and loaded first.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const read = () => navigator.stack;
   // The prerendered page is the navigator's first stack: the server reads it the same way.
   const stack = useSyncExternalStore((onChange) => navigator.subscribe(onChange), read, read);
   // Routes that have been on top before: they do not animate or take the focus again.
-  const seen = useRef(new Set<number>(stack[0] ? [stack[0].id] : []));
+  const seen = useRef<Set<number> | null>(null);
+  seen.current ??= new Set(stack.slice(-1).map((route) => route.id));
+  const shown = seen.current;
   useEffect(() => {
-    for (const route of stack) seen.current.add(route.id);
-  }, [stack]);
+    const top = stack[stack.length - 1];
+    if (top) shown.add(top.id);
+  }, [stack, shown]);
   let topPage = 0;
   stack.forEach((route, i) => {
     if (route.kind === 'page') topPage = i;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((route, i) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          hidden={i < topPage}
-          covered={i < stack.length - 1}
-          entering={i === stack.length - 1 && !seen.current.has(route.id)}
-        />
-      ))}
+      {stack.map((route, i) =>
+        i < topPage && !shown.has(route.id) ? null : (
+          <RouteView
+            key={route.id}
+            route={route}
+            hidden={i < topPage}
+            covered={i < stack.length - 1}
+            entering={i === stack.length - 1 && !shown.has(route.id)}
+          />
+        ),
+      )}
     </NavigatorContext.Provider>
   );
 }

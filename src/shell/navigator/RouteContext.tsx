@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import type { Navigator } from './Navigator';
 import type { BackHandler, Route } from './Route';
 
@@ -29,7 +29,6 @@ export function useIsCurrentRoute(): boolean {
 /** Lets this element handle the back action of its route (answer true when handled). */
 export function useRouteBackHandler(handler: BackHandler): void {
   const route = useContext(RouteContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => route?.addBackHandler(() => latest.current()), [route]);
+  const onBack = useEffectEvent(handler);
+  useEffect(() => route?.addBackHandler(() => onBack()), [route]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import type { StateHolder } from './StateHolder';
 
 /** The holder's current state; the component re-renders on every published state. */
@@ -10,7 +10,6 @@ export function useStateHolder<S>(holder: StateHolder<S>): S {
 
 /** Runs one-off effects (snack bars, dialogs, scrolling) once per newly published state. */
 export function useStateListener<S>(holder: StateHolder<S>, listener: (state: S) => void): void {
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+  const onState = useEffectEvent(listener);
+  useEffect(() => holder.subscribe((state) => onState(state)), [holder]);
 }

@@ -7,7 +7,7 @@ import {
   ThemeDefinition,
   textRoles,
   withOpacity,
-} from './records/ThemeDefinition';
+} from '../records/ThemeDefinition';
 
 export const appColorScheme: ColorScheme = Object.freeze({
   brightness: 'light',

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { FileService } from '../platform/files';
+import type { FileService } from './files';
 
 /** A file service whose every file holds `bytes`. */
 export function filesHolding(bytes: Uint8Array): FileService {

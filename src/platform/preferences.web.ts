@@ -1,0 +1,104 @@
+import { appLog } from './log';
+import type { Preferences, PreferencesService } from './preferences';
+
+/** The part of the Web Storage API the preferences use; a plain map serves in tests. */
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** An in-memory store for a browser that refuses its own (storage disabled, sandboxed frame). */
+export function memoryStorage(): KeyValueStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => {
+      items.set(key, String(value));
+    },
+    removeItem: (key) => {
+      items.delete(key);
+    },
+  };
+}
+
+type Check<T> = (value: unknown) => value is T;
+
+const isSafeInt: Check<number> = (value): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+const isBool: Check<boolean> = (value): value is boolean => typeof value === 'boolean';
+const isString: Check<string> = (value): value is string => typeof value === 'string';
+
+/**
+ * Preferences kept in `storage` under the owners' own keys, each value as JSON text. A value
+ * that is not JSON of the asked type reads as absent, so the next write simply replaces it.
+ */
+export function preferencesOn(storage: KeyValueStorage): Preferences {
+  function read<T>(key: string, check: Check<T>): T | undefined {
+    let text: string | null;
+    try {
+      text = storage.getItem(key);
+    } catch (error) {
+      appLog(`Preferences: could not read "${key}":`, String(error));
+      return undefined;
+    }
+    if (text === null) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    return check(value) ? value : undefined;
+  }
+
+  function write(key: string, value: unknown): void {
+    try {
+      storage.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      // Private mode or a full quota: the app goes on, the value lives until the page closes.
+      appLog(`Preferences: could not store "${key}":`, String(error));
+    }
+  }
+
+  return {
+    getInt: (key) => read(key, isSafeInt),
+    setInt(key, value) {
+      if (!isSafeInt(value)) {
+        appLog(`Preferences: "${key}" takes a whole number, not ${value}`);
+        return;
+      }
+      write(key, value);
+    },
+    getBool: (key) => read(key, isBool),
+    setBool: (key, value) => write(key, value === true),
+    getString: (key) => read(key, isString),
+    setString: (key, value) => write(key, String(value)),
+    remove(key) {
+      try {
+        storage.removeItem(key);
+      } catch (error) {
+        appLog(`Preferences: could not remove "${key}":`, String(error));
+      }
+    },
+  };
+}
+
+/**
+ * The browser's preferences: `localStorage`, or memory where the browser refuses it. Reaching
+ * `localStorage` can itself throw (storage disabled), hence the getter.
+ */
+export function createWebPreferencesService(
+  storage: () => KeyValueStorage = () => window.localStorage,
+): PreferencesService {
+  let opening: Promise<Preferences> | undefined;
+  return {
+    open() {
+      opening ??= Promise.resolve().then(() => {
+        try {
+          return preferencesOn(storage());
+        } catch (error) {
+          appLog('Preferences: no storage, keeping values in memory:', String(error));
+          return preferencesOn(memoryStorage());
+        }
+      });
+      return opening;
+    },
+  };
+}
