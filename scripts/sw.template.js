@@ -35,7 +35,8 @@ const ownPages = () => pageFiles.filter((f) => f.endsWith('.rtl.html') === first
 self.addEventListener('install', (event) => {
   event.waitUntil(
     Promise.all([
-      caches.open(shellCache).then((cache) => cache.addAll([...shell, ...ownPages()])),
+      // One request per address: addAll refuses a list that names one twice.
+      caches.open(shellCache).then((cache) => cache.addAll([...new Set([...shell, ...ownPages()])])),
       caches.open(assetCache).then((cache) => cache.addAll(precache)),
     ]).then(() => self.skipWaiting()),
   );

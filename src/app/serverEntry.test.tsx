@@ -49,6 +49,7 @@ describe('renderPage', () => {
     expect(name).toBeDefined();
     const rule = new RegExp(`\\.${name}\\{([^}]*)\\}`).exec(styles)?.[1] ?? '';
     expect(rule).toMatch(/width:100%/);
+    expect(rule).toMatch(/cqw/);
     expect(rule).not.toMatch(/\d+px/);
   });
 });

@@ -15,6 +15,8 @@ import { largestCardAbove, staggeredLayout } from './staggeredLayout';
 const ignoreText = () => {};
 
 const percent = (share: number) => `${+(share * 100).toFixed(4)}%`;
+/** A length in cells: a cell is half the grid's width (`cqw`, the scroll box is the container). */
+const cells = (count: number) => `calc(${count} * 50cqw)`;
 
 interface Viewport {
   readonly top: number;
@@ -24,7 +26,7 @@ interface Viewport {
 
 /**
  * The band assumed before the first measurement, in the build-time render and in the first
- * render after it: cards are placed in percentages, so it only chooses which cards are built.
+ * render after it: cards are placed in shares of the width, so it only chooses which are built.
  */
 export const unmeasuredViewport: Viewport = { top: 0, height: 800, width: 400 };
 
@@ -97,7 +99,13 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
         <Box
           ref={scrollRef}
           data-scroll-key="dashboard"
-          sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
+          sx={{
+            height: '100%',
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            WebkitOverflowScrolling: 'touch',
+            containerType: 'inline-size',
+          }}
         >
           <Box sx={{ position: 'relative' }}>
             <PageAppBar
@@ -119,8 +127,7 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
               ref={gridRef}
               role="list"
               aria-label="Cards"
-              // Cells are squares of half the width: a padding percentage is one of the width.
-              sx={{ position: 'relative', height: 0, paddingBottom: percent(layout.height / 2) }}
+              sx={{ position: 'relative', height: cells(layout.height) }}
             >
               {layout.placements.map((place, i) => {
                 const top = place.top * cell;
@@ -137,10 +144,10 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
                     // when the page is measured.
                     sx={{
                       position: 'absolute',
-                      top: percent(place.top / layout.height),
+                      top: cells(place.top),
                       insetInlineStart: percent(place.column / 2),
                       width: percent(place.columnSpan / 2),
-                      height: percent(place.height / layout.height),
+                      height: cells(place.height),
                     }}
                   >
                     <DashboardCardView
