@@ -30,12 +30,19 @@ describe('pageHtml', () => {
     expect(html).not.toContain('<noscript>');
   });
 
+  it("loads the app's code after the page's markup", () => {
+    expect(html).toMatch(
+      /<\/div>\s*<script type="module" crossorigin src="\/app\/index-1.js"><\/script>\s*<\/body>/,
+    );
+    expect(html.match(/<script type="module"/g)).toHaveLength(1);
+  });
+
   it('names the page in the title, as the app does', () => {
     expect(html).toContain('<title>About &amp; more – Velmora</title>');
   });
 
   it('puts the styles at the end of the head and the direction on the document', () => {
-    expect(html).toMatch(/<\/script>\s*<style data-emotion="css a1">.*<\/style>\s*<\/head>/);
+    expect(html).toMatch(/index-1.css">\s*<style data-emotion="css a1">.*<\/style>\s*<\/head>/);
     expect(html).toContain('<html dir="rtl" lang="en">');
     const ltr = { ...page, renderedFor: { routePath: '/', direction: 'ltr' as const } };
     expect(pageHtml(template.replace('<html ', '<html dir="rtl" '), ltr)).toContain(

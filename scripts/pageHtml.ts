@@ -21,6 +21,9 @@ const escapeAttribute = (text: string) =>
 export function pageHtml(template: string, page: RenderedPage): string {
   if (!rootPattern.test(template)) throw new Error('The page template has no <div id="root"><!--page-->…');
   const { routePath, direction } = page.renderedFor;
+  // The app's code is found once the page's markup is in: the markup and its first picture do
+  // not share the connection with it. Module scripts run after parsing either way.
+  const entry = /\s*(<script type="module"[^>]*><\/script>)/.exec(template)?.[1];
   const root =
     `<div id="root" data-prerendered="${escapeAttribute(routePath)}" data-dir="${direction}">` +
     `${page.html}</div>`;
@@ -33,6 +36,8 @@ export function pageHtml(template: string, page: RenderedPage): string {
       .replace(/\s*<noscript>[\s\S]*?<\/noscript>/, '')
       .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(page.title)}</title>`)
       .replace('</head>', () => `${page.styles}\n  </head>`)
+      .replace(entry ?? '</body>', '')
+      .replace('</body>', () => `${entry ?? ''}\n  </body>`)
   );
 }
 
