@@ -30,11 +30,19 @@ describe('pageHtml', () => {
     expect(html).not.toContain('<noscript>');
   });
 
-  it("loads the app's code after the page's markup", () => {
-    expect(html).toMatch(
-      /<\/div>\s*<script type="module" crossorigin src="\/app\/index-1.js"><\/script>\s*<\/body>/,
+  it("asks for the app's code once the page has been drawn", () => {
+    expect(html).not.toContain('<script type="module"');
+    const loader = /<\/div>\s*<script>(.*)<\/script>\s*<\/body>/.exec(html)?.[1] ?? '';
+    const appended: object[] = [];
+    const frames: (() => void)[] = [];
+    new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
+      { createElement: () => ({}), body: { appendChild: (s: object) => appended.push(s) } },
+      (f: () => void) => frames.push(f),
+      (f: () => void) => f(),
     );
-    expect(html.match(/<script type="module"/g)).toHaveLength(1);
+    expect(appended).toEqual([]);
+    for (const frame of frames) frame();
+    expect(appended).toEqual([{ type: 'module', crossOrigin: '', src: '/app/index-1.js' }]);
   });
 
   it('names the page in the title, as the app does', () => {

@@ -37,8 +37,21 @@ export function pageHtml(template: string, page: RenderedPage): string {
       .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(page.title)}</title>`)
       .replace('</head>', () => `${page.styles}\n  </head>`)
       .replace(entry ?? '</body>', '')
-      .replace('</body>', () => `${entry ?? ''}\n  </body>`)
+      .replace('</body>', () => `${entry ? afterFirstFrame(entry) : ''}\n  </body>`)
   );
+}
+
+/**
+ * The app's entry script, asked for once the page has been drawn: the first paint and the
+ * first picture never wait for (or share the connection with) the app's code.
+ */
+export function afterFirstFrame(entry: string): string {
+  const src = /\ssrc="([^"]+)"/.exec(entry)?.[1];
+  if (!src) return entry;
+  const load =
+    "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
+    `s.src=${JSON.stringify(src)};document.body.appendChild(s)`;
+  return `<script>requestAnimationFrame(function(){setTimeout(function(){${load}})})</script>`;
 }
 
 /** Replaces the links to the app's own stylesheets with the sheets themselves. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 
 /** What a page was prerendered for: its top route and its text direction. */
@@ -39,7 +39,14 @@ export async function mountRoot(
   if (markupFits(container, wanted)) {
     // Without the code (offline, a failed chunk) the page still hydrates, once it arrives.
     await ready().catch(() => {});
-    return { root: hydrateRoot(container, root), hydrated: true };
+    // As a transition, hydration yields to the browser between pieces: taps and scrolls on
+    // the prerendered page are not held up by one long task.
+    let hydrating: Root | undefined;
+    startTransition(() => {
+      hydrating = hydrateRoot(container, root);
+    });
+    if (!hydrating) throw new Error('hydrateRoot returned no root');
+    return { root: hydrating, hydrated: true };
   }
   const made = createRoot(container);
   made.render(root);
