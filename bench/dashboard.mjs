@@ -20,6 +20,17 @@ for (const [name, viewport, scale] of [
     hasTouch: true,
   });
   const page = await context.newPage();
+  // The moment the dashboard is in the page, taken in the page itself so that a busy machine's
+  // late look from outside does not count the code that loads once idle.
+  await page.addInitScript(() => {
+    const seen = () => {
+      if (!document.querySelector('[aria-label="Dashboard page"]')) return false;
+      window.__firstScreenAt = performance.now();
+      return true;
+    };
+    const observer = new MutationObserver(() => seen() && observer.disconnect());
+    observer.observe(document, { childList: true, subtree: true });
+  });
   const loaded = [];
   page.on('requestfinished', async (request) => {
     const response = await request.response();
@@ -37,8 +48,14 @@ for (const [name, viewport, scale] of [
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   const isCode = (r) => r.type === 'script' || r.type === 'stylesheet';
   const gzipOf = (list) => list.reduce((sum, r) => sum + gzipSync(readFileSync(`dist${r.path}`)).length, 0);
-  // What the first screen needed; the drawer and other chunks follow once the page is idle.
-  const firstCode = loaded.filter(isCode);
+  // What the first screen needed: the code that had arrived when the dashboard was in the page.
+  const firstPaths = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= window.__firstScreenAt && /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname),
+  );
+  const firstCode = firstPaths.map((path) => ({ path }));
   const firstCodeGzip = gzipOf(firstCode);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1600);

@@ -1,10 +1,34 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from './harness';
 
-async function violations(page: import('playwright-core').Page) {
+/** Every web page that ships with the app, as a path of the site. */
+function shippedPages(): string[] {
+  const under = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? under(path) : [path];
+    });
+  return ['public/downloaded_assets', 'public/assets']
+    .flatMap(under)
+    .filter((path) => path.endsWith('.html'))
+    .map((path) => `/${relative('public', path).split('\\').join('/')}`);
+}
+
+/** The web view of the page on top (pages below stay mounted, hidden). */
+const topFrame = (page: Page) => page.frameLocator('[data-route]:not([aria-hidden]) iframe').last();
+
+async function violations(page: import('playwright-core').Page, extraTags: string[] = []) {
   const result = await new AxeBuilder({ page: page as never })
-    .withTags(['wcag2a', 'wcag2aa'])
+    // A web view's frame runs no scripts, so axe cannot enter it (it would wait for the frame
+    // for ever): each shipped page is checked on its own below. Options first: they replace
+    // what the tags set.
+    .setLegacyMode()
+    .options({ iframes: false })
+    .withTags(['wcag2a', 'wcag2aa', ...extraTags])
     // The card titles are transparent by design: the pictures carry the text.
     .disableRules(['color-contrast'])
     .analyze();
@@ -12,6 +36,42 @@ async function violations(page: import('playwright-core').Page) {
 }
 
 describe('accessibility', () => {
+  it('finds no violation in a gallery, the viewer, the web pages and their error page', async () => {
+    const { page } = await openApp('/');
+    page.setDefaultTimeout(10_000);
+    await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor();
+    await page.getByRole('button', { name: '1SEPT' }).locator('img').waitFor();
+    expect(await violations(page), 'gallery').toEqual([]);
+    await page.getByRole('button', { name: '1SEPT' }).tap();
+    await page.locator('[data-viewer-hero]').first().waitFor();
+    expect(await violations(page), 'viewer').toEqual([]);
+    await page.goBack();
+    await page.locator('[data-viewer-hero]').first().waitFor({ state: 'detached' });
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Santos' }).tap();
+    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+    expect(await violations(page), 'Santos').toEqual([]);
+    await topFrame(page).getByRole('link', { name: 'Patronos y tradiciones de septiembre' }).click();
+    await topFrame(page).getByRole('heading', { name: 'Patronos y tradiciones de septiembre' }).waitFor();
+    expect(await violations(page), 'sub-page').toEqual([]);
+    await page.goBack();
+    await topFrame(page).getByRole('link', { name: 'Calendario completo (próximamente)' }).click();
+    await topFrame(page).getByRole('heading', { name: 'Esta página no está disponible' }).waitFor();
+    expect(await violations(page), 'error page').toEqual([]);
+  });
+
+  it.each(shippedPages())('finds no violation in the shipped page %s on its own', async (path) => {
+    const { page, baseUrl } = await openApp('/');
+    await page.goto(baseUrl + path);
+    await page.locator('body').waitFor();
+    // Landmarks too: the page's content sits in its main landmark.
+    expect(await violations(page, ['best-practice'])).toEqual([]);
+    expect(await page.getByRole('main').count()).toBe(1);
+  });
+
   it('labels every control on the dashboard, in the drawer and on the about page', async () => {
     const { page } = await openApp('/');
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
@@ -44,7 +104,11 @@ describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-      .toBe('1 de septiembre, 1 picture');
+      .poll(() =>
+        page
+          .getByRole('button', { name: '1 de septiembre, 1 picture', exact: true })
+          .evaluate((card) => card === document.activeElement),
+      )
+      .toBe(true);
   });
 });

@@ -26,8 +26,8 @@ describe('navigation drawer', () => {
   it('opens with an edge swipe', async () => {
     const { page } = await openApp('/');
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
-    // The drawer is ready once the page has settled after its first screen.
-    await page.waitForLoadState('networkidle');
+    // The drawer loads after the first screen; its edge takes a swipe once it is there.
+    await page.getByTestId('drawer-swipe-area').waitFor({ state: 'attached' });
     await swipe(page, { x: 3, y: 400 }, { x: 260, y: 400 });
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
   });
@@ -44,5 +44,53 @@ describe('navigation drawer', () => {
     expect(navigationEvents(logs)[1]).toContain('WebViewActivity');
     // Once back on the first page, the app does not leave its own history by itself.
     expect(page.url()).toContain('/dashboard_1693001021_c03316efac');
+  });
+
+  it('back with the drawer open closes the drawer and stays on the page', async () => {
+    const { page } = await openApp('/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.waitFor();
+    const address = page.url();
+    await page.goBack();
+    await menu.waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    expect(page.url()).toBe(address);
+    // The page is usable again: the drawer opens once more and an entry still navigates.
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await menu.getByRole('button', { name: 'Santos' }).tap();
+    await page.getByRole('heading', { name: 'Santos' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    expect(page.url()).toBe(address);
+  });
+
+  it('moves between entries with the arrow keys, and Enter opens the focused one', async () => {
+    const { page } = await openApp('/', { hasTouch: false });
+    await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.waitFor();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.querySelector('.MuiListItemText-root')?.textContent);
+    const steps: [string, string][] = [
+      ['ArrowDown', 'Velmora'],
+      ['ArrowDown', '1 de septiembre'],
+      ['ArrowDown', '2 de septiembre'],
+      ['ArrowUp', '1 de septiembre'],
+      ['End', 'About'],
+      ['ArrowDown', 'Velmora'],
+      ['ArrowUp', 'About'],
+      ['ArrowUp', 'Santos'],
+      ['Home', 'Velmora'],
+      ['ArrowDown', '1 de septiembre'],
+    ];
+    for (const [key, entry] of steps) {
+      await page.keyboard.press(key);
+      expect(await focused(), `after ${key}`).toBe(entry);
+    }
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: '1 de septiembre' }).waitFor();
+    await menu.waitFor({ state: 'hidden' });
   });
 });

@@ -52,14 +52,16 @@ export interface OpenOptions {
   readonly serviceWorkers?: 'allow' | 'block';
   /** Off to see the page as its HTML alone draws it. */
   readonly javaScriptEnabled?: boolean;
-  /** Runs on the new page before it loads the app (init scripts, listeners). */
+  /** Another build's address than the one every test shares. */
+  readonly baseUrl?: string;
+  /** Runs before the app loads: routes, a clock, init scripts. */
   readonly beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** Opens the app at `path` in a phone-sized window. */
 export async function openApp(path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const b = await sharedBrowser();
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await b.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,

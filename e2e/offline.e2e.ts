@@ -1,7 +1,53 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { type AppPage, openApp } from './harness';
 
-describe('offline', () => {
+const topPage = '[data-route]:not([aria-hidden])';
+
+/** The web view of the page on top (pages below stay mounted, hidden). */
+const topFrame = (page: Page) => page.frameLocator(`${topPage} iframe`).last();
+
+/** One visit with a connection (`whileOnline` runs in it), then the connection goes. */
+async function visitOnceThenGoOffline(whileOnline?: (page: Page) => Promise<void>): Promise<AppPage> {
+  const app = await openApp('/', { serviceWorkers: 'allow' });
+  const { page, context } = app;
+  page.setDefaultTimeout(10_000);
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  // Active means installed: everything it stores at install is stored.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  await whileOnline?.(page);
+  await context.setOffline(true);
+  await page.goto(`${app.baseUrl}/`);
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  return app;
+}
+
+/**
+ * The pictures a person sees on the top page, once each has settled: how many are drawn, and
+ * how many show the browser's broken-image icon (finished loading without a picture).
+ */
+async function settledPictures(page: Page): Promise<{ drawn: number; broken: number }> {
+  const read = () =>
+    page.locator(`${topPage} img`).evaluateAll((imgs: HTMLImageElement[]) => {
+      const inView = imgs.filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      });
+      return {
+        pending: inView.filter((img) => !img.complete).length,
+        drawn: inView.filter((img) => img.complete && img.naturalWidth > 0).length,
+        broken: inView.filter((img) => img.complete && img.naturalWidth === 0).length,
+      };
+    });
+  await expect.poll(async () => (await read()).pending).toBe(0);
+  const { drawn, broken } = await read();
+  return { drawn, broken };
+}
+
+describe('offline after one visit', () => {
   it('opens again without a connection once it has been opened', async () => {
     const { page, context } = await openApp('/', { serviceWorkers: 'allow' });
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
@@ -19,5 +65,67 @@ describe('offline', () => {
       .locator('[data-card="1 de septiembre"] img')
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(firstCardLoaded).toBe(true);
+  });
+
+  it('shows the whole dashboard down to its last cards', async () => {
+    const { page } = await visitOnceThenGoOffline();
+    expect(await settledPictures(page)).toMatchObject({ broken: 0 });
+    const scroller = page.locator('[data-scroll-key="dashboard"]');
+    // Scroll down as a person does, a screen at a time, looking at each screen.
+    for (let screen = 0; screen < 40; screen++) {
+      const atEnd = await scroller.evaluate((el) => {
+        el.scrollBy(0, el.clientHeight * 0.9);
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+      const pictures = await settledPictures(page);
+      expect(pictures.broken, `screen ${screen}`).toBe(0);
+      expect(pictures.drawn, `screen ${screen}`).toBeGreaterThan(0);
+      if (atEnd) break;
+    }
+    await page.getByRole('button', { name: 'Nuestras apps' }).waitFor();
+    expect(
+      await page
+        .locator('[data-card="Nuestras apps"] img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+  });
+
+  it('opens a gallery not opened before, and a picture seen before at full size', async () => {
+    const { page } = await visitOnceThenGoOffline(async (online) => {
+      await online.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+      await online.getByRole('button', { name: '1SEPT' }).tap();
+      const picture = online.locator('[data-viewer-hero]').first();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    });
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Feliz santo' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await page.locator(`${topPage} [data-index="0"]`).waitFor();
+    const pictures = await settledPictures(page);
+    expect(pictures).toMatchObject({ broken: 0 });
+    expect(pictures.drawn).toBeGreaterThan(3);
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('button', { name: '1SEPT' }).tap();
+    const picture = page.locator('[data-viewer-hero]').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  it("opens a web page not opened before, and shows the app's error page for one that cannot load", async () => {
+    const { page } = await visitOnceThenGoOffline();
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Santos' }).tap();
+    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+    await topFrame(page).getByRole('link', { name: 'Calendario completo (próximamente)' }).click();
+    await topFrame(page).getByRole('heading', { name: 'Esta página no está disponible' }).waitFor();
+    await page.goBack();
+    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+    await topFrame(page).getByRole('link', { name: 'Textos para felicitar, listos para copiar' }).click();
+    await topFrame(page)
+      .getByText('¡Feliz santo! Que tu santo te acompañe hoy y siempre', { exact: false })
+      .waitFor();
   });
 });

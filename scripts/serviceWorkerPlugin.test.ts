@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { precachedAssets } from './serviceWorkerPlugin';
+import { galleryPictureStems, precachedAssets } from './serviceWorkerPlugin';
 
 const gallery = '/downloaded_assets/photogallery_1_a';
+const pictures = galleryPictureStems([{ routePath: '/photogallery_1_a', pictures: [{ file: '10' }] }]);
 const shipped = [
   `${gallery}/file_10.jpg`,
   `${gallery}/file_10.240.webp`,
@@ -30,6 +31,6 @@ describe('precachedAssets', () => {
     ["the pages' styles", '/downloaded_assets/pages.css', true],
     ['the error page', '/assets/page_error.html', true],
   ])('%s is stored at install: %s', (_case, path, stored) => {
-    expect(precachedAssets(shipped).includes(path)).toBe(stored);
+    expect(precachedAssets(shipped, pictures).includes(path)).toBe(stored);
   });
 });

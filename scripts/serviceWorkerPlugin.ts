@@ -11,15 +11,19 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-const pictureVariant = /\/photogallery_[^/]+\/file_\d+\.(240|480)\.webp$/;
+const smallCopy = /\.(240|480)\.webp$/;
 const anyImage = /\.(jpe?g|png|webp)$/i;
 
-/** Whether a shipped image is a gallery picture (or one of its copies) rather than a card image. */
-function isGalleryPicture(path: string, shipped: ReadonlySet<string>): boolean {
-  if (!/\/photogallery_[^/]+\//.test(path)) return false;
-  // Gallery pictures are JPEGs; the PNG beside them is the gallery's card image.
-  const stem = path.replace(/(\.\d+)?\.(jpe?g|png|webp)$/i, '');
-  return !shipped.has(`${stem}.png`);
+interface GalleryContent {
+  readonly routePath: string;
+  readonly pictures: readonly { readonly file: string }[];
+}
+
+/** The site path of every gallery picture without its extension, from this build's content. */
+export function galleryPictureStems(galleries: readonly GalleryContent[]): Set<string> {
+  return new Set(
+    galleries.flatMap((g) => g.pictures.map((p) => `/downloaded_assets${g.routePath}/file_${p.file}`)),
+  );
 }
 
 /**
@@ -27,13 +31,15 @@ function isGalleryPicture(path: string, shipped: ReadonlySet<string>): boolean {
  * offline: the shipped pages (and their styles), every card and header image with its smaller
  * copies, and the small copies of the gallery pictures. Full-size pictures are kept as seen.
  */
-export function precachedAssets(shippedFiles: readonly string[]): string[] {
-  const shipped = new Set(shippedFiles);
+export function precachedAssets(
+  shippedFiles: readonly string[],
+  pictureStems: ReadonlySet<string>,
+): string[] {
   return shippedFiles
     .filter((path) => {
       if (!anyImage.test(path)) return true;
-      if (!isGalleryPicture(path, shipped)) return true;
-      return pictureVariant.test(path);
+      const stem = path.replace(/(\.\d+)?\.[a-z]+$/i, '');
+      return !pictureStems.has(stem) || smallCopy.test(path);
     })
     .sort();
 }
@@ -68,7 +74,10 @@ export function serviceWorker(): Plugin {
       const shippedFiles = ['downloaded_assets', 'assets'].flatMap((folder) =>
         filesUnder(join(outDir, folder)).map((f) => `/${relative(outDir, f).split('\\').join('/')}`),
       );
-      const precache = precachedAssets(shippedFiles);
+      const content = JSON.parse(
+        readFileSync(new URL('../src/app/content/content.json', import.meta.url), 'utf8'),
+      ) as { galleries: GalleryContent[] };
+      const precache = precachedAssets(shippedFiles, galleryPictureStems(content.galleries));
       if (!precache.includes(errorPage)) throw new Error(`The error page ${errorPage} is not shipped`);
       // Every prerendered page, by address path, in both directions (see prerenderPlugin.ts).
       const pageFiles = filesUnder(outDir)

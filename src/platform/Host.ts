@@ -1,7 +1,10 @@
 import { type ComponentType, createContext, useContext } from 'react';
+import type { AnalyticsAgent } from './analytics';
 import type { AssetBundle } from './assets';
-import type { CrashReporter } from './crashReports';
+import type { CrashReportService } from './crashReports';
+import type { DeviceInfo } from './deviceInfo';
 import type { FileService } from './files';
+import type { FirebaseService } from './firebase';
 import type { AppLifecycle } from './lifecycle';
 import type { LinkOpener } from './links';
 import type { LocaleService } from './locales';
@@ -17,7 +20,7 @@ export interface Host {
   readonly assets: AssetBundle;
   readonly links: LinkOpener;
   readonly orientation: OrientationService;
-  readonly crashReports: CrashReporter;
+  readonly crashReports: CrashReportService;
   readonly locales: LocaleService;
   readonly network: NetworkService;
   readonly files: FileService;
@@ -27,6 +30,9 @@ export interface Host {
   readonly WebView: ComponentType<WebViewProps>;
   readonly preferences: PreferencesService;
   readonly lifecycle: AppLifecycle;
+  readonly deviceInfo: DeviceInfo;
+  readonly analytics: AnalyticsAgent;
+  readonly firebase: FirebaseService;
 }
 
 export const HostContext = createContext<Host | null>(null);

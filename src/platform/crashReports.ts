@@ -3,3 +3,27 @@ export interface CrashReporter {
   /** Resolves once the report has been handed over. */
   captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void>;
 }
+
+/** The options the app sets on the crash-report client; everything else keeps its defaults. */
+export interface CrashReportOptions {
+  /** Empty: no client is started and reports go to the app log. A secret setting. */
+  dsn: string;
+  release: string;
+  /** Chance of each error event being sent. */
+  sampleRate: number;
+}
+
+export interface CrashReportScope {
+  readonly userId: string;
+  readonly tags: Readonly<Record<string, string>>;
+}
+
+export interface CrashReportService extends CrashReporter {
+  /**
+   * Starts the client: `configure` fills in the options (a failure there keeps what it had
+   * set), then `appRunner` is called once, when the client takes reports.
+   */
+  start(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void>;
+  /** The user and tags of every later report. */
+  configureScope(scope: CrashReportScope): void;
+}

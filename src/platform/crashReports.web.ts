@@ -1,12 +1,103 @@
-import type { CrashReporter } from './crashReports';
+import type { CrashReporter, CrashReportOptions, CrashReportScope, CrashReportService } from './crashReports';
 import { appLog } from './log';
+import { redactSecrets } from './redact';
 
-/** Writes reports to the app log; used until a crash-report service is configured. */
-export function createLogCrashReporter(): CrashReporter {
+/** Writes reports to the app log; used when no crash-report service is configured. */
+export function createLogCrashReporter(secrets: readonly string[] = []): CrashReporter {
   return {
     async captureException(error, hint) {
       const stack = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      appLog('Reported failure:', stack, hint ?? {});
+      appLog(...redactSecrets(['Reported failure:', stack, hint ?? {}], secrets));
     },
   };
+}
+
+/** The crash-report SDK once it runs. */
+export interface CrashReportClient {
+  capture(error: unknown, hint?: Readonly<Record<string, string>>): void;
+  setScope(scope: CrashReportScope): void;
+}
+
+/** Starts the SDK; `keep` is the sampling decision for each error event. */
+export type CrashReportClientLoader = (
+  options: CrashReportOptions,
+  keep: () => boolean,
+  secrets: readonly string[],
+) => Promise<CrashReportClient>;
+
+export interface WebCrashReportOptions {
+  /** Values that must never appear in a report or a log line (keys, the DSN). */
+  readonly secrets?: readonly string[];
+  readonly loadClient?: CrashReportClientLoader;
+  /** Source of the sampling decision; tests make it fixed. */
+  readonly random?: () => number;
+}
+
+const loadSentry: CrashReportClientLoader = (options, keep, secrets) =>
+  import('./sentry.web').then((m) => m.startSentry(options, keep, secrets));
+
+/**
+ * Crash reports through the Sentry SDK when a DSN is set, else to the app log. The SDK loads as
+ * its own chunk after start-up has gone on; reports made meanwhile wait for it, and go to the
+ * app log if it cannot load.
+ */
+export function createWebCrashReports(settings: WebCrashReportOptions = {}): CrashReportService {
+  const secrets = settings.secrets ?? [];
+  const load = settings.loadClient ?? loadSentry;
+  const random = settings.random ?? Math.random;
+  const fallback = createLogCrashReporter(secrets);
+  let resolveClient: (client: CrashReportClient | null) => void = () => {};
+  const client = new Promise<CrashReportClient | null>((resolve) => {
+    resolveClient = resolve;
+  });
+  let started = false;
+  let scope: CrashReportScope | undefined;
+  let running: CrashReportClient | undefined;
+
+  const service: CrashReportService = {
+    async start(configure, appRunner) {
+      if (started) throw new Error('Crash reports are started once');
+      started = true;
+      const options: CrashReportOptions = { dsn: '', release: '', sampleRate: 1 };
+      try {
+        configure(options);
+      } catch (error) {
+        // The client goes on with the options as far as they were set.
+        appLog('Crash reports: setting the options failed:', redactSecrets(String(error), secrets));
+      }
+      const allSecrets = options.dsn ? [...secrets, options.dsn] : secrets;
+      if (!options.dsn) {
+        resolveClient(null);
+      } else {
+        const rate = options.sampleRate;
+        load({ ...options }, () => random() < rate, allSecrets).then(
+          (loaded) => {
+            if (scope) loaded.setScope(scope);
+            running = loaded;
+            resolveClient(loaded);
+          },
+          (error: unknown) => {
+            appLog('Crash reports: the client did not start:', redactSecrets(String(error), allSecrets));
+            resolveClient(null);
+          },
+        );
+      }
+      try {
+        appRunner();
+      } catch (error) {
+        void service.captureException(error);
+      }
+    },
+    configureScope(next) {
+      // Kept until the client is up, and set before any report that waited for it.
+      scope = next;
+      running?.setScope(next);
+    },
+    async captureException(error, hint) {
+      const c = await client;
+      if (c) c.capture(error, hint);
+      else await fallback.captureException(error, hint);
+    },
+  };
+  return service;
 }

@@ -41,5 +41,8 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
     WebView: LazyWebView,
     preferences: unreachable('preferences'),
     lifecycle: unreachable('lifecycle'),
+    deviceInfo: unreachable('deviceInfo'),
+    analytics: unreachable('analytics'),
+    firebase: unreachable('firebase'),
   };
 }

@@ -1,6 +1,9 @@
+import { createWebAnalyticsAgent } from './analytics.web';
 import { createWebAssetBundle } from './assets.web';
-import { createLogCrashReporter } from './crashReports.web';
+import { createWebCrashReports } from './crashReports.web';
+import { createWebDeviceInfo } from './deviceInfo.web';
 import { createWebFileService } from './files.web';
+import { createWebFirebase } from './firebase.web';
 import type { Host } from './Host';
 import { createWebLifecycle } from './lifecycle.web';
 import { createWebLinkOpener } from './links.web';
@@ -16,6 +19,8 @@ import { LazyWebView } from './webview/LazyWebView';
 /** What the browser's host services need to know of this build. */
 export interface WebHostSettings {
   readonly connectivityProbeUrl: string;
+  /** Keys that no crash report or log line may carry. */
+  readonly secrets: readonly string[];
   /**
    * The service worker that keeps the app and the pictures it has shown for offline use;
    * none in development, where it would serve stale code.
@@ -31,7 +36,7 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     assets: createWebAssetBundle(),
     links: createWebLinkOpener(),
     orientation: createWebOrientationService(),
-    crashReports: createLogCrashReporter(),
+    crashReports: createWebCrashReports({ secrets: settings.secrets }),
     locales: createWebLocaleService(),
     network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl }),
     files,
@@ -40,6 +45,9 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     WebView: LazyWebView,
     preferences: createWebPreferencesService(),
     lifecycle: createWebLifecycle(),
+    deviceInfo: createWebDeviceInfo(),
+    analytics: createWebAnalyticsAgent(),
+    firebase: createWebFirebase(),
   };
 }
 

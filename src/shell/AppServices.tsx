@@ -3,6 +3,8 @@ import { type ComponentType, createContext, type ReactNode, useContext } from 'r
 import type { Activity } from '../app/records/Activity';
 import type { AppDefinition } from '../app/records/AppDefinition';
 import type { NavigationController } from './NavigationController';
+import type { Navigator } from './navigator/Navigator';
+import type { Route } from './navigator/Route';
 
 export const AppDefinitionContext = createContext<AppDefinition | null>(null);
 
@@ -21,6 +23,12 @@ export function useNavigationController(): NavigationController {
   return controller;
 }
 
+/** A page as drawn: its route and the navigator whose stack holds it. */
+export interface PageOnScreen {
+  readonly navigator: Navigator;
+  readonly route: Route;
+}
+
 /** The top of a framed page (its app bar) and its body, for the search pieces to lay out. */
 export interface PageSearchProps {
   readonly appBar: ReactNode;
@@ -28,16 +36,18 @@ export interface PageSearchProps {
 }
 
 /**
- * What the page frame shows from the areas and optional services (search, ads, promotions,
- * rate prompt): the shell draws these slots and never imports the areas themselves.
+ * What the root and the page frame take from the areas and optional services (search, ads,
+ * promotions, rate prompt): the shell draws these slots and never imports the areas themselves.
  */
 export interface FrameSlots {
   /** Lays out the app bar and the body with the search bar over one and the results over the other. */
   PageSearch: ComponentType<PageSearchProps>;
   bannerSlotFor(activity: Activity): ReactNode;
   promotionOverlay(routePath: string): ReactNode;
+  /** Called once, when the root application first comes up. */
+  rootStarted(): void;
   /** Called after each frame of a page is drawn. */
-  afterFrame(): void;
+  afterFrame(page: PageOnScreen): void;
 }
 
 /** A framed page's column: the top bar area over the body, which fills the rest. */
@@ -62,6 +72,7 @@ export const emptyFrameSlots: FrameSlots = {
   PageSearch: NoSearch,
   bannerSlotFor: () => null,
   promotionOverlay: () => null,
+  rootStarted: () => {},
   afterFrame: () => {},
 };
 

@@ -135,6 +135,11 @@ export function RootApp({
     return { navigator: nav, orientation, firstRoute: nav.top?.name };
   });
 
+  // The optional services that live as long as the root start with it (the rate prompt counts the launch).
+  useEffect(() => {
+    slots.rootStarted();
+  }, [slots]);
+
   useEffect(() => {
     // The platform hears of the first route once it is shown, never during a render.
     orientation.routeBecameActive(firstRoute);

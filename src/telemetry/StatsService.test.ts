@@ -171,6 +171,7 @@ describe('StatsService ping', () => {
     const { http, timers, lifecycle, service } = setUp({ enabled: false });
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
+    await service.ping();
     await service.reportInterstitialImpression();
     await settle();
     expect(http.urls).toEqual([]);

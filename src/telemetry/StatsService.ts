@@ -151,6 +151,7 @@ export class StatsService {
 
   /** Asks the service for its switches and applies them; never fails to its caller. */
   async ping(): Promise<void> {
+    if (!this.settings.enabled) return;
     const l = this.launchPending ? '1' : '0';
     this.launchPending = false;
     const f = this.resumePending ? '1' : '0';

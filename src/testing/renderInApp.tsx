@@ -3,6 +3,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { velmoraDefinition } from '../app/content/velmora';
 import type { AppDefinition } from '../app/records/AppDefinition';
+import { fakeAnalyticsAgent } from '../platform/analytics.fake';
+import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { Host } from '../platform/Host';
 import { HostContext } from '../platform/Host';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
@@ -23,7 +25,7 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
     assets: { urlFor: (p) => `/${p}`, loadBytes: never, loadText: never },
     links: { canOpen: async () => true, open: async () => {} },
     orientation: { allowed: [], setAllowed: () => {} },
-    crashReports: { captureException: async () => {} },
+    crashReports: fakeCrashReports(),
     locales: { preferredLocales: () => ['en-US'] },
     network: { onConnectionChange: () => () => {}, lookUpHost: never },
     files: { temporaryDirectory: never, writeFile: never, readFile: never },
@@ -32,6 +34,9 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
     WebView: () => null,
     preferences: fakePreferences(),
     lifecycle: fakeLifecycle(),
+    deviceInfo: { androidApiLevel: async () => 'none' },
+    analytics: fakeAnalyticsAgent(),
+    firebase: { initialize: never },
     ...overrides,
   };
 }

@@ -32,6 +32,28 @@ export const buildSettings = Object.freeze({
   errorPageAsset: setting('VITE_ERROR_PAGE_ASSET', 'assets/page_error.html'),
   /** Address probed to tell whether the device is back online. */
   connectivityProbeUrl: setting('VITE_CONNECTIVITY_PROBE_URL', 'https://www.gstatic.com/generate_204'),
+  /** The default Firebase app; empty until a project is configured (Firebase then logs its own error). */
+  firebase: Object.freeze({
+    apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    appId: setting('VITE_FIREBASE_APP_ID', ''),
+    measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID', ''),
+  }),
 });
+
+/** Values that must never appear in a log line or a crash report. */
+export function secretSettings(settings: BuildSettings = buildSettings): readonly string[] {
+  return [
+    settings.statsAppKey,
+    settings.statsSigningKey,
+    settings.flurryAndroidKey,
+    settings.flurryIosKey,
+    settings.sentryDsn,
+    // The all-zero placeholders are no secret, and masking them would mask ordinary numbers.
+  ].filter((value) => !/^[0-]*$/.test(value));
+}
 
 export type BuildSettings = typeof buildSettings;

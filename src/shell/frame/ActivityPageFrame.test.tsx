@@ -1,10 +1,11 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aboutActivity, saintsPage } from '../../app/content/velmora';
 import type { AppBarAction, NavigationButton } from '../../app/records/Activity';
 import { WebViewActivity } from '../../app/records/Activity';
 import { renderInApp } from '../../testing/renderInApp';
+import { emptyFrameSlots, FrameSlotsContext, type PageOnScreen } from '../AppServices';
 import { ActivityPageFrame } from './ActivityPageFrame';
 
 const action = (key: string, onSelected = () => {}): AppBarAction => ({
@@ -24,6 +25,21 @@ describe('ActivityPageFrame', () => {
   ] as const)('with %s shows the %s button', (kind, label) => {
     renderInApp(<ActivityPageFrame activity={withButton(kind)}>body</ActivityPageFrame>);
     expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
+  });
+
+  it('opens the drawer as one dialog route, which a back action closes before the page', async () => {
+    const { navigator } = renderInApp(
+      <ActivityPageFrame activity={withButton('drawer')}>body</ActivityPageFrame>,
+    );
+    const depth = navigator.stack.length;
+    const open = screen.getByRole('button', { name: 'Open navigation menu' });
+    await userEvent.click(open);
+    await userEvent.click(open);
+    await screen.findByRole('navigation', { name: 'Navigation menu' });
+    expect(navigator.stack.map((r) => r.kind).slice(depth)).toEqual(['dialog']);
+    await act(() => navigator.back());
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull());
+    expect(navigator.stack).toHaveLength(depth);
   });
 
   it('shows no leading button with "none", even when it could go back', () => {
@@ -59,5 +75,26 @@ describe('ActivityPageFrame', () => {
   it('draws an activity without its own theme on the app background', () => {
     renderInApp(<ActivityPageFrame activity={aboutActivity()}>x</ActivityPageFrame>);
     expect(screen.getByRole('main', { name: 'About page' })).toHaveStyle({ backgroundColor: '#f1f7f5' });
+  });
+});
+
+describe('ActivityPageFrame after each frame', () => {
+  it('hands its page to the after-frame slot once per commit, after the frame is drawn', async () => {
+    const pages: PageOnScreen[] = [];
+    const slots = { ...emptyFrameSlots, afterFrame: (page: PageOnScreen) => pages.push(page) };
+    const harness = renderInApp(
+      <FrameSlotsContext.Provider value={slots}>
+        <ActivityPageFrame activity={withButton('drawer')}>body</ActivityPageFrame>
+      </FrameSlotsContext.Provider>,
+    );
+    // Nothing during the commit itself: the check waits for the drawn frame.
+    expect(pages).toHaveLength(0);
+    await waitFor(() => expect(pages).toHaveLength(1));
+    expect(pages[0]?.navigator).toBe(harness.navigator);
+    expect(pages[0]?.route).toBe(harness.navigator.top);
+    // Opening the drawer is a new commit of the frame: one more check.
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await waitFor(() => expect(pages.length).toBeGreaterThan(1));
+    expect(new Set(pages.map((p) => p.route)).size).toBe(1);
   });
 });

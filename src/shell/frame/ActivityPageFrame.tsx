@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
-import { useNavigator } from '../navigator/RouteContext';
+import { NavigatorContext, RouteContext, useNavigator } from '../navigator/RouteContext';
 import { useLifetime } from '../state/useLifetime';
 import { muiThemeFor } from '../theme/muiTheme';
 import { PageAppBar } from './PageAppBar';
@@ -45,6 +45,18 @@ function useDrawerWanted(hasDrawer: boolean, open: boolean): boolean {
   return hasDrawer && (idle || open);
 }
 
+/** After every commit of the page, once its frame is drawn, the rate prompt may check its conditions. */
+function useAfterEachFrame(): void {
+  const slots = useFrameSlots();
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!navigator || !route) return;
+    const id = requestAnimationFrame(() => slots.afterFrame({ navigator, route }));
+    return () => cancelAnimationFrame(id);
+  });
+}
+
 /**
  * The open drawer as a dialog route over the page, so the browser's back button (and Android's)
  * closes it first instead of leaving the page.
@@ -53,9 +65,12 @@ function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void }
   const navigator = useNavigator();
   const lifetime = useLifetime();
   const [route, setRoute] = useState<Route | null>(null);
+  // Written by the handlers only: a swipe and a tap in one frame open one drawer, not two.
+  const opening = useRef<Route | null>(null);
   const show = () => {
-    if (route?.isActive) return;
+    if (opening.current?.isActive) return;
     const next = new Route({ kind: 'dialog', build: () => null });
+    opening.current = next;
     setRoute(next);
     const signal = lifetime.signal;
     void navigator.push(next).then(() => {
@@ -63,7 +78,8 @@ function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void }
     });
   };
   const hide = () => {
-    if (route) navigator.popRoute(route);
+    const open = opening.current;
+    if (open) navigator.popRoute(open);
   };
   return { open: route !== null, show, hide };
 }
@@ -88,11 +104,7 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
   const drawer = useDrawerRoute();
   const drawerWanted = useDrawerWanted(hasDrawer, drawer.open);
 
-  useEffect(() => {
-    // Once per drawn frame of the page, the rate prompt may check its conditions.
-    const id = requestAnimationFrame(() => slots.afterFrame());
-    return () => cancelAnimationFrame(id);
-  });
+  useAfterEachFrame();
 
   return (
     <ThemeProvider theme={theme}>

@@ -58,12 +58,18 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       onClose={onClose}
       swipeAreaWidth={16}
       disableDiscovery
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', bgcolor: cssColor(scheme.background) } } }}
+      slotProps={{
+        swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
+        paper: {
+          // The panel holds the focus when it opens, so it listens for the keys.
+          onKeyDown: moveFocusWithArrowKeys,
+          sx: { width: 304, maxWidth: '85vw', bgcolor: cssColor(scheme.background) },
+        },
+      }}
     >
       <Box
         component="nav"
         aria-label="Navigation menu"
-        onKeyDown={moveFocusWithArrowKeys}
         sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <Box

@@ -51,10 +51,12 @@ class FakeHistoryHost implements HistoryHost {
     };
     Object.defineProperty(this.location, 'pathname', { get: () => new URL(this.url, 'http://x').pathname });
     if (options.navigationApi) {
+      const ownEntries = () => this.entries.filter((e) => !e.frame);
       this.navigation = {
         get currentEntry() {
-          return { key: host.current.key };
+          return { key: host.current.key, index: ownEntries().indexOf(host.current) };
         },
+        entries: ownEntries,
         traverseTo: vi.fn((key: string) => {
           const target = this.entries.findIndex((e) => e.key === key);
           if (target < 0) {
@@ -276,6 +278,30 @@ describe('HistoryBinding traversal', () => {
     void navigator.pushNamed('/b');
     await settle();
     expect(host.entries.map((e) => e.url)).toEqual(['/home', '/b']);
+  });
+
+  it('after a reload, goes back by key past entries a frame added before it', async () => {
+    const host = new FakeHistoryHost({ navigationApi: true });
+    const before = setup({}, host);
+    void before.navigator.pushNamed('/a');
+    await settle();
+    // A web page on "/a" navigated in its frame, then a link opened "/b".
+    host.frameNavigates();
+    void before.navigator.pushNamed('/b');
+    await settle();
+    before.binding.dispose();
+    const reloaded = host.reload();
+    const { navigator } = setup({}, reloaded);
+    expect(names(navigator)).toEqual(['/home', '/a', '/b']);
+    navigator.pop();
+    await settle();
+    expect(reloaded.current.frame).toBeUndefined();
+    expect(reloaded.url).toBe('/a');
+    expect(reloaded.history.go).not.toHaveBeenCalled();
+    // The binding is in step again: the next back goes on down.
+    navigator.pop();
+    await settle();
+    expect(reloaded.url).toBe('/home');
   });
 
   it('counts steps when the entry its key names is gone', async () => {

@@ -17,7 +17,9 @@ function entryStateOf(value: unknown): EntryState | undefined {
 
 /** The part of the Navigation API the binding uses where the browser has it. */
 export interface NavigationHost {
-  readonly currentEntry: { readonly key: string } | null;
+  readonly currentEntry: { readonly key: string; readonly index?: number } | null;
+  /** The window's own entries, oldest first; frames' entries are not among them. */
+  entries?(): readonly { readonly key: string }[];
   traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
 }
 
@@ -116,9 +118,7 @@ export class HistoryBinding {
       this.session = entry.velmoraSession;
       this.depth = top;
       this.entryRoutes = stack.map((route) => route.id);
-      // Keys of the entries below are unknown after a reload: going there counts steps.
-      this.entryKeys = stack.map(() => undefined);
-      this.entryKeys[top] = this.currentKey();
+      this.entryKeys = this.keysBelowCurrent(top);
       return;
     }
     const history = this.host.history;
@@ -236,6 +236,21 @@ export class HistoryBinding {
     ).map((n) => this.navigator.namedRoute(n));
     this.navigator.reset(...routes);
     this.takeEntries(entryState);
+  }
+
+  /**
+   * After a reload, the keys of the window's entries from `top` steps below the current one up
+   * to it: the app's entries are the window's own, one per depth. Without the Navigation API
+   * they stay unknown and going there counts steps.
+   */
+  private keysBelowCurrent(top: number): (string | undefined)[] {
+    const navigation = this.host.navigation;
+    const entries = navigation?.entries?.() ?? [];
+    const current = navigation?.currentEntry?.index ?? -1;
+    return Array.from({ length: top + 1 }, (_, depth) => {
+      if (depth === top) return this.currentKey();
+      return current < 0 ? undefined : entries[current - (top - depth)]?.key;
+    });
   }
 
   private currentKey(): string | undefined {

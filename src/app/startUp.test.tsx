@@ -1,0 +1,209 @@
+import { act, render } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeAnalyticsAgent } from '../platform/analytics.fake';
+import { fakeCrashReports } from '../platform/crashReports.fake';
+import type { AndroidApiLevel } from '../platform/deviceInfo';
+import type { FirebaseConfig } from '../platform/firebase';
+import type { Host } from '../platform/Host';
+import { discardDebugText, setDebugHook } from '../platform/log';
+import { fakeHost } from '../testing/renderInApp';
+import { velmoraDefinition } from './content/velmora';
+import { type StartUpDeps, startUp } from './startUp';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setDebugHook(discardDebugText);
+});
+
+const firebaseConfig: FirebaseConfig = {
+  apiKey: '',
+  authDomain: '',
+  projectId: '',
+  storageBucket: '',
+  messagingSenderId: '',
+  appId: '',
+  measurementId: '',
+};
+
+const never = <T,>() => new Promise<T>(() => {});
+
+/** A start-up whose every service writes the step it was asked for into `steps`. */
+function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Partial<Host> } = {}) {
+  const steps: string[] = [];
+  const crashReports = fakeCrashReports();
+  const analytics = fakeAnalyticsAgent();
+  const roots: ReactNode[] = [];
+  const host = fakeHost({
+    preferences: {
+      open: () => {
+        steps.push('preferences');
+        return never();
+      },
+    },
+    crashReports: {
+      ...crashReports,
+      start: (configure, runner) =>
+        crashReports.start(
+          (o) => {
+            steps.push('crash options');
+            configure(o);
+          },
+          () => {
+            steps.push('app runner');
+            runner();
+          },
+        ),
+      configureScope: (scope) => {
+        steps.push('scope');
+        crashReports.configureScope(scope);
+      },
+    },
+    deviceInfo: {
+      androidApiLevel: () => {
+        steps.push('device');
+        return (options.apiLevel ?? (async () => 'none'))();
+      },
+    },
+    analytics,
+    firebase: {
+      initialize: () => {
+        steps.push('firebase');
+        return never();
+      },
+    },
+    ...options.host,
+  });
+  const http = vi.fn(async (url: string) => {
+    steps.push(`ping ${new URL(url).searchParams.get('l')}`);
+    return { text: async () => '{}' };
+  });
+  const deps: StartUpDeps = {
+    host,
+    definition: velmoraDefinition,
+    firebaseConfig,
+    handOverRoot: (app) => {
+      steps.push('root');
+      roots.push(app);
+    },
+    http,
+    window: Object.assign(new EventTarget(), { location: window.location }) as unknown as Window,
+  };
+  return { deps, steps, crashReports, analytics, roots, http };
+}
+
+const launchEvents = (calls: unknown[][]) =>
+  calls.filter((c) => c[0] === 'logEvent' && c[1] === 'v3-app-launch');
+
+describe('start-up', () => {
+  it('runs its steps in order, and records the launch only once the first screen is committed', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { deps, steps, crashReports, analytics, roots } = setUp();
+    // The root follows the real history of this window.
+    await startUp({ ...deps, window });
+    expect(steps).toEqual([
+      'preferences',
+      'crash options',
+      'app runner',
+      'ping 1',
+      'device',
+      'scope',
+      'firebase',
+      'root',
+    ]);
+    expect(crashReports.options).toEqual({
+      dsn: '',
+      release: 'com.morvane.vodo1.Quintera+1.0.0+1024@2.65.3',
+      sampleRate: 0.1,
+    });
+    expect(crashReports.scopes[0]?.tags).toEqual({
+      builderVersion: '2.65.3',
+      appId: 'com.morvane.vodo1.Quintera',
+      appVersion: '1.0.0',
+      versionCode: '1024',
+    });
+    expect(analytics.calls).toEqual([]);
+    const view = render(roots[0] as ReactElement);
+    await view.findByRole('main', { name: 'Dashboard page' });
+    expect(launchEvents(analytics.calls)).toHaveLength(1);
+    // The agent's settings all came before the event.
+    expect(analytics.calls.map((c) => c[0])).toEqual([
+      'build',
+      'setReportLocation',
+      'setIncludeBackgroundSessionsInMetrics',
+      'setDataSaleOptOut',
+      'setUserId',
+      'setVersionName',
+      'logEvent',
+    ]);
+    view.rerender(roots[0] as ReactElement);
+    expect(launchEvents(analytics.calls)).toHaveLength(1);
+  });
+
+  it('holds the launch screen at most 3 s for a device query that never answers', async () => {
+    vi.useFakeTimers();
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { deps, steps } = setUp({ apiLevel: never });
+    const started = startUp(deps);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(steps).not.toContain('root');
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(steps.slice(-2)).toEqual(['firebase', 'root']);
+    expect(info).toHaveBeenCalledWith(
+      '[velmora]',
+      'Ads start-up is still running; the app starts without waiting for it',
+    );
+  });
+
+  it.each<[string, () => Promise<AndroidApiLevel>, boolean]>([
+    ['API level 19', async () => 19, false],
+    ['a failing device query', () => Promise.reject(new Error('no device service')), true],
+  ])('with %s the statistics client still pings and the app starts', async (_name, apiLevel, reported) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { deps, steps, crashReports } = setUp({ apiLevel });
+    const started = await startUp(deps);
+    expect(steps).toContain('ping 1');
+    expect(steps.at(-1)).toBe('root');
+    expect(started.ads?.adNetworks).toBe(false);
+    expect(crashReports.reports.map((r) => r.hint)).toEqual(
+      reported ? [{ 'Exception in ads initialization: ': 'Error: no device service' }] : [],
+    );
+  });
+
+  it('starts the app without crash reports when their client fails to start', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { deps, steps } = setUp({
+      host: {
+        crashReports: {
+          ...fakeCrashReports(),
+          start: async () => {
+            throw new Error('client broken');
+          },
+        },
+      },
+    });
+    await startUp(deps);
+    expect(steps.at(-1)).toBe('root');
+    expect(info).toHaveBeenCalledWith('[velmora]', 'Crash reports did not start:', 'Error: client broken');
+  });
+
+  it('reports uncaught failures of the window to crash reporting', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { deps, crashReports } = setUp();
+    await startUp(deps);
+    const failure = new Error('Could not launch httpx://x');
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: failure,
+    });
+    deps.window.dispatchEvent(rejection);
+    deps.window.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('x is undefined') }));
+    await act(async () => {});
+    expect(rejection.defaultPrevented).toBe(true);
+    expect(crashReports.reports.map((r) => String(r.error))).toEqual([
+      'Error: Could not launch httpx://x',
+      'TypeError: x is undefined',
+    ]);
+  });
+});

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { type AdsStart, startAds } from '../ads/startAds';
+import { withStartDialog } from '../pages/webdialog/startDialog';
+import type { CrashReporter } from '../platform/crashReports';
+import type { FirebaseConfig } from '../platform/firebase';
+import type { Host } from '../platform/Host';
+import { appLog, discardDebugText, setDebugHook } from '../platform/log';
+import type { FrameSlots } from '../shell/AppServices';
+import { NavigationController } from '../shell/NavigationController';
+import { RootApp } from '../shell/RootApp';
+import { configureCrashReports, crashReportScope } from '../telemetry/crashReportSetup';
+import { appEventLogger } from '../telemetry/logAppEvent';
+import { RateAppService, rateAppSlots } from '../telemetry/rate/RateAppService';
+import { recordAppLaunch } from '../telemetry/recordAppLaunch';
+import { type StatsHttpClient, StatsService } from '../telemetry/StatsService';
+import { startFirebase } from '../telemetry/startFirebase';
+import { AfterFirstCommit } from './AfterFirstCommit';
+import { appSlots } from './appSlots';
+import { buildPage } from './RoutePage';
+import type { AppDefinition } from './records/AppDefinition';
+
+/** The longest the launch screen waits for ads start-up. */
+export const adsWaitMs = 3000;
+
+export interface StartUpDeps {
+  readonly host: Host;
+  readonly definition: () => AppDefinition;
+  readonly firebaseConfig: FirebaseConfig;
+  /** Gives the UI toolkit its root. */
+  readonly handOverRoot: (app: ReactNode) => void;
+  readonly http: StatsHttpClient;
+  /** The window whose history the app follows and whose uncaught failures it reports. */
+  readonly window: Window;
+  readonly adsWaitMs?: number;
+}
+
+/** What start-up made; tests look at it. */
+export interface StartedApp {
+  readonly definition: AppDefinition;
+  readonly controller: NavigationController;
+  readonly ads: AdsStart<StatsService> | undefined;
+  /** Settles when Firebase has started or failed; it never holds the first screen. */
+  readonly firebase: Promise<unknown>;
+}
+
+/**
+ * Starts the app, each step after the one before: preferences (opening in the background), the
+ * definition, the debug hook, crash reports, then, inside their app runner, ads start-up (at
+ * most `adsWaitMs`) and its continuation: Firebase in the background, the root handed over, and
+ * the launch recorded once the first screen is committed.
+ */
+export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
+  const { host } = deps;
+  // The UI toolkit needs no binding before its root: React attaches at the hand-over.
+  void host.preferences.open();
+  const definition = deps.definition();
+  setDebugHook(discardDebugText);
+  const logAppEvent = appEventLogger(host.analytics);
+  const controller = new NavigationController({
+    logAppEvent,
+    crashReports: host.crashReports,
+    links: host.links,
+  });
+  reportUncaughtFailures(deps.window, host.crashReports);
+
+  let running: Promise<StartedApp> | undefined;
+  const runApp = async (): Promise<StartedApp> => {
+    const ads = await withinMs(
+      startAds(definition, {
+        deviceInfo: host.deviceInfo,
+        crashReports: host.crashReports,
+        createStatsService: (settings, interstitialManager) =>
+          new StatsService(settings, interstitialManager, { http: deps.http, lifecycle: host.lifecycle }),
+      }),
+      deps.adsWaitMs ?? adsWaitMs,
+    );
+    if (!ads) appLog('Ads start-up is still running; the app starts without waiting for it');
+    const firebase = startFirebase({
+      firebase: host.firebase,
+      config: deps.firebaseConfig,
+      preferences: host.preferences,
+      controller,
+    });
+    deps.handOverRoot(rootOf(definition, host, controller, deps.window, () => recordLaunchOnce()));
+    return { definition, controller, ads, firebase };
+  };
+
+  let launched = false;
+  const recordLaunchOnce = () => {
+    if (launched) return;
+    launched = true;
+    try {
+      recordAppLaunch(host.analytics, definition, logAppEvent);
+    } catch (error) {
+      void host.crashReports.captureException(error);
+    }
+  };
+
+  try {
+    await host.crashReports.start(
+      (options) => configureCrashReports(definition, options),
+      () => {
+        running ??= runApp();
+      },
+    );
+    host.crashReports.configureScope(crashReportScope(definition));
+  } catch (error) {
+    // Crash reports are optional: without them the app still starts.
+    appLog('Crash reports did not start:', String(error));
+  }
+  running ??= runApp();
+  return running;
+}
+
+function rootOf(
+  definition: AppDefinition,
+  host: Host,
+  controller: NavigationController,
+  win: Window,
+  onFirstCommit: () => void,
+): ReactNode {
+  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
+  // The slots that draw are those of the build-time render too, so the prerendered page fits.
+  const slots: FrameSlots = { ...appSlots, ...rateAppSlots(rateApp, definition.rateApp) };
+  return (
+    <AfterFirstCommit onCommit={onFirstCommit}>
+      <RootApp
+        definition={definition}
+        host={host}
+        controller={controller}
+        pageFor={withStartDialog(buildPage, win.location)}
+        slots={slots}
+        window={win}
+      />
+    </AfterFirstCommit>
+  );
+}
+
+/** Uncaught failures (a link no app can open, …) go to crash reporting, never to the screen. */
+function reportUncaughtFailures(win: Window, crashReports: CrashReporter): void {
+  win.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    void crashReports.captureException(event.reason);
+  });
+  win.addEventListener('error', (event) => {
+    void crashReports.captureException(event.error ?? event.message);
+  });
+}
+
+/** The value of `work`, or undefined when it takes longer than `ms`; `work` goes on either way. */
+async function withinMs<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let late = () => {};
+  const timeUp = new Promise<undefined>((resolve) => {
+    late = () => resolve(undefined);
+  });
+  const timer = setTimeout(late, ms);
+  try {
+    return await Promise.race([work, timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

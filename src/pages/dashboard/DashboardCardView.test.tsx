@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { velmoraDefinition } from '../../app/content/velmora';
+import { DashboardActivity } from '../../app/records/Activity';
+import { renderInApp } from '../../testing/renderInApp';
+import { DashboardCardView } from './DashboardCardView';
+import { resolveCards } from './resolveCards';
+
+const definition = velmoraDefinition();
+const dashboard = definition.routes.map((r) => r.activity).find((a) => a instanceof DashboardActivity);
+const cards = dashboard instanceof DashboardActivity ? resolveCards(dashboard, definition) : [];
+const cardTitled = (title: string) => {
+  const card = cards.find((c) => ('card' in c ? c.card.title : c.title) === title);
+  if (!card) throw new Error(`No card "${title}"`);
+  return card;
+};
+
+describe('DashboardCardView', () => {
+  it.each([
+    ['a gallery card', '1 de septiembre', 'button', '1 de septiembre, 1 picture'],
+    ['a link card', 'Nuestras apps', 'button', 'Nuestras apps'],
+    ['a plain card', 'DashboardCard', 'img', 'DashboardCard'],
+  ])('names %s by its Spanish title and the app-language count', (_case, title, role, name) => {
+    const { container } = renderInApp(<DashboardCardView card={cardTitled(title)} sizes="50vw" eager />);
+    expect(screen.getByRole(role, { name })).toBeInTheDocument();
+    expect(container.querySelector(`[lang="es"]`)?.textContent).toBe(title);
+  });
+
+  it('shows the error icon instead of a broken picture when the image cannot load', () => {
+    const { container } = renderInApp(
+      <DashboardCardView card={cardTitled('1 de septiembre')} sizes="50vw" eager />,
+    );
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no image');
+    fireEvent.error(img);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-image-failed]')).not.toBeNull();
+    // The card still opens its gallery.
+    expect(screen.getByRole('button', { name: '1 de septiembre, 1 picture' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,31 @@
+import { captureException, init, setTags, setUser } from '@sentry/react';
+import type { CrashReportOptions } from './crashReports';
+import type { CrashReportClient } from './crashReports.web';
+import { redactSecrets } from './redact';
+
+/** Starts the Sentry SDK with the app's options; loaded only when a DSN is set. */
+export function startSentry(
+  options: CrashReportOptions,
+  keep: () => boolean,
+  secrets: readonly string[],
+): CrashReportClient {
+  init({
+    dsn: options.dsn,
+    release: options.release,
+    // The app makes the sampling decision itself (at `options.sampleRate`), so tests can fix it.
+    beforeSend: (event) => (keep() ? redactSecrets(event, secrets) : null),
+    // Request breadcrumbs carry query strings, some with keys in them.
+    beforeBreadcrumb: (breadcrumb) => redactSecrets(breadcrumb, secrets),
+    // The app catches uncaught failures itself and reports each once.
+    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+  });
+  return {
+    capture(error, hint) {
+      captureException(error, hint ? { extra: { ...hint } } : undefined);
+    },
+    setScope(scope) {
+      setUser({ id: scope.userId });
+      setTags({ ...scope.tags });
+    },
+  };
+}

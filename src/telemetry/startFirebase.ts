@@ -1,0 +1,31 @@
+import type { FirebaseConfig, FirebaseService } from '../platform/firebase';
+import { developerLog } from '../platform/log';
+import type { PreferencesService } from '../platform/preferences';
+import { redactSecrets } from '../platform/redact';
+import type { NavigationController } from '../shell/NavigationController';
+import { FirebaseAnalyticsListener } from './FirebaseAnalyticsListener';
+
+export interface StartFirebaseDeps {
+  readonly firebase: FirebaseService;
+  readonly config: FirebaseConfig;
+  readonly preferences: PreferencesService;
+  readonly controller: NavigationController;
+}
+
+/**
+ * Starts Firebase and, once it runs, adds its analytics listener to navigation. Never fails:
+ * a failure is two developer-log lines and the app goes on without the listener.
+ */
+export async function startFirebase(deps: StartFirebaseDeps): Promise<FirebaseAnalyticsListener | null> {
+  try {
+    const analytics = await deps.firebase.initialize(deps.config);
+    const listener = new FirebaseAnalyticsListener(analytics);
+    await listener.load(deps.preferences);
+    deps.controller.addListener(listener);
+    return listener;
+  } catch (error) {
+    developerLog('Firebase init(analytics) failed');
+    developerLog(redactSecrets(String(error), [deps.config.apiKey]));
+    return null;
+  }
+}
