@@ -77,7 +77,16 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   await options.beforeLoad?.(page);
   await page.goto(baseUrl + path);
+  if (options.javaScriptEnabled !== false) await appTookOver(page);
   return { page, context, logs, baseUrl };
+}
+
+/**
+ * The prerendered page shows before the app has started; a person's first tap is for the app,
+ * so a flow starts (and goes on after a reload) once start-up has handed React the page.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
 }
 
 /** Records the addresses the app hands to window.open (the link opener) instead of opening them. */

@@ -1,6 +1,6 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { appTookOver, openApp } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const thirdFile = 'file_1693002669017.jpg';
@@ -63,6 +63,7 @@ describe('sharing', () => {
         Promise.reject(new DOMException('Full', 'QuotaExceededError'));
     });
     await page.reload();
+    await appTookOver(page);
     const saved = downloads(page);
     await openViewerAt(page, 0);
     await page.getByRole('button', { name: 'Share' }).tap();
@@ -142,6 +143,7 @@ describe('set as wallpaper', () => {
         Promise.reject(new DOMException('Gone', 'NotFoundError'));
     });
     await page.reload();
+    await appTookOver(page);
     await openViewerAt(page, 1);
     await page.getByRole('button', { name: /SET AS WALLPAPER/ }).tap();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();

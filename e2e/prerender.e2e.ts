@@ -45,8 +45,11 @@ const cases = startPages.flatMap((start) => locales.map((locale) => [start.name,
 /** Errors, failed hydrations and warnings the page logged. */
 function problems(logs: readonly string[]): string[] {
   // The test's own init script is refused by the web page's sandboxed frame, which says so.
+  // The placeholder addresses of outside services (statistics) do not resolve on a test machine.
   const ours = (line: string) =>
-    line.includes('blocked by Playwright') || line.includes('frame is sandboxed');
+    line.includes('blocked by Playwright') ||
+    line.includes('frame is sandboxed') ||
+    line.includes('net::ERR_NAME_NOT_RESOLVED');
   return logs
     .filter((line) => !ours(line))
     .filter(

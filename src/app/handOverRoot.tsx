@@ -17,7 +17,13 @@ export function handOverRoot(
 ): void {
   if (!container) throw new Error('The page has no #root element');
   const root = <StrictMode>{app}</StrictMode>;
-  if (startPage) void mountRoot(container, root, startPage.renderedFor, startPage.ready);
-  else createRoot(container).render(root);
-  performance.mark(rootHandedOverMark);
+  if (!startPage) {
+    createRoot(container).render(root);
+    performance.mark(rootHandedOverMark);
+    return;
+  }
+  // Marked once React holds the page: from then on a tap on the prerendered page reaches the app.
+  void mountRoot(container, root, startPage.renderedFor, startPage.ready).then(() =>
+    performance.mark(rootHandedOverMark),
+  );
 }

@@ -36,6 +36,7 @@ describe('mountRoot', () => {
     expect(ready).toHaveBeenCalledOnce();
     expect(hydrated).toBe(true);
     expect(el.firstChild).toBe(parsed);
+    expect(el.getAttribute('data-mounted')).toBe('hydrated');
   });
 
   it('hydrates even when the start page cannot be loaded ahead', async () => {
@@ -57,5 +58,6 @@ describe('mountRoot', () => {
     });
     expect(hydrated).toBe(false);
     expect(el.innerHTML).toBe('<p>Fresh</p>');
+    expect(el.getAttribute('data-mounted')).toBe('rendered');
   });
 });

@@ -10,6 +10,8 @@ export interface RenderedFor {
 /** The attributes the build-time render puts on the root container. */
 export const prerenderedAttribute = 'data-prerendered';
 export const directionAttribute = 'data-dir';
+/** Set once React holds the container: "hydrated" or "rendered" (from scratch). */
+export const mountedAttribute = 'data-mounted';
 
 /** What the container's markup was prerendered for; none when it holds no prerendered page. */
 export function prerenderedIn(container: Element): RenderedFor | undefined {
@@ -46,9 +48,11 @@ export async function mountRoot(
       hydrating = hydrateRoot(container, root);
     });
     if (!hydrating) throw new Error('hydrateRoot returned no root');
+    container.setAttribute(mountedAttribute, 'hydrated');
     return { root: hydrating, hydrated: true };
   }
   const made = createRoot(container);
   made.render(root);
+  container.setAttribute(mountedAttribute, 'rendered');
   return { root: made, hydrated: false };
 }
