@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, appTookOver, openApp } from './harness';
+import { type AppPage, openApp } from './harness';
 
 const topPage = '[data-route]:not([aria-hidden])';
 
@@ -21,7 +21,6 @@ async function visitOnceThenGoOffline(whileOnline?: (page: Page) => Promise<void
   await whileOnline?.(page);
   await context.setOffline(true);
   await page.goto(`${app.baseUrl}/`);
-  await appTookOver(page);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   return app;
 }
@@ -57,12 +56,10 @@ describe('offline after one visit', () => {
     });
     // The pictures of the first screen are cached as they are shown; reload once under control.
     await page.reload();
-    await appTookOver(page);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.reload();
-    await appTookOver(page);
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
     const firstCardLoaded = await page
       .locator('[data-card="1 de septiembre"] img')

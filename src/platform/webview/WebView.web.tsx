@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { PullIndicator } from '../gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../gestures/usePullToRefresh';
 import { useHost } from '../Host';
 import { FrameDriver, sandboxFor } from './FrameDriver';
 import type { WebViewProps } from './WebView';
+
+const noChange = () => () => {};
 
 /** The web view of a browser: an iframe driven by `FrameDriver`, filling its parent. */
 export function WebView(props: WebViewProps) {
@@ -34,9 +36,16 @@ export function WebView(props: WebViewProps) {
     };
   }, [assets]);
 
-  // A local first page is named in the markup, so a prerendered page shows it before any
-  // script runs; the driver adopts it instead of loading it again.
+  // A prerendered page names its local first page in the markup, so it shows before any
+  // script runs, and the driver adopts it instead of loading it again. A frame the browser
+  // builds is left to the driver.
+  const prerendered = useSyncExternalStore(
+    noChange,
+    () => false,
+    () => true,
+  );
   const [firstSrc] = useState(() => {
+    if (!prerendered) return undefined;
     const content = props.initialContent;
     if ('asset' in content) return assets.urlFor(content.asset);
     return props.isolation === 'appAsset' ? content.url : undefined;
