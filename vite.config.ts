@@ -3,6 +3,7 @@ import { join, posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { prerender } from './scripts/prerenderPlugin';
 import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
 /**
@@ -31,7 +32,7 @@ function missingAssetsAre404(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), missingAssetsAre404(), serviceWorker()],
+  plugins: [react(), missingAssetsAre404(), prerender(), serviceWorker()],
   build: {
     // Built code lives under /app/, apart from the shipped /assets/ pages.
     assetsDir: 'app',

@@ -1,4 +1,5 @@
-// Lighthouse's mobile audit of the dashboard: a mid-range phone on a slow 4G connection, simulated.
+// Lighthouse's mobile audit of the dashboard: a mid-range phone on a slow 4G connection, simulated;
+// the median of three runs.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from './chromium.mjs';
@@ -8,14 +9,20 @@ const { baseUrl, close } = await serveDist();
 const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const runs = Number(process.env.LH_RUNS ?? 3);
 try {
-  const result = await lighthouse(`${baseUrl}/`, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility', 'best-practices'],
-  });
-  const { audits, categories } = result.lhr;
+  const reports = [];
+  for (let i = 0; i < runs; i++) {
+    const result = await lighthouse(`${baseUrl}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    reports.push(result.lhr);
+  }
+  const { audits } = reports[0];
   if (process.env.LH_DEBUG)
     for (const id of [
       'render-blocking-resources',
@@ -25,15 +32,19 @@ try {
       'network-requests',
     ])
       console.log(id, String(JSON.stringify(audits[id]?.details?.items?.slice(0, 14))).slice(0, 2500));
-  const ms = (id) => `${Math.round(audits[id].numericValue)} ms`;
+  // The median of the runs, audit by audit: one slow run of a shared machine does not decide.
+  const score = (category) => Math.round(median(reports.map((r) => r.categories[category].score)) * 100);
+  const value = (id) => median(reports.map((r) => r.audits[id].numericValue));
+  const ms = (id) => `${Math.round(value(id))} ms`;
+  console.log(`Lighthouse mobile, median of ${runs} runs (performance goal ≥ 95, accessibility 100):`);
   console.table({
-    'performance score': Math.round(categories.performance.score * 100),
-    'accessibility score': Math.round(categories.accessibility.score * 100),
-    'best practices score': Math.round(categories['best-practices'].score * 100),
+    'performance score': score('performance'),
+    'accessibility score': score('accessibility'),
+    'best practices score': score('best-practices'),
     'first contentful paint': ms('first-contentful-paint'),
     'largest contentful paint': ms('largest-contentful-paint'),
     'total blocking time': ms('total-blocking-time'),
-    'cumulative layout shift': audits['cumulative-layout-shift'].numericValue.toFixed(3),
+    'cumulative layout shift': value('cumulative-layout-shift').toFixed(3),
   });
 } finally {
   await chrome.kill();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, recordOpenedLinks } from './harness';
+import { appTookOver, openApp, recordOpenedLinks } from './harness';
 
 const navigationEvents = (logs: string[]) => logs.filter((l) => l.includes('v3-navigation'));
 
@@ -25,6 +25,7 @@ describe('about page', () => {
     const { page, logs } = await openApp('/');
     const opened = await recordOpenedLinks(page);
     await page.reload();
+    await appTookOver(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page
       .getByRole('navigation', { name: 'Navigation menu' })

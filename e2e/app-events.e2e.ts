@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, openFromDrawer } from './harness';
+import { appTookOver, openApp, openFromDrawer } from './harness';
 
 const launchLines = (logs: string[]) => logs.filter((l) => l.includes('[velmora:dev] event v3-app-launch'));
 const navigationLines = (logs: string[]) =>
@@ -28,6 +28,7 @@ describe('app events', () => {
     const { page, logs } = await openApp('/');
     const events = await watchFirstScreenAtEvents(page);
     await page.reload();
+    await appTookOver(page);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expect.poll(events).toEqual(['v3-app-launch after the first screen']);
     // One line for the first load, one for the reload.

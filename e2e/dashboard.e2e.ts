@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, recordOpenedLinks, swipe } from './harness';
+import { appTookOver, openApp, recordOpenedLinks, swipe } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 
@@ -72,6 +72,7 @@ describe('dashboard', () => {
     const { page } = await openApp('/');
     const opened = await recordOpenedLinks(page);
     await page.reload();
+    await appTookOver(page);
     await page.getByRole('img', { name: 'DashboardCard' }).tap();
     const scroller = page.locator('[data-scroll-key="dashboard"]');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fingers, openApp } from './harness';
+import { appTookOver, fingers, openApp } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const oneSept = '/photogallery_1693002117_0f7a0b7007';
@@ -111,6 +111,7 @@ describe('gallery grid', () => {
     const { page, context } = await openApp('/');
     await context.route('**/file_1693002669017*', (route) => route.abort());
     await page.goto(page.url().replace(/\/[^/]*$/, santo));
+    await appTookOver(page);
     await page.getByRole('img', { name: 'Picture could not be loaded' }).waitFor();
     expect(await page.getByRole('img', { name: 'Picture could not be loaded' }).count()).toBe(1);
     expect(await page.locator('[data-index="2"] [role="img"]').count()).toBe(1);

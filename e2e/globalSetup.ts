@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error: plain JavaScript module without types
 import { createStaticServer } from '../scripts/staticServer.mjs';
 
 declare module 'vitest' {

@@ -57,6 +57,8 @@ export interface OpenOptions {
   readonly hasTouch?: boolean;
   /** Service workers are blocked unless a test is about working offline. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** Off to see the page as its HTML alone draws it. */
+  readonly javaScriptEnabled?: boolean;
   /** Another build's address than the one every test shares. */
   readonly baseUrl?: string;
   /** Runs before the app loads: routes, a clock, init scripts. */
@@ -74,6 +76,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     hasTouch: options.hasTouch ?? true,
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   const page = await context.newPage();
   const logs: string[] = [];
@@ -81,7 +84,16 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   await options.beforeLoad?.(page);
   await page.goto(baseUrl + path);
+  if (options.javaScriptEnabled !== false) await appTookOver(page);
   return { page, context, logs, baseUrl };
+}
+
+/**
+ * The prerendered page shows before the app has started; a person's first tap is for the app,
+ * so a flow starts (and goes on after a reload) once start-up has handed React the page.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
 }
 
 /** Records the addresses the app hands to window.open (the link opener) instead of opening them. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, recordOpenedLinks } from './harness';
+import { appTookOver, openApp, recordOpenedLinks } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
 // A fixed wall clock for the page: Date.now() answers this, the timers keep running.
@@ -38,6 +38,7 @@ async function startWith(values: Record<string, string>, options: { recordLinks?
     for (const [key, value] of entries) localStorage.setItem(key, value);
   }, Object.entries(values));
   await page.reload();
+  await appTookOver(page);
   await page.getByRole('heading', { name: 'Velmora' }).waitFor();
   return { ...app, opened };
 }
@@ -65,6 +66,7 @@ describe('rate prompt', () => {
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
     expect(await rateDialog(page).count()).toBe(0);
     await page.reload();
+    await appTookOver(page);
     await expect.poll(() => stored(page).then((s) => s.launches)).toBe('2');
     expect(await rateDialog(page).count()).toBe(0);
   });
@@ -103,6 +105,7 @@ describe('rate prompt', () => {
     await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();
     await page.reload();
+    await appTookOver(page);
     await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();
     await expect.poll(() => stored(page).then((s) => s.launches)).toBe('5');
     expect(await rateDialog(page).count()).toBe(0);

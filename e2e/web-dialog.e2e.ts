@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { appTookOver, openApp } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 
@@ -8,6 +8,7 @@ async function openDialog(address: (baseUrl: string) => string) {
   const app = await openApp('/');
   app.page.setDefaultTimeout(10_000);
   await app.page.goto(`${app.baseUrl}/?webdialog=${encodeURIComponent(address(app.baseUrl))}`);
+  await appTookOver(app.page);
   const dialog = app.page.getByRole('dialog', { name: 'Web page' });
   await dialog.waitFor();
   return { ...app, dialog, frame: app.page.frameLocator('[role="dialog"] iframe') };
@@ -121,6 +122,7 @@ describe('web view dialog', () => {
   it("does not open someone else's page from the start address", async () => {
     const app = await openApp('/');
     await app.page.goto(`${app.baseUrl}/?webdialog=${encodeURIComponent('https://example.com/')}`);
+    await appTookOver(app.page);
     await app.page.getByRole('heading', { name: 'Velmora' }).waitFor();
     expect(await app.page.getByRole('dialog').count()).toBe(0);
   });

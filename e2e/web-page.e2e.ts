@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fingers, openApp, recordOpenedLinks, swipe } from './harness';
+import { appTookOver, fingers, openApp, recordOpenedLinks, swipe } from './harness';
 
 const saintsPath = '/custompage_1693003111_209ca05cc6';
 const textsPath = '/custompage_1693003247_4125213248';
@@ -115,6 +115,7 @@ describe('web page', () => {
     const { page, logs } = await openSaints(async (dashboard) => {
       opened = await recordOpenedLinks(dashboard);
       await dashboard.reload();
+      await appTookOver(dashboard);
     });
     await topFrame(page).getByRole('link', { name }).click();
     await expect.poll(opened).toEqual([address]);
@@ -219,6 +220,7 @@ describe('web page, bad links', () => {
     const { page, logs } = await openSaints(async (dashboard) => {
       opened = await recordOpenedLinks(dashboard);
       await dashboard.reload();
+      await appTookOver(dashboard);
     });
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;
     await frame.evaluate((address) => {
@@ -267,6 +269,7 @@ describe('web page, bad links', () => {
     const { page } = await openSaints(async (dashboard) => {
       opened = await recordOpenedLinks(dashboard);
       await dashboard.reload();
+      await appTookOver(dashboard);
     });
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;
     await frame.evaluate(() => {

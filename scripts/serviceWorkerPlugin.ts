@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { rightToLeftLanguages } from '../src/shell/supportedLocales';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -78,10 +79,18 @@ export function serviceWorker(): Plugin {
       ) as { galleries: GalleryContent[] };
       const precache = precachedAssets(shippedFiles, galleryPictureStems(content.galleries));
       if (!precache.includes(errorPage)) throw new Error(`The error page ${errorPage} is not shipped`);
-      const version = createHash('sha256')
+      // Every prerendered page, by address path, in both directions (see prerenderPlugin.ts).
+      const pageFiles = filesUnder(outDir)
+        .map((f) => `/${relative(outDir, f).split('\\').join('/')}`)
+        .filter((f) => /^\/(?:[^/]+\/)?index(?:\.rtl)?\.html$/.test(f))
+        .sort();
+      const version = pageFiles
+        .reduce(
+          (hash, file) => hash.update(file).update(readFileSync(join(outDir, file))),
+          createHash('sha256'),
+        )
         .update(shell.join('\n'))
         .update(precache.join('\n'))
-        .update(readFileSync(join(outDir, 'index.html')))
         .digest('hex')
         .slice(0, 12);
       const template = readFileSync(new URL('./sw.template.js', import.meta.url), 'utf8');
@@ -91,7 +100,9 @@ export function serviceWorker(): Plugin {
           .replace('__VERSION__', version)
           .replace('__SHELL__', JSON.stringify(shell))
           .replace('__PRECACHE__', JSON.stringify(precache))
-          .replace('__ERROR_PAGE__', JSON.stringify(errorPage)),
+          .replace('__ERROR_PAGE__', JSON.stringify(errorPage))
+          .replace('__PAGES__', JSON.stringify(pageFiles))
+          .replace('__RIGHT_TO_LEFT__', JSON.stringify(rightToLeftLanguages)),
       );
     },
   };

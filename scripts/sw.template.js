@@ -9,10 +9,34 @@ const precache = __PRECACHE__;
 // Shown in a web page's frame in place of a page that cannot be loaded.
 const errorPage = __ERROR_PAGE__;
 
+// The prerendered page files ("/index.html", "/about/index.rtl.html", …) and the languages
+// that get the right-to-left ones, by the app's supported-locale rule.
+const pageFiles = __PAGES__;
+const rightToLeft = __RIGHT_TO_LEFT__;
+
+function firstLanguageIsRightToLeft() {
+  const first = self.navigator.languages?.[0] ?? self.navigator.language ?? '';
+  try {
+    return rightToLeft.includes(new Intl.Locale(Intl.getCanonicalLocales(first)[0] ?? first).language);
+  } catch {
+    return false;
+  }
+}
+
+/** The prerendered page of an address path for this browser's direction. */
+function pageFileOf(path) {
+  const folder = path.replace(/^\/+|\/+$/g, '');
+  const name = firstLanguageIsRightToLeft() ? 'index.rtl.html' : 'index.html';
+  return folder ? `/${folder}/${name}` : `/${name}`;
+}
+
+const ownPages = () => pageFiles.filter((f) => f.endsWith('.rtl.html') === firstLanguageIsRightToLeft());
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     Promise.all([
-      caches.open(shellCache).then((cache) => cache.addAll(shell)),
+      // One request per address: addAll refuses a list that names one twice.
+      caches.open(shellCache).then((cache) => cache.addAll([...new Set([...shell, ...ownPages()])])),
       caches.open(assetCache).then((cache) => cache.addAll(precache)),
     ]).then(() => self.skipWaiting()),
   );
@@ -42,11 +66,14 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate' && isRoute(url.pathname)) {
-    // Pages: the network when it answers, the installed app when offline.
+    // Pages: the network when it answers; offline, the page prerendered for the address, else
+    // the installed app, which opens the dashboard.
     event.respondWith(
-      fetch(request).catch(() =>
-        caches.match('/index.html', { cacheName: shellCache }).then((r) => r ?? Response.error()),
-      ),
+      fetch(request).catch(async () => {
+        const cache = await caches.open(shellCache);
+        const page = (await cache.match(pageFileOf(url.pathname))) ?? (await cache.match(pageFileOf('/')));
+        return page ?? (await cache.match('/index.html')) ?? Response.error();
+      }),
     );
     return;
   }

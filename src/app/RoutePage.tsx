@@ -1,14 +1,61 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import DashboardPage from '../pages/dashboard/DashboardPage';
+import { preloadWebView } from '../platform/webview/LazyWebView';
 import { useAppDefinition } from '../shell/AppServices';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import type { AboutActivity, GalleryActivity, WebViewActivity } from './records/Activity';
 import type { ActivityRoute } from './records/ActivityRoute';
 
+/** A page that loads when first opened, or earlier through `preload`. */
+interface PreloadablePage<P> {
+  loaded: ComponentType<P> | undefined;
+  readonly lazy: ComponentType<P>;
+  readonly preload: () => Promise<unknown>;
+}
+
+function preloadable<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): PreloadablePage<P> {
+  let pending: Promise<unknown> | undefined;
+  const page: PreloadablePage<P> = {
+    loaded: undefined,
+    lazy: lazy(load),
+    preload: () => {
+      pending ??= load().then((m) => {
+        page.loaded = m.default;
+      });
+      return pending;
+    },
+  };
+  return page;
+}
+
+/**
+ * Once loaded, a page renders without suspending, so a prerendered start page hydrates in one
+ * pass instead of waiting behind its Suspense boundary, where any update would throw the
+ * server's markup away.
+ */
+function Page<P extends object>({ page, props }: { page: PreloadablePage<P>; props: P }) {
+  const Component = page.loaded ?? page.lazy;
+  return <Component {...props} />;
+}
+
 // Only the dashboard is part of the first screen; the other pages load when first opened.
-const GalleryPage = lazy(() => import('../gallery/GalleryPage'));
-const WebPage = lazy(() => import('../pages/web/WebPage'));
-const AboutPage = lazy(() => import('../pages/about/AboutPage'));
+const gallery = preloadable(() => import('../gallery/GalleryPage'));
+const web = preloadable(() => import('../pages/web/WebPage'));
+const about = preloadable(() => import('../pages/about/AboutPage'));
+
+const preloads: Record<ActivityRoute['routeKind'], () => Promise<unknown>> = {
+  DashboardRoute: () => Promise.resolve(),
+  GalleryRoute: gallery.preload,
+  WebViewRoute: () => Promise.all([web.preload(), preloadWebView()]),
+  AboutRoute: about.preload,
+};
+
+/** Loads the code of a route's page, so that its first render does not wait for it. */
+export function preloadPage(entry: ActivityRoute): Promise<unknown> {
+  return preloads[entry.routeKind]();
+}
 
 /** Builds a route entry's page with the definition's own activity instance. */
 function RoutePage({ entry }: { entry: ActivityRoute }) {
@@ -19,13 +66,13 @@ function RoutePage({ entry }: { entry: ActivityRoute }) {
     case 'DashboardRoute':
       return <DashboardPage activity={activity as never} />;
     case 'GalleryRoute':
-      page = <GalleryPage activity={activity as GalleryActivity} />;
+      page = <Page page={gallery} props={{ activity: activity as GalleryActivity }} />;
       break;
     case 'WebViewRoute':
-      page = <WebPage activity={activity as WebViewActivity} />;
+      page = <Page page={web} props={{ activity: activity as WebViewActivity }} />;
       break;
     case 'AboutRoute':
-      page = <AboutPage activity={activity as AboutActivity} />;
+      page = <Page page={about} props={{ activity: activity as AboutActivity }} />;
       break;
   }
   return <Suspense fallback={<ProgressOverlay label="Loading" cover={false} />}>{page}</Suspense>;

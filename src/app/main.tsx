@@ -3,17 +3,22 @@ import { createWebHost } from '../platform/webHost';
 import { buildSettings, secretSettings } from './config/buildSettings';
 import { velmoraDefinition } from './content/velmora';
 import { handOverRoot } from './handOverRoot';
+import { startPageOf } from './startPage';
 import { startUp } from './startUp';
 
+const host = createWebHost({
+  connectivityProbeUrl: buildSettings.connectivityProbeUrl,
+  secrets: secretSettings(),
+  serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined,
+});
+// The prerendered page the HTML holds stays on screen until the root is handed over.
+const startPage = startPageOf(velmoraDefinition(), host, window.location.pathname);
+
 void startUp({
-  host: createWebHost({
-    connectivityProbeUrl: buildSettings.connectivityProbeUrl,
-    secrets: secretSettings(),
-    serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined,
-  }),
+  host,
   definition: velmoraDefinition,
   firebaseConfig: buildSettings.firebase,
-  handOverRoot: (app) => handOverRoot(app),
+  handOverRoot: (app) => handOverRoot(app, startPage),
   http: (url, init) => fetch(url, init),
   window,
 });

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { bannerSlotFor } from '../ads/bannerSlotFor';
 import { type AdsStart, startAds } from '../ads/startAds';
-import { PageSearch } from '../pages/search/PageSearch';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import type { CrashReporter } from '../platform/crashReports';
 import type { FirebaseConfig } from '../platform/firebase';
 import type { Host } from '../platform/Host';
 import { appLog, discardDebugText, setDebugHook } from '../platform/log';
-import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
+import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
 import { configureCrashReports, crashReportScope } from '../telemetry/crashReportSetup';
@@ -17,6 +15,7 @@ import { recordAppLaunch } from '../telemetry/recordAppLaunch';
 import { type StatsHttpClient, StatsService } from '../telemetry/StatsService';
 import { startFirebase } from '../telemetry/startFirebase';
 import { AfterFirstCommit } from './AfterFirstCommit';
+import { appSlots } from './appSlots';
 import { buildPage } from './RoutePage';
 import type { AppDefinition } from './records/AppDefinition';
 
@@ -121,12 +120,8 @@ function rootOf(
   onFirstCommit: () => void,
 ): ReactNode {
   const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
-  const slots: FrameSlots = {
-    ...emptyFrameSlots,
-    PageSearch,
-    bannerSlotFor,
-    ...rateAppSlots(rateApp, definition.rateApp),
-  };
+  // The slots that draw are those of the build-time render too, so the prerendered page fits.
+  const slots: FrameSlots = { ...appSlots, ...rateAppSlots(rateApp, definition.rateApp) };
   return (
     <AfterFirstCommit onCommit={onFirstCommit}>
       <RootApp

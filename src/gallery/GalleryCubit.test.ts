@@ -11,6 +11,7 @@ import { GalleryCubit, pageSizeFor } from './GalleryCubit';
 import {
   GalleryConnectionRestored,
   GalleryFailure,
+  GalleryInitial,
   GalleryLoaded,
   GalleryLoading,
   GalleryRefreshFailed,
@@ -133,6 +134,46 @@ describe('GalleryCubit', () => {
     const { cubit, states } = record(answers);
     for (const step of steps) await step(cubit);
     expect(states).toStrictEqual(expected);
+  });
+
+  describe('started with the shipped pictures shown', () => {
+    function shown(answers: (readonly Picture[] | Error)[]) {
+      const source = new ScriptedSource(answers);
+      Object.defineProperty(source, 'shipped', { value: [a, b] });
+      const cubit = new GalleryCubit(source, new FakeNetwork(), { showShipped: true });
+      const states: GalleryState[] = [];
+      cubit.subscribe((s) => states.push(s));
+      return { cubit, states };
+    }
+
+    it.each<[string, (readonly Picture[] | Error)[], Step[], GalleryState[]]>([
+      // The prerendered grid must not blink to a spinner when the page takes over.
+      ['the first init keeps them while it loads', [[a, b]], [init], [new GalleryLoaded([a, b])]],
+      ['the first init shows what the load finds', [[b]], [init], [new GalleryLoaded([b])]],
+      ['a failed first init still fails', [new RangeError('bad')], [init], [generalFailure]],
+      [
+        'a later init (a new screen size) is a full reload',
+        [[a, b], [a]],
+        [init, init],
+        [new GalleryLoaded([a, b]), new GalleryLoading(), new GalleryLoaded([a])],
+      ],
+      [
+        'a refresh keeps them on screen',
+        [[a]],
+        [refresh],
+        [new GalleryRefreshing([a, b]), new GalleryLoaded([a])],
+      ],
+    ])('%s', async (_name, answers, steps, expected) => {
+      const { cubit, states } = shown(answers);
+      expect(cubit.state).toStrictEqual(new GalleryLoaded([a, b]));
+      for (const step of steps) await step(cubit);
+      expect(states).toStrictEqual(expected);
+    });
+
+    it('starts as before when nothing ships with the app', () => {
+      const cubit = new GalleryCubit(new ScriptedSource([]), new FakeNetwork(), { showShipped: true });
+      expect(cubit.state).toStrictEqual(new GalleryInitial());
+    });
   });
 
   it('writes a general failure to the debug hook, and a network failure not', async () => {

@@ -41,16 +41,26 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   /** Kept for a source that delivers pictures piecewise; this build loads all at once. */
   pageSize = 0;
 
+  /** Whether an init has run: only the first one may keep pictures shown from the start. */
+  private initialised = false;
+
   constructor(
     private readonly source: PictureSource,
     private readonly network: NetworkService,
+    options: { readonly showShipped?: boolean } = {},
   ) {
-    super(new GalleryInitial());
+    const shipped = options.showShipped ? source.shipped : [];
+    super(shipped.length > 0 ? new GalleryLoaded(shipped) : new GalleryInitial());
+    this.pictures = shipped;
   }
 
   async init(size: ScreenSize): Promise<void> {
     this.pageSize = pageSizeFor(size);
-    this.emit(new GalleryLoading());
+    // Pictures shown from the start (a prerendered page) stay while the first load confirms
+    // them: blanking them for a spinner would be a flash, not news.
+    const keepShown = !this.initialised && picturesOf(this.state) !== undefined;
+    this.initialised = true;
+    if (!keepShown) this.emit(new GalleryLoading());
     try {
       await this.load();
     } catch (error) {

@@ -13,6 +13,18 @@ import { useElementSize } from './useElementSize';
 export const gridGap = 4;
 /** Rows built beyond the visible ones on each side, so a fling does not show empty cells. */
 const overscanRows = 2;
+/** The size assumed before the grid is measured (the build-time render and hydration). */
+const unmeasured = { width: 400, height: 800 };
+
+/**
+ * Cell positions as lengths of the grid's own width (`cqw`), so the markup is right at every
+ * width before anything is measured and nothing moves when it is.
+ */
+export function cellLength(columns: number, cells: number, gaps: number): string {
+  const cell = `(100cqw - ${gridGap * (columns - 1)}px) / ${columns}`;
+  if (cells === 0) return `${gaps * gridGap}px`;
+  return `calc(${cells} * ${cell} + ${gaps * gridGap}px)`;
+}
 
 export interface GalleryGridProps {
   readonly activity: GalleryActivity;
@@ -35,9 +47,10 @@ export interface GalleryTileProps {
   readonly activity: GalleryActivity;
   readonly pictures: readonly Picture[];
   readonly index: number;
-  readonly top: number;
-  readonly start: number;
-  readonly size: number;
+  /** CSS lengths. */
+  readonly top: string;
+  readonly start: string;
+  readonly size: string;
   readonly eager: boolean;
   readonly onOpen: (index: number, cell: HTMLElement) => void;
   readonly onPress?: (index: number) => void;
@@ -120,15 +133,16 @@ export function GalleryGrid({
   const watchPull = useCallback((attach: PullAttach) => pullOnGrid(scrollRef, attach), [scrollRef]);
   const pull = usePullToRefresh(watchPull, onRefresh);
 
-  const cell = size.width > 0 ? (size.width - gridGap * (columns - 1)) / columns : 0;
+  const measured = size.width > 0 ? size : unmeasured;
+  const cell = (measured.width - gridGap * (columns - 1)) / columns;
   const stride = cell + gridGap;
   const rows = Math.ceil(pictures.length / columns);
-  const contentHeight = rows > 0 ? rows * stride - gridGap : 0;
+  const contentHeight = rows > 0 ? cellLength(columns, rows, rows - 1) : '0px';
 
   const range = (top: number) => {
     if (stride <= 0) return [0, -1] as const;
     const first = Math.max(0, Math.floor(top / stride) - overscanRows);
-    const last = Math.min(rows - 1, Math.ceil((top + size.height) / stride) + overscanRows);
+    const last = Math.min(rows - 1, Math.ceil((top + measured.height) / stride) + overscanRows);
     return [first, last] as const;
   };
   const [firstRow, lastRow] = range(builtTop);
@@ -190,9 +204,9 @@ export function GalleryGrid({
           activity={activity}
           pictures={pictures}
           index={index}
-          top={row * stride}
-          start={col * stride}
-          size={cell}
+          top={cellLength(columns, row, row)}
+          start={cellLength(columns, col, col)}
+          size={cellLength(columns, 1, 0)}
           eager={row < 6}
           onOpen={onOpen}
           onPress={onPress}
@@ -214,6 +228,7 @@ export function GalleryGrid({
           overflowX: 'hidden',
           overscrollBehavior: 'contain',
           WebkitOverflowScrolling: 'touch',
+          containerType: 'inline-size',
         }}
       >
         <Box sx={{ position: 'relative', height: contentHeight }}>{cells}</Box>

@@ -14,7 +14,7 @@ import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
 import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesOf } from './GalleryState';
 import { PictureSource } from './PictureSource';
 import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
-import { useScreenSize } from './useScreenSize';
+import { currentScreenSize, useScreenSize } from './useScreenSize';
 import { loadPhotoViewer, openPhotoViewer, warmPicture } from './viewer/openPhotoViewer';
 
 const flightStyles = (
@@ -46,7 +46,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
 
   // Every new screen size is a full reload.
   useEffect(() => {
-    void cubit.init(size);
+    if (size) void cubit.init(size);
   }, [cubit, size]);
 
   useEffect(() => {
@@ -117,7 +117,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
       <GalleryFailureView
         title={state.title}
         message={state.message}
-        onRetry={() => void cubit.init({ width: window.innerWidth, height: window.innerHeight })}
+        onRetry={() => void cubit.init(currentScreenSize())}
       />
     );
   } else {
@@ -154,7 +154,11 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
 /** The screen of one gallery: its grid of pictures inside the activity frame. */
 export default function GalleryPage({ activity }: { activity: GalleryActivity }) {
   const host = useHost();
-  const cubit = useOwnedHolder(() => new GalleryCubit(new PictureSource(activity.pictures), host.network));
+  // The pictures ship with the app: the page shows them from its first render (and its
+  // prerendered markup) instead of a spinner.
+  const cubit = useOwnedHolder(
+    () => new GalleryCubit(new PictureSource(activity.pictures), host.network, { showShipped: true }),
+  );
   return (
     <ActivityPageFrame activity={activity}>
       <GalleryBody activity={activity} cubit={cubit} />

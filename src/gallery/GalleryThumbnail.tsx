@@ -1,11 +1,13 @@
 import { Box } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Picture } from '../app/records/Picture';
 import { PictureFailed } from '../shell/images/PictureFailed';
 import { ResponsiveImage } from '../shell/images/ResponsiveImage';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
+import { useIsPrerendered } from '../shell/useIsPrerendered';
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+/** "arriving": prerendered, so shown at once as it arrives, like a static page's picture. */
+type LoadState = 'arriving' | 'loading' | 'loaded' | 'failed';
 
 export interface GalleryThumbnailProps {
   readonly index: number;
@@ -29,7 +31,16 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
   picture,
   eager,
 }: GalleryThumbnailProps) {
-  const [load, setLoad] = useState<LoadState>('loading');
+  const prerendered = useIsPrerendered();
+  // A prerendered picture is not faded in: hiding it until hydration would undo the prerender.
+  const [load, setLoad] = useState<LoadState>(prerendered ? 'arriving' : 'loading');
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    // A picture that finished before the app took over fired its load event unheard.
+    const el = image.current;
+    if (load !== 'arriving' || !el?.complete) return;
+    setLoad(el.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, [load]);
   // The spinner leaves the tree once it has faded out, so it stops animating.
   const [spinnerGone, setSpinnerGone] = useState(false);
   return (
@@ -39,6 +50,7 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
           src={picture.image}
           sizes="50vw"
           alt=""
+          ref={image}
           loading={eager ? 'eager' : 'lazy'}
           draggable={false}
           onLoad={() => setLoad('loaded')}
@@ -51,18 +63,20 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
             objectFit: 'cover',
             objectPosition: 'center',
             imageRendering: 'auto',
-            opacity: load === 'loaded' ? 1 : 0,
-            transition: 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)',
+            opacity: load === 'loading' ? 0 : 1,
+            transition: load === 'arriving' ? undefined : 'opacity 500ms cubic-bezier(0.42, 0, 1, 1)',
+            // Over the spinner, so a picture that arrives in pieces is drawn as it comes.
+            zIndex: 1,
           }}
         />
       )}
       <Box
-        aria-hidden={load !== 'loading'}
+        aria-hidden={load !== 'loading' && load !== 'arriving'}
         sx={{
           position: 'absolute',
           inset: 0,
           pointerEvents: 'none',
-          opacity: load === 'loading' ? 1 : 0,
+          opacity: load === 'loading' || load === 'arriving' ? 1 : 0,
           transition: 'opacity 1000ms cubic-bezier(0, 0, 0.58, 1)',
         }}
         onTransitionEnd={() => setSpinnerGone(true)}

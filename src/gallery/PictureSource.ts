@@ -8,6 +8,11 @@ export interface PictureResult {
 export class PictureSource {
   constructor(readonly collection: PictureCollection) {}
 
+  /** The pictures known before any fetch: this build's are compiled in. */
+  get shipped(): readonly Picture[] {
+    return this.collection.pictures;
+  }
+
   async fetch(): Promise<PictureResult> {
     return { pictures: this.collection.pictures };
   }

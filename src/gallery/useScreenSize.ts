@@ -6,13 +6,15 @@ function measure(): ScreenSize {
 }
 
 /**
- * The logical screen size. A change of height alone is left out: mobile browsers change it
- * while the address bar slides away during a scroll, which is not a new screen.
+ * The logical screen size, once measured after the first render (none before: a render must
+ * not read the window). A change of height alone is left out: mobile browsers change it while
+ * the address bar slides away during a scroll, which is not a new screen.
  */
-export function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState(measure);
+export function useScreenSize(): ScreenSize | undefined {
+  const [size, setSize] = useState<ScreenSize>();
   useEffect(() => {
-    const onResize = () => setSize((old) => (old.width === window.innerWidth ? old : measure()));
+    const onResize = () => setSize((old) => (old?.width === window.innerWidth ? old : measure()));
+    onResize();
     window.addEventListener('resize', onResize);
     window.addEventListener('orientationchange', onResize);
     return () => {

@@ -23,6 +23,7 @@ import { OrientationState } from './OrientationState';
 import { ActivityRouteObserver, OrientationObserver } from './routeObservers';
 import { useLifetime } from './state/useLifetime';
 import { supportedLocales, textDirectionOf } from './supportedLocales';
+import { loadedRtlCache, loadRtlCache } from './theme/loadRtlCache';
 import { muiThemeFor } from './theme/muiTheme';
 
 export interface RootAppProps {
@@ -36,6 +37,13 @@ export interface RootAppProps {
   readonly extraObservers?: readonly NavigatorObserver[];
   /** The window whose history and address the navigator follows; none in unit tests. */
   readonly window?: Window;
+  /** The address path the app starts at, where there is no window (the build-time render). */
+  readonly startPath?: string;
+  /**
+   * The style cache of this render: the build-time render makes one per page. By default the
+   * browser's, with right-to-left styles for right-to-left locales.
+   */
+  readonly styleCache?: EmotionCache;
 }
 
 /** A later entry with the same route path replaces an earlier one. */
@@ -46,15 +54,25 @@ export function routeTableOf(
   return new Map(definition.routes.map((entry) => [entry.activity.routePath, () => pageFor(entry)] as const));
 }
 
+/** The route an address names, if the table has one; "/" names the dashboard. */
+export function routeNamedBy(
+  definition: AppDefinition,
+  table: { has(name: string): boolean },
+  address: string,
+): string | undefined {
+  const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
+  if (path === '/' || path === '' || path === definition.dashboardRoute) return definition.dashboardRoute;
+  return table.has(path) ? path : undefined;
+}
+
 /** The route the app opens first: the one the address names, else the dashboard. */
 export function initialRouteName(
   definition: AppDefinition,
-  table: ReadonlyMap<string, unknown>,
+  table: { has(name: string): boolean },
   address: string,
 ): string {
-  const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
-  if (path === '/' || path === '' || path === definition.dashboardRoute) return definition.dashboardRoute;
-  if (table.has(path)) return path;
+  const named = routeNamedBy(definition, table, address);
+  if (named !== undefined) return named;
   appLog(`No page at "${address}"; opening ${definition.dashboardRoute} instead`);
   return definition.dashboardRoute;
 }
@@ -88,6 +106,8 @@ export function RootApp({
   slots = emptyFrameSlots,
   extraObservers = [],
   window: win,
+  startPath = '/',
+  styleCache,
 }: RootAppProps) {
   const locales = supportedLocales(host.locales.preferredLocales());
   const direction = textDirectionOf(locales);
@@ -95,7 +115,7 @@ export function RootApp({
     () => new Map<string, Activity>(definition.routes.map((e) => [e.activity.routePath, e.activity])),
     [definition],
   );
-  const [navigator] = useState(() => {
+  const [{ navigator, orientation, firstRoute }] = useState(() => {
     const table = routeTableOf(definition, pageFor);
     const orientation = new OrientationState(host.orientation);
     const nav = new Navigator(table, [
@@ -104,7 +124,7 @@ export function RootApp({
       new ActivityRouteObserver(controller, activitiesByPath),
     ]);
     const base = import.meta.env.BASE_URL ?? '/';
-    const path = win ? HistoryBinding.routeNameOf(win.location.pathname, base) : '/';
+    const path = HistoryBinding.routeNameOf(win ? win.location.pathname : startPath, base);
     const routes = HistoryBinding.startRoutes(
       win?.history.state,
       initialRouteName(definition, table, path),
@@ -112,14 +132,18 @@ export function RootApp({
       (name) => table.has(name),
     ).map((name) => nav.namedRoute(name));
     nav.reset(...routes);
-    orientation.routeBecameActive(nav.top?.name);
-    return nav;
+    return { navigator: nav, orientation, firstRoute: nav.top?.name };
   });
 
   // The optional services that live as long as the root start with it (the rate prompt counts the launch).
   useEffect(() => {
     slots.rootStarted();
   }, [slots]);
+
+  useEffect(() => {
+    // The platform hears of the first route once it is shown, never during a render.
+    orientation.routeBecameActive(firstRoute);
+  }, [orientation, firstRoute]);
 
   useEffect(() => {
     if (!win) return;
@@ -147,17 +171,19 @@ export function RootApp({
 
   const theme = useMemo(() => muiThemeFor(definition.theme, direction), [definition, direction]);
 
-  // Right-to-left styles load only for devices whose language needs them.
-  const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
+  // Right-to-left styles load only for devices whose language needs them; start-up loads them
+  // before it hydrates a right-to-left page, so that first render already has them.
+  const [rtlCache, setRtlCache] = useState(loadedRtlCache);
   const lifetime = useLifetime();
   useEffect(() => {
-    if (direction !== 'rtl') return;
-    const { signal } = lifetime;
-    void import('./theme/rtlCache').then((m) => {
-      if (!signal.aborted) setRtlCache(m.rtlCache);
+    if (direction !== 'rtl' || rtlCache || styleCache) return;
+    const signal = lifetime.signal;
+    void loadRtlCache().then((cache) => {
+      if (!signal.aborted) setRtlCache(cache);
     });
-  }, [direction, lifetime]);
-  if (direction === 'rtl' && !rtlCache) return null;
+  }, [direction, rtlCache, styleCache, lifetime]);
+  const cache = styleCache ?? (direction === 'rtl' ? rtlCache : undefined);
+  if (direction === 'rtl' && !cache) return null;
 
   const app = (
     <HostContext.Provider value={host}>
@@ -174,5 +200,5 @@ export function RootApp({
       </AppDefinitionContext.Provider>
     </HostContext.Provider>
   );
-  return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
+  return cache ? <CacheProvider value={cache}>{app}</CacheProvider> : app;
 }

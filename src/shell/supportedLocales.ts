@@ -1,4 +1,5 @@
-const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+export const rightToLeftLanguages: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
+const rightToLeft = new Set(rightToLeftLanguages);
 
 export const englishUS = 'en-US';
 

@@ -21,6 +21,8 @@ export interface DashboardCardViewProps {
   readonly sizes: string;
   /** Cards of the first screen load at once; the others when they come near. */
   readonly eager: boolean;
+  /** The first screen's largest picture, fetched ahead of everything else. */
+  readonly priority?: boolean;
 }
 
 // Spoken but not shown; inline (not absolutely placed) so the name reads "title, 3 pictures".
@@ -30,12 +32,13 @@ interface CardBodyProps {
   readonly card: DashboardCard;
   readonly sizes: string;
   readonly eager: boolean;
+  readonly priority: boolean;
   readonly titleId: string;
   /** Said after the title, in the app's own language ("3 pictures"). */
   readonly spokenSuffix?: string;
 }
 
-function CardBody({ card, sizes, eager, titleId, spokenSuffix }: CardBodyProps) {
+function CardBody({ card, sizes, eager, priority, titleId, spokenSuffix }: CardBodyProps) {
   // A picture that cannot load (offline, not cached yet) shows the error icon, not a broken image.
   const [failed, setFailed] = useState(false);
   return (
@@ -48,7 +51,7 @@ function CardBody({ card, sizes, eager, titleId, spokenSuffix }: CardBodyProps) 
           alt=""
           sizes={sizes}
           loading={eager ? 'eager' : 'lazy'}
-          fetchPriority={eager ? 'high' : 'auto'}
+          fetchPriority={priority ? 'high' : undefined}
           onError={() => setFailed(true)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
@@ -78,7 +81,7 @@ function CardBody({ card, sizes, eager, titleId, spokenSuffix }: CardBodyProps) 
 }
 
 /** One dashboard card: an image with its title panel; gallery cards add their picture count. */
-export function DashboardCardView({ card, sizes, eager }: DashboardCardViewProps) {
+export function DashboardCardView({ card, sizes, eager, priority = false }: DashboardCardViewProps) {
   const controller = useNavigationController();
   const navigator = useNavigator();
   const titleId = useId();
@@ -138,7 +141,14 @@ export function DashboardCardView({ card, sizes, eager }: DashboardCardViewProps
       ? `, ${card.pictureCount} ${card.pictureCount === '1' ? 'picture' : 'pictures'}`
       : undefined;
   const body = (
-    <CardBody card={plain} sizes={sizes} eager={eager} titleId={titleId} spokenSuffix={spokenSuffix} />
+    <CardBody
+      card={plain}
+      sizes={sizes}
+      eager={eager}
+      priority={priority}
+      titleId={titleId}
+      spokenSuffix={spokenSuffix}
+    />
   );
   return (
     <Box sx={{ position: 'absolute', inset: 0 }} data-card={plain.title}>

@@ -11,9 +11,13 @@ import { SearchBarModel } from '../search/SearchBarModel';
 import { SearchModel } from '../search/SearchModel';
 import { DashboardCardView } from './DashboardCardView';
 import { resolveCards } from './resolveCards';
-import { staggeredLayout } from './staggeredLayout';
+import { largestCardAbove, staggeredLayout } from './staggeredLayout';
 
 const ignoreText = () => {};
+
+const percent = (share: number) => `${+(share * 100).toFixed(4)}%`;
+/** A length in cells: a cell is half the grid's width (`cqw`, the scroll box is the container). */
+const cells = (count: number) => `calc(${count} * 50cqw)`;
 
 interface Viewport {
   readonly top: number;
@@ -21,9 +25,15 @@ interface Viewport {
   readonly width: number;
 }
 
+/**
+ * The band assumed before the first measurement, in the build-time render and in the first
+ * render after it: cards are placed in shares of the width, so it only chooses which are built.
+ */
+export const unmeasuredViewport: Viewport = { top: 0, height: 800, width: 400 };
+
 /** The scroll container's visible band, kept up to date on scroll and resize. */
 function useViewport(ref: React.RefObject<HTMLElement | null>): Viewport {
-  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 800, width: 400 });
+  const [viewport, setViewport] = useState<Viewport>(unmeasuredViewport);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -77,6 +87,12 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
   const from = viewport.top - gridTop - viewport.height / 2;
   const to = viewport.top - gridTop + 1.5 * viewport.height;
   const firstScreen = viewport.height;
+  // The largest picture of the first screen is the one to paint first; more high-priority
+  // requests would only compete with it.
+  const largestFirst = largestCardAbove(
+    layout.placements,
+    unmeasuredViewport.height / (unmeasuredViewport.width / 2),
+  );
 
   return (
     <FrameShell activity={activity} label="Dashboard page">
@@ -84,7 +100,13 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
         <Box
           ref={scrollRef}
           data-scroll-key="dashboard"
-          sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', WebkitOverflowScrolling: 'touch' }}
+          sx={{
+            height: '100%',
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            WebkitOverflowScrolling: 'touch',
+            containerType: 'inline-size',
+          }}
         >
           <Box sx={{ position: 'relative' }}>
             <PageAppBar
@@ -106,7 +128,7 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
               ref={gridRef}
               role="list"
               aria-label="Cards"
-              sx={{ position: 'relative', height: layout.height * cell }}
+              sx={{ position: 'relative', height: cells(layout.height) }}
             >
               {layout.placements.map((place, i) => {
                 const top = place.top * cell;
@@ -119,18 +141,21 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
                     key={i}
                     role="listitem"
                     data-index={i}
+                    // Shares of the grid, so the markup is right at every width and nothing moves
+                    // when the page is measured.
                     sx={{
                       position: 'absolute',
-                      top,
-                      insetInlineStart: place.column * cell,
-                      width: place.columnSpan * cell,
-                      height,
+                      top: cells(place.top),
+                      insetInlineStart: percent(place.column / 2),
+                      width: percent(place.columnSpan / 2),
+                      height: cells(place.height),
                     }}
                   >
                     <DashboardCardView
                       card={card}
                       sizes={place.columnSpan === 2 ? '100vw' : '50vw'}
                       eager={top < firstScreen}
+                      priority={i === largestFirst}
                     />
                   </Box>
                 );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { velmoraDefinition } from '../../app/content/velmora';
 import { resolveCards } from './resolveCards';
-import { staggeredLayout } from './staggeredLayout';
+import { largestCardAbove, staggeredLayout } from './staggeredLayout';
 
 const tile = (columns: number) => ({ crossAxisCount: columns, mainAxisCount: 1 });
 const where = (spans: number[]) =>
@@ -69,5 +69,22 @@ describe('staggeredLayout', () => {
     expect(places[33]).toMatchObject({ column: 0, top: 17, columnSpan: 2 });
     expect(places[34]).toMatchObject({ column: 0, top: 18, columnSpan: 2 });
     expect(layout.height).toBe(19);
+  });
+});
+
+describe('largestCardAbove', () => {
+  const place = (column: number, top: number, columnSpan: number, height = 1) => ({
+    column,
+    top,
+    columnSpan,
+    height,
+  });
+  it.each([
+    ['the wide card among narrow ones', [place(0, 0, 1), place(1, 0, 1), place(0, 1, 2)], 4, 2],
+    ['the first of equals', [place(0, 0, 1), place(1, 0, 1)], 4, 0],
+    ['none below the first screen', [place(0, 0, 1), place(0, 5, 2)], 4, 0],
+    ['nothing in an empty grid', [], 4, -1],
+  ])('picks %s', (_case, placements, depth, index) => {
+    expect(largestCardAbove(placements, depth)).toBe(index);
   });
 });

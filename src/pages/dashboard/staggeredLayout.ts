@@ -38,3 +38,17 @@ export function staggeredLayout(tiles: readonly GridTile[], columns = 2): Stagge
   });
   return { placements, height: Math.max(0, ...bottoms) };
 }
+
+/** The index of the largest card that starts above `depth` (in cells); the first of equals. */
+export function largestCardAbove(placements: readonly Placement[], depth: number): number {
+  let best = -1;
+  let bestArea = 0;
+  placements.forEach((place, i) => {
+    const area = place.columnSpan * place.height;
+    if (place.top < depth && area > bestArea) {
+      best = i;
+      bestArea = area;
+    }
+  });
+  return best;
+}

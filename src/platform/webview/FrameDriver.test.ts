@@ -129,3 +129,39 @@ describe('sandboxFor', () => {
     }
   });
 });
+
+describe('FrameDriver start of a local page', () => {
+  const pageUrl = new URL('/assets/page.html', document.baseURI).href;
+
+  function start(src: string | undefined) {
+    const frame = frameIn(document);
+    if (src !== undefined) frame.setAttribute('src', src);
+    const written = vi.spyOn(frame, 'src', 'set');
+    const onProgress = vi.fn();
+    const props: WebViewProps = {
+      initialContent: { asset: 'assets/page.html' },
+      isolation: 'appAsset',
+      title: 'Web page',
+      onProgress,
+    };
+    const driver = new FrameDriver(
+      frame,
+      () => props,
+      (path) => `/${path}`,
+    );
+    driver.start(props.initialContent);
+    return { driver, written, onProgress };
+  }
+
+  // A frame whose markup already names the page (a prerendered page) must not load it twice.
+  it.each([
+    ['named in the markup', '/assets/page.html', 0],
+    ['named by its full address', pageUrl, 0],
+    ['not named yet', undefined, 1],
+  ])('a frame with its first page %s', (_case, src, writes) => {
+    const { driver, written, onProgress } = start(src);
+    expect(driver.currentUrl()).toBe(pageUrl);
+    expect(onProgress).toHaveBeenCalledWith(10);
+    expect(written).toHaveBeenCalledTimes(writes);
+  });
+});

@@ -61,12 +61,13 @@ export class FrameDriver implements WebViewController {
     this.started = true;
     this.props().onCreated?.(this);
     if ('asset' in content) {
-      this.navigate(this.absolute(this.urlFor(content.asset)), 'push');
+      const url = this.absolute(this.urlFor(content.asset));
+      if (!this.adoptFirstPage(url)) this.navigate(url, 'push');
       return;
     }
     const url = this.absolute(content.url);
     if (this.isolation === 'appAsset') {
-      this.navigate(url, 'push');
+      if (!this.adoptFirstPage(url)) this.navigate(url, 'push');
       return;
     }
     // A cross-origin frame hides whether its page failed: ask the network first.
@@ -166,6 +167,23 @@ export class FrameDriver implements WebViewController {
   }
 
   // Internals
+
+  /**
+   * The frame's markup already names the first page (a prerendered page): it is not loaded a
+   * second time. A load that ended before the driver started is reported now.
+   */
+  private adoptFirstPage(url: string): boolean {
+    const src = this.frame.getAttribute('src');
+    if (src === null || this.absolute(src) !== url) return false;
+    this.history.push(url);
+    const win = this.readableWindow();
+    if (win && win.location.href !== 'about:blank' && win.document.readyState === 'complete') {
+      this.frameLoaded();
+    } else {
+      this.props().onProgress?.(10);
+    }
+    return true;
+  }
 
   private attachDocument(win: Window): void {
     const detachers: Detach[] = [];

@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { PullIndicator } from '../gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../gestures/usePullToRefresh';
 import { useHost } from '../Host';
 import { FrameDriver, sandboxFor } from './FrameDriver';
 import type { WebViewProps } from './WebView';
+
+const noChange = () => () => {};
 
 /** The web view of a browser: an iframe driven by `FrameDriver`, filling its parent. */
 export function WebView(props: WebViewProps) {
@@ -34,6 +36,21 @@ export function WebView(props: WebViewProps) {
     };
   }, [assets]);
 
+  // A prerendered page names its local first page in the markup, so it shows before any
+  // script runs, and the driver adopts it instead of loading it again. A frame the browser
+  // builds is left to the driver.
+  const prerendered = useSyncExternalStore(
+    noChange,
+    () => false,
+    () => true,
+  );
+  const [firstSrc] = useState(() => {
+    if (!prerendered) return undefined;
+    const content = props.initialContent;
+    if ('asset' in content) return assets.urlFor(content.asset);
+    return props.isolation === 'appAsset' ? content.url : undefined;
+  });
+
   const control = props.pullToRefresh;
   const enabled = control?.enabled === true;
   // Each document the frame shows is pulled on its own window, while it is at its top.
@@ -60,6 +77,7 @@ export function WebView(props: WebViewProps) {
         component="iframe"
         ref={frameRef}
         title={props.title}
+        src={firstSrc}
         sandbox={sandboxFor(props.isolation)}
         referrerPolicy="no-referrer"
         onLoad={() => driverRef.current?.frameLoaded()}

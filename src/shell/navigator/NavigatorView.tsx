@@ -50,10 +50,9 @@ const RouteView = memo(function RouteView({
  * the start page alone is drawn and loaded first.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const read = () => navigator.stack;
+  // The prerendered page is the navigator's first stack: the server reads it the same way.
+  const stack = useSyncExternalStore((onChange) => navigator.subscribe(onChange), read, read);
   // Routes that have been on top before: they do not animate or take the focus again.
   const seen = useRef<Set<number> | null>(null);
   seen.current ??= new Set(stack.slice(-1).map((route) => route.id));

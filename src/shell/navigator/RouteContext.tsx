@@ -22,10 +22,8 @@ export function useRoute(): Route {
 export function useIsCurrentRoute(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.top === route,
-  );
+  const read = () => navigator.top === route;
+  return useSyncExternalStore((onChange) => navigator.subscribe(onChange), read, read);
 }
 
 /** Lets this element handle the back action of its route (answer true when handled). */

@@ -1,0 +1,119 @@
+// The first screen against a static page: under a mobile profile (150 ms round trip, 1.6 Mbps,
+// CPU 4× slower, 412×915), the median largest and first contentful paint of the app's "/" and
+// of a gallery, next to a zero-JavaScript page of the same first screen (the prerendered HTML
+// with its scripts removed), and their ratio.
+
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { createStaticServer } from '../scripts/staticServer.mjs';
+import { chromiumPath } from './chromium.mjs';
+
+const runs = Number(process.env.PRERENDER_RUNS ?? 5);
+const pages = [
+  ['dashboard', '/'],
+  ['gallery', '/photogallery_1693002609_73c5a8e29d'],
+];
+const staticPrefix = '/__static';
+
+/** The prerendered page with every script (and module preload) taken out. */
+function withoutScripts(html) {
+  return html
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '');
+}
+
+const app = createStaticServer('dist');
+const server = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (url.pathname.startsWith(staticPrefix)) {
+    const path = url.pathname.slice(staticPrefix.length).replace(/^\/+|\/+$/g, '');
+    const html = withoutScripts(readFileSync(join('dist', path, 'index.html'), 'utf8'));
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+    res.end(html);
+    return;
+  }
+  app.emit('request', req, res);
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const baseUrl = `http://127.0.0.1:${server.address().port}`;
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+
+/** One cold load under the mobile profile: its first and largest contentful paint. */
+async function paintsOf(url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const w = window;
+    w.__paints = { fcp: 0, lcp: 0 };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') w.__paints.fcp = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__paints.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+  // Later candidates (a picture finishing after the load event) still count.
+  await page.waitForTimeout(1500);
+  const paints = await page.evaluate(() => window.__paints);
+  await context.close();
+  return paints;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const rows = [];
+for (const [name, path] of pages) {
+  const measured = { app: [], static: [] };
+  // Alternating, so that a slow moment of the machine falls on both.
+  for (let i = 0; i < runs; i++) {
+    measured.app.push(await paintsOf(`${baseUrl}${path}`));
+    measured.static.push(await paintsOf(`${baseUrl}${staticPrefix}${path}`));
+  }
+  const lcp = {
+    app: median(measured.app.map((p) => p.lcp)),
+    static: median(measured.static.map((p) => p.lcp)),
+  };
+  const fcp = {
+    app: median(measured.app.map((p) => p.fcp)),
+    static: median(measured.static.map((p) => p.fcp)),
+  };
+  rows.push({
+    page: `${name} (${path})`,
+    'app LCP ms': Math.round(lcp.app),
+    'static LCP ms': Math.round(lcp.static),
+    'LCP ratio (goal ≤ 1.1)': (lcp.app / lcp.static).toFixed(2),
+    'app FCP ms': Math.round(fcp.app),
+    'static FCP ms': Math.round(fcp.static),
+    'FCP ratio (goal ≤ 1.0)': (fcp.app / fcp.static).toFixed(2),
+  });
+}
+console.log(`Mobile profile: 150 ms RTT, 1.6 Mbps, CPU 4×, 412×915; median of ${runs} cold loads each.`);
+console.table(rows);
+await browser.close();
+await new Promise((resolve) => server.close(resolve));

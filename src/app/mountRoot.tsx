@@ -1,0 +1,58 @@
+import { type ReactNode, startTransition } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+
+/** What a page was prerendered for: its top route and its text direction. */
+export interface RenderedFor {
+  readonly routePath: string;
+  readonly direction: 'ltr' | 'rtl';
+}
+
+/** The attributes the build-time render puts on the root container. */
+export const prerenderedAttribute = 'data-prerendered';
+export const directionAttribute = 'data-dir';
+/** Set once React holds the container: "hydrated" or "rendered" (from scratch). */
+export const mountedAttribute = 'data-mounted';
+
+/** What the container's markup was prerendered for; none when it holds no prerendered page. */
+export function prerenderedIn(container: Element): RenderedFor | undefined {
+  const routePath = container.getAttribute(prerenderedAttribute);
+  const direction = container.getAttribute(directionAttribute);
+  if (!routePath || (direction !== 'ltr' && direction !== 'rtl')) return undefined;
+  return { routePath, direction };
+}
+
+/** Whether the container's markup is what the app's first render draws, so it can hydrate. */
+export function markupFits(container: Element, wanted: RenderedFor): boolean {
+  const rendered = prerenderedIn(container);
+  return rendered?.routePath === wanted.routePath && rendered.direction === wanted.direction;
+}
+
+/**
+ * Hands the root to React: hydrates the prerendered page when it is the one the app starts
+ * with (after `ready`, the start page's code), and renders from scratch otherwise, replacing
+ * the launch screen or a page prerendered for another route or direction.
+ */
+export async function mountRoot(
+  container: Element,
+  root: ReactNode,
+  wanted: RenderedFor,
+  ready: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<{ readonly root: Root; readonly hydrated: boolean }> {
+  if (markupFits(container, wanted)) {
+    // Without the code (offline, a failed chunk) the page still hydrates, once it arrives.
+    await ready().catch(() => {});
+    // As a transition, hydration yields to the browser between pieces: taps and scrolls on
+    // the prerendered page are not held up by one long task.
+    let hydrating: Root | undefined;
+    startTransition(() => {
+      hydrating = hydrateRoot(container, root);
+    });
+    if (!hydrating) throw new Error('hydrateRoot returned no root');
+    container.setAttribute(mountedAttribute, 'hydrated');
+    return { root: hydrating, hydrated: true };
+  }
+  const made = createRoot(container);
+  made.render(root);
+  container.setAttribute(mountedAttribute, 'rendered');
+  return { root: made, hydrated: false };
+}

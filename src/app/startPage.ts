@@ -1,0 +1,30 @@
+import type { Host } from '../platform/Host';
+import { HistoryBinding } from '../shell/navigator/HistoryBinding';
+import { routeNamedBy } from '../shell/RootApp';
+import { supportedLocales, textDirectionOf } from '../shell/supportedLocales';
+import { loadRtlCache } from '../shell/theme/loadRtlCache';
+import type { RenderedFor } from './mountRoot';
+import { preloadPage } from './RoutePage';
+import type { AppDefinition } from './records/AppDefinition';
+
+export interface StartPage {
+  /** The page the app's first render draws: the one a prerendered page must be to hydrate. */
+  readonly renderedFor: RenderedFor;
+  /** Loads what that first render needs, so hydration does not wait behind a boundary. */
+  readonly ready: () => Promise<unknown>;
+}
+
+/** The page the app starts with at `pathname` (the dashboard for an address without a page). */
+export function startPageOf(definition: AppDefinition, host: Host, pathname: string): StartPage {
+  const base = import.meta.env.BASE_URL ?? '/';
+  const paths = new Set(definition.routes.map((e) => e.activity.routePath));
+  const routePath =
+    routeNamedBy(definition, paths, HistoryBinding.routeNameOf(pathname, base)) ?? definition.dashboardRoute;
+  const direction = textDirectionOf(supportedLocales(host.locales.preferredLocales()));
+  const entry = definition.routes.find((e) => e.activity.routePath === routePath);
+  return {
+    renderedFor: { routePath, direction },
+    ready: () =>
+      Promise.all([entry ? preloadPage(entry) : null, direction === 'rtl' ? loadRtlCache() : null]),
+  };
+}
