@@ -39,7 +39,8 @@ async function startWith(values: Record<string, string>, options: { recordLinks?
   }, Object.entries(values));
   await page.reload();
   await appTookOver(page);
-  await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+  // A due prompt may already be open over the dashboard, hiding it from assistive technology.
+  await page.getByRole('heading', { name: 'Velmora', includeHidden: true }).waitFor();
   return { ...app, opened };
 }
 
