@@ -141,11 +141,16 @@ export function createStaticServer(rootDir) {
     }
     const type = types[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
     const immutable = file.path.includes(`${sep}app${sep}`);
+    // Only the app's own prerendered pages come in a right-to-left variant; the shipped pages
+    // are the same in every language.
+    const shipped = [`${sep}downloaded_assets${sep}`, `${sep}assets${sep}`].some((folder) =>
+      file.path.includes(folder),
+    );
     const headers = {
       'content-type': type,
       'x-content-type-options': 'nosniff',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      vary: file.path.endsWith('.html') ? 'accept-encoding, accept-language' : 'accept-encoding',
+      vary: file.path.endsWith('.html') && !shipped ? 'accept-encoding, accept-language' : 'accept-encoding',
     };
     const encoding = encodingFor(req, file.path);
     if (encoding) {

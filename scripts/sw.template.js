@@ -87,7 +87,8 @@ self.addEventListener('fetch', (event) => {
 /** Pictures and pages do not change within a version of the app: cache them once seen. */
 async function shippedAsset(request, url) {
   const cache = await caches.open(assetCache);
-  const cached = await cache.match(request, { ignoreSearch: true });
+  // A frame's page is asked for with other headers than the copy stored at install.
+  const cached = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
   if (cached) return cached;
   // A page in a web page's frame: the browser's own error page must never show there.
   const isPage = request.mode === 'navigate';
