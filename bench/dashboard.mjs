@@ -1,5 +1,6 @@
 // First-screen weight of the dashboard on a phone: the gzip size of the JavaScript and CSS it
-// loads before its first screen is drawn, and the bytes of the pictures that screen loads.
+// loads before the app has taken over its prerendered first screen (the page itself, with its
+// inlined styles, included), and the bytes of the pictures that screen loads.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -20,16 +21,21 @@ for (const [name, viewport, scale] of [
     hasTouch: true,
   });
   const page = await context.newPage();
-  // The moment the dashboard is in the page, taken in the page itself so that a busy machine's
-  // late look from outside does not count the code that loads once idle.
+  // The moment the app holds the prerendered dashboard, taken in the page itself so that a busy
+  // machine's late look from outside does not count the code that loads once idle.
   await page.addInitScript(() => {
     const seen = () => {
-      if (!document.querySelector('[aria-label="Dashboard page"]')) return false;
+      if (!document.querySelector('#root[data-mounted] [aria-label="Dashboard page"]')) return false;
       window.__firstScreenAt = performance.now();
       return true;
     };
     const observer = new MutationObserver(() => seen() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-mounted'],
+    });
   });
   const loaded = [];
   page.on('requestfinished', async (request) => {
@@ -45,7 +51,7 @@ for (const [name, viewport, scale] of [
   });
   const started = Date.now();
   await page.goto(`${baseUrl}/`);
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
   const isCode = (r) => r.type === 'script' || r.type === 'stylesheet';
   const gzipOf = (list) => list.reduce((sum, r) => sum + gzipSync(readFileSync(`dist${r.path}`)).length, 0);
   // What the first screen needed: the code that had arrived when the dashboard was in the page.
@@ -55,7 +61,7 @@ for (const [name, viewport, scale] of [
       .filter((e) => e.responseEnd <= window.__firstScreenAt && /\.(js|css)$/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname),
   );
-  const firstCode = firstPaths.map((path) => ({ path }));
+  const firstCode = ['/index.html', ...firstPaths].map((path) => ({ path }));
   const firstCodeGzip = gzipOf(firstCode);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1600);
