@@ -111,6 +111,13 @@ async function differingShare(a: Buffer, b: Buffer): Promise<number> {
 /** Waits until every picture the screen shows has been decoded, and the fonts are in. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('load');
+  // A web page's frame is attached afresh when the app takes over; compare once it has drawn.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('iframe')].every((frame) => {
+      const doc = frame.contentDocument;
+      return !doc || (doc.readyState === 'complete' && doc.location.href !== 'about:blank');
+    }),
+  );
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(
