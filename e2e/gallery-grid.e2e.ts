@@ -57,7 +57,8 @@ describe('gallery grid', () => {
     const { page, logs } = await openApp(santo, { viewport: { width: 390, height: 500 } });
     const grid = page.getByTestId('gallery-grid');
     await grid.waitFor();
-    expect((await cellBoxes(page)).length).toBeLessThan(12);
+    // The prerendered grid holds every cell; once the app has measured the screen, only those near it stay.
+    await expect.poll(async () => (await cellBoxes(page)).length).toBeLessThan(12);
     await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect
       .poll(() => logs.filter((l) => l.includes('onPaginationTriggered')).length)

@@ -17,8 +17,9 @@ describe('start address and layout direction', () => {
   it('opens the dashboard for an address with no page, and says so in the log', async () => {
     const { page, logs } = await openApp('/photogalery_typo?x=1');
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    expect(page.url()).toContain('/dashboard_1693001021_c03316efac');
-    expect(logs.some((l) => l.includes('No page at "/photogalery_typo"'))).toBe(true);
+    // The prerendered dashboard shows first; the address changes once the app has started.
+    await expect.poll(() => page.url()).toContain('/dashboard_1693001021_c03316efac');
+    await expect.poll(() => logs.some((l) => l.includes('No page at "/photogalery_typo"'))).toBe(true);
   });
 
   it('answers 404 for a missing file instead of the app', async () => {
