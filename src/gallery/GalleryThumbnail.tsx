@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Picture } from '../app/records/Picture';
+import { useIsPrerendered } from '../platform/useIsPrerendered';
 import { PictureFailed } from '../shell/images/PictureFailed';
 import { ResponsiveImage } from '../shell/images/ResponsiveImage';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
-import { useIsPrerendered } from '../shell/useIsPrerendered';
 
 /** "arriving": prerendered, so shown at once as it arrives, like a static page's picture. */
 type LoadState = 'arriving' | 'loading' | 'loaded' | 'failed';

@@ -1,20 +1,11 @@
 import { Box } from '@mui/material';
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { PullIndicator } from '../gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../gestures/usePullToRefresh';
 import { useHost } from '../Host';
+import { useIsPrerendered } from '../useIsPrerendered';
 import { FrameDriver, sandboxFor } from './FrameDriver';
 import type { WebViewProps } from './WebView';
-
-const noChange = () => () => {};
 
 /** The web view of a browser: an iframe driven by `FrameDriver`, filling its parent. */
 export function WebView(props: WebViewProps) {
@@ -47,11 +38,7 @@ export function WebView(props: WebViewProps) {
   // A prerendered page names its local first page in the markup, so it shows before any
   // script runs, and the driver adopts it instead of loading it again. A frame the browser
   // builds is left to the driver.
-  const prerendered = useSyncExternalStore(
-    noChange,
-    () => false,
-    () => true,
-  );
+  const prerendered = useIsPrerendered();
   const [firstSrc] = useState(() => {
     if (!prerendered) return undefined;
     const content = props.initialContent;
