@@ -26,6 +26,8 @@ async function watchFirstScreenAtEvents(page: Page): Promise<() => Promise<strin
 describe('app events', () => {
   it('logs "v3-app-launch" once per load, after the first screen, with the app’s ids', async () => {
     const { page, logs } = await openApp('/');
+    // The first load logs its launch once its first screen is up; a reload before that would lose it.
+    await expect.poll(() => launchLines(logs).length).toBe(1);
     const events = await watchFirstScreenAtEvents(page);
     await page.reload();
     await appTookOver(page);
