@@ -1,6 +1,8 @@
 import { type ComponentType, createContext, useContext } from 'react';
+import type { MobileAdsService } from './ads';
 import type { AnalyticsAgent } from './analytics';
 import type { AssetBundle } from './assets';
+import type { ConsentServices } from './consent';
 import type { CrashReportService } from './crashReports';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileService } from './files';
@@ -33,6 +35,10 @@ export interface Host {
   readonly deviceInfo: DeviceInfo;
   readonly analytics: AnalyticsAgent;
   readonly firebase: FirebaseService;
+  /** The mobile ads SDK. */
+  readonly ads: MobileAdsService;
+  /** The ads SDK's consent components. */
+  readonly consent: ConsentServices;
 }
 
 export const HostContext = createContext<Host | null>(null);

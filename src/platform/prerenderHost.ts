@@ -44,5 +44,7 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
     deviceInfo: unreachable('deviceInfo'),
     analytics: unreachable('analytics'),
     firebase: unreachable('firebase'),
+    ads: unreachable('ads'),
+    consent: unreachable('consent'),
   };
 }

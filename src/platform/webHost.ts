@@ -1,5 +1,7 @@
+import { createWebMobileAds } from './ads.web';
 import { createWebAnalyticsAgent } from './analytics.web';
 import { createWebAssetBundle } from './assets.web';
+import { createWebConsent } from './consent.web';
 import { createWebCrashReports } from './crashReports.web';
 import { createWebDeviceInfo } from './deviceInfo.web';
 import { createWebFileService } from './files.web';
@@ -48,6 +50,8 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     deviceInfo: createWebDeviceInfo(),
     analytics: createWebAnalyticsAgent(),
     firebase: createWebFirebase(),
+    ads: createWebMobileAds(),
+    consent: createWebConsent(),
   };
 }
 

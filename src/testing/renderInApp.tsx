@@ -3,7 +3,9 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { velmoraDefinition } from '../app/content/velmora';
 import type { AppDefinition } from '../app/records/AppDefinition';
+import { fakeMobileAds } from '../platform/ads.fake';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
+import { fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { Host } from '../platform/Host';
 import { HostContext } from '../platform/Host';
@@ -37,6 +39,8 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
     deviceInfo: { androidApiLevel: async () => 'none' },
     analytics: fakeAnalyticsAgent(),
     firebase: { initialize: never },
+    ads: fakeMobileAds(),
+    consent: fakeConsent(),
     ...overrides,
   };
 }

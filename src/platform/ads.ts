@@ -1,0 +1,97 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The mobile ads SDK as the app uses it: initialise, banner ads and interstitials. The calls
+ * and callbacks follow the SDK's own; on Android its plug-in sits behind this interface, in a
+ * browser a test-ad service that behaves as the SDK does with its test ad units.
+ */
+
+/** One mediation adapter's state after initialise. */
+export interface AdapterStatus {
+  readonly name: string;
+  readonly description: string;
+}
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The standard banner size. */
+export const bannerAdSize: AdSize = Object.freeze({ width: 320, height: 50 });
+
+/** An ad request; the app always sends the default one. */
+export interface AdRequest {
+  readonly keywords?: readonly string[];
+}
+
+export const defaultAdRequest: AdRequest = Object.freeze({});
+
+export interface AdError {
+  readonly code: number;
+  readonly message: string;
+}
+
+/** What the SDK tells of the ad that was served. */
+export interface AdResponseInfo {
+  readonly responseId: string;
+  /** The mediation adapter that served the ad. */
+  readonly adapterClassName: string;
+}
+
+interface Ad {
+  readonly adUnitId: string;
+  /** Absent until the ad has loaded. */
+  readonly responseInfo: AdResponseInfo | null;
+  /** A short description of the ad for log lines. */
+  describe(): string;
+  /** Frees the ad; disposing twice does nothing. */
+  dispose(): Promise<void>;
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: AdError): void;
+  onAdImpression(ad: BannerAd): void;
+}
+
+export interface BannerAd extends Ad {
+  readonly size: AdSize;
+  load(): Promise<void>;
+}
+
+export interface BannerAdOptions {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  readonly listener: BannerAdListener;
+}
+
+/** The full-screen callbacks of a loaded interstitial. */
+export interface FullScreenContentCallback {
+  onAdDismissedFullScreenContent(ad: InterstitialAd): void;
+  onAdImpression(ad: InterstitialAd): void;
+  onAdFailedToShowFullScreenContent(ad: InterstitialAd, error: AdError): void;
+}
+
+export interface InterstitialAd extends Ad {
+  fullScreenContentCallback: FullScreenContentCallback | null;
+  /** Shows the ad full screen over the app; what follows comes through the callbacks. */
+  show(): Promise<void>;
+}
+
+export interface InterstitialAdLoadCallback {
+  onAdLoaded(ad: InterstitialAd): void;
+  onAdFailedToLoad(error: AdError): void;
+}
+
+export interface MobileAdsService {
+  /** Starts the SDK; answers each mediation adapter's status. */
+  initialize(): Promise<readonly AdapterStatus[]>;
+  /** Creates a banner ad; nothing loads until `load`. */
+  createBannerAd(options: BannerAdOptions): BannerAd;
+  /** Loads an interstitial; the answer comes through `callback`. */
+  loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void>;
+  /** The view that draws a loaded banner ad, at the ad's size. */
+  readonly AdWidget: ComponentType<{ readonly ad: BannerAd }>;
+}

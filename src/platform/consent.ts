@@ -1,0 +1,52 @@
+/**
+ * The consent components of the ads SDK: its user-messaging platform, the GDPR dialog plug-in
+ * and the consent-string service. Consent state lives in them, not in the app.
+ */
+
+export type ConsentStatus = 'obtained' | 'notRequired' | 'required' | 'unknown';
+
+/** Consent request parameters; the app always sends the platform's defaults. */
+export interface ConsentRequestParameters {
+  readonly tagForUnderAgeOfConsent?: boolean;
+}
+
+export const defaultConsentRequestParameters: ConsentRequestParameters = Object.freeze({});
+
+export interface FormError {
+  readonly errorCode: number;
+  readonly message: string;
+}
+
+export interface ConsentForm {
+  /** Shows the form over whatever is on screen; `onDismissed` runs when the person has chosen. */
+  show(onDismissed: (error: FormError | null) => void): void;
+}
+
+/** The user-messaging platform ("ConsentInformation", "UserMessagingPlatform", "ConsentForm"). */
+export interface UserMessagingPlatform {
+  requestConsentInfoUpdate(
+    parameters: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void;
+  isConsentFormAvailable(): Promise<boolean>;
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
+  getConsentStatus(): Promise<ConsentStatus>;
+}
+
+/** The GDPR dialog plug-in ("gdpr.activate"). */
+export interface GdprDialog {
+  activate(options: { readonly isForTest: boolean; readonly testDeviceId: string }): Promise<boolean>;
+}
+
+/** The consent-string service (channel "ump_outdate"). */
+export interface ConsentStringService {
+  /** Removes the stored TCF consent string; answers whether one was there. */
+  deleteTCString(): Promise<boolean>;
+}
+
+export interface ConsentServices {
+  readonly messaging: UserMessagingPlatform;
+  readonly gdprDialog: GdprDialog;
+  readonly consentString: ConsentStringService;
+}
