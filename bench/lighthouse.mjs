@@ -1,5 +1,6 @@
 // Lighthouse's mobile audit of the dashboard: a mid-range phone on a slow 4G connection, simulated;
 // the median of three runs.
+import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from './chromium.mjs';
@@ -22,6 +23,8 @@ try {
     });
     reports.push(result.lhr);
   }
+  // LH_JSON=path keeps the whole reports, to read Lantern's timings and the LCP element afterwards.
+  if (process.env.LH_JSON) writeFileSync(process.env.LH_JSON, JSON.stringify(reports));
   const { audits } = reports[0];
   if (process.env.LH_DEBUG)
     for (const id of [
@@ -44,6 +47,7 @@ try {
     'first contentful paint': ms('first-contentful-paint'),
     'largest contentful paint': ms('largest-contentful-paint'),
     'total blocking time': ms('total-blocking-time'),
+    'speed index': ms('speed-index'),
     'cumulative layout shift': value('cumulative-layout-shift').toFixed(3),
   });
 } finally {

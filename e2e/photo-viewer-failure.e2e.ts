@@ -14,10 +14,16 @@ describe('a picture that fails to load in the viewer', () => {
     const icon = viewer.getByRole('img', { name: 'Picture could not be loaded' });
     await icon.waitFor();
     const glyph = await icon.evaluate((el) => {
-      const glyph = el.querySelector('.material-icons');
-      return { glyph: glyph ? getComputedStyle(glyph).color : '', text: glyph?.textContent };
+      const glyph = el.querySelector('.material-icon');
+      const drawn = glyph?.querySelector('svg path')?.getAttribute('d') ?? '';
+      return {
+        glyph: glyph ? getComputedStyle(glyph).color : '',
+        text: glyph?.getAttribute('data-icon'),
+        drawn,
+      };
     });
     expect(glyph.text).toBe('error');
+    expect(glyph.drawn).not.toBe('');
     // Red dominates: the theme's error colour, not the text colour.
     const [r = 0, g = 0, b = 0] = glyph.glyph.match(/\d+/g)?.map(Number) ?? [];
     expect(r).toBeGreaterThan(g + 60);

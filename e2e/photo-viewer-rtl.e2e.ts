@@ -65,7 +65,7 @@ describe('photo viewer in a right-to-left language', () => {
       await openViewerAt(page, 0);
       const button = page.getByRole('button', { name: /SET AS WALLPAPER/ });
       const gap = await button.evaluate((el) => {
-        const icon = el.querySelector('.material-icons');
+        const icon = el.querySelector('.material-icon');
         const range = document.createRange();
         const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
         if (!icon || !text) return null;

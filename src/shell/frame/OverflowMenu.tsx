@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ActionContext, AppBarAction } from '../../app/records/Activity';
 import { cssColor } from '../../app/records/ThemeDefinition';
+import { MaterialIcon } from '../icons/MaterialIcon';
 
 /** The app bar's overflow menu: the actions from the third on. */
 export default function OverflowMenu({
@@ -22,9 +23,7 @@ export default function OverflowMenu({
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}
       >
-        <span className="material-icons" aria-hidden="true">
-          more_vert
-        </span>
+        <MaterialIcon name="more_vert" />
       </IconButton>
       <Menu
         anchorEl={anchor}

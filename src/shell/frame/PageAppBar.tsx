@@ -35,9 +35,7 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
     if (hasDrawer) {
       leading = (
         <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-          <span className="material-icons" aria-hidden="true">
-            menu
-          </span>
+          <MaterialIcon name="menu" />
         </IconButton>
       );
     } else if (navigator.canPop()) {

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
+import { materialIconEm, materialIconPaths } from './materialIconPaths';
 
 /**
- * The Material Icons glyphs the app uses, by the code points the app's records carry. The
- * self-hosted font draws them by ligature name.
+ * The Material Icons glyphs the app uses, by the code points the app's records carry, as the
+ * font's ligature names.
  */
 export const materialIconNames: Readonly<Record<number, string>> = {
   57491: 'arrow_back',
@@ -19,31 +20,51 @@ export const materialIconNames: Readonly<Record<number, string>> = {
   59135: 'zoom_out_map',
 };
 
-export interface MaterialIconProps {
-  readonly codePoint: number;
+export type MaterialIconProps = {
   readonly size?: number;
   readonly color?: string;
   readonly mirrored?: boolean;
   readonly style?: CSSProperties;
-}
+} & (
+  | { readonly codePoint: number; readonly name?: never }
+  | { readonly name: string; readonly codePoint?: never }
+);
 
-/** A decorative glyph; the control around it carries the label. */
-export function MaterialIcon({ codePoint, size = 24, color, mirrored, style }: MaterialIconProps) {
+/**
+ * A decorative glyph; the control around it carries the label. Drawn from the font's own
+ * outline as inline SVG, so the first screen paints its icons without waiting for the icon font.
+ */
+export function MaterialIcon({ codePoint, name, size = 24, color, mirrored, style }: MaterialIconProps) {
+  const glyph = name ?? (codePoint === undefined ? undefined : materialIconNames[codePoint]);
+  const path = glyph === undefined ? undefined : materialIconPaths[glyph];
   return (
     <span
-      className="material-icons"
+      className="material-icon"
+      data-icon={glyph}
       aria-hidden="true"
       style={{
-        fontSize: size,
+        display: 'inline-block',
+        flexShrink: 0,
         width: size,
         height: size,
         color,
         transform: mirrored ? 'scaleX(-1)' : undefined,
-        overflow: 'hidden',
         ...style,
       }}
     >
-      {materialIconNames[codePoint] ?? ''}
+      {path !== undefined && (
+        <svg
+          viewBox={`0 0 ${materialIconEm} ${materialIconEm}`}
+          width={size}
+          height={size}
+          fill="currentColor"
+          aria-hidden="true"
+          focusable="false"
+          style={{ display: 'block' }}
+        >
+          <path d={path} />
+        </svg>
+      )}
     </span>
   );
 }
