@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { inlineStylesheets, pageFileOf, pageHtml } from './pageHtml';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entryWaitMs, inlineStylesheets, pageFileOf, pageHtml } from './pageHtml';
 
 const template = `<!doctype html>
 <html lang="en">
@@ -30,19 +30,79 @@ describe('pageHtml', () => {
     expect(html).not.toContain('<noscript>');
   });
 
-  it("asks for the app's code once the page has been drawn", () => {
+  /**
+   * Runs the page's loader in this document, with a browser whose paint reports the test sends
+   * by hand (the loader's `PerformanceObserver`); `reports` are the kinds it can send.
+   */
+  function runLoader(reports: string[], picture?: { complete: boolean }) {
     expect(html).not.toContain('<script type="module"');
-    const loader = /<\/div>\s*<script>(.*)<\/script>\s*<\/body>/.exec(html)?.[1] ?? '';
-    const appended: object[] = [];
-    const frames: (() => void)[] = [];
-    new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
-      { createElement: () => ({}), body: { appendChild: (s: object) => appended.push(s) } },
-      (f: () => void) => frames.push(f),
-      (f: () => void) => f(),
-    );
-    expect(appended).toEqual([]);
-    for (const frame of frames) frame();
-    expect(appended).toEqual([{ type: 'module', crossOrigin: '', src: '/app/index-1.js' }]);
+    const loader = /<\/div>\s*<script>([\s\S]*)<\/script>\s*<\/body>/.exec(html)?.[1] ?? '';
+    document.body.innerHTML = picture
+      ? '<img fetchpriority="high" src="/first.webp">'
+      : '<img src="/other.webp">';
+    const img = document.querySelector('img') as HTMLImageElement;
+    if (picture) Object.defineProperty(img, 'complete', { value: picture.complete });
+    const observers = new Map<
+      string,
+      (list: { getEntries: () => object[]; getEntriesByName: (n: string) => object[] }) => void
+    >();
+    class FakeObserver {
+      static supportedEntryTypes = reports;
+      constructor(private readonly callback: (list: never) => void) {}
+      observe({ type }: { type: string }) {
+        observers.set(type, this.callback as never);
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    new Function(loader)();
+    const report = (type: string, entry: { name?: string; element?: Element }) =>
+      observers.get(type)?.({
+        getEntries: () => [entry],
+        getEntriesByName: (name: string) => (entry.name === name ? [entry] : []),
+      });
+    const asked = () => [...document.querySelectorAll('script')].map((s) => [s.type, s.getAttribute('src')]);
+    return { img, report, asked };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+  const entry = [['module', '/app/index-1.js']];
+
+  it("asks for the app's code once the first paint and the largest picture's paint are reported", () => {
+    const { img, report, asked } = runLoader(['paint', 'largest-contentful-paint'], { complete: false });
+    report('largest-contentful-paint', { element: document.querySelector('h1') ?? document.body });
+    report('paint', { name: 'first-contentful-paint' });
+    vi.advanceTimersByTime(100);
+    expect(asked()).toEqual([]);
+    report('largest-contentful-paint', { element: img });
+    expect(asked()).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(asked()).toEqual(entry);
+    // Asked once, whatever comes later.
+    report('largest-contentful-paint', { element: img });
+    vi.advanceTimersByTime(entryWaitMs);
+    expect(asked()).toEqual(entry);
+  });
+
+  it.each<[string, string[], { complete: boolean } | undefined, number]>([
+    ['a page without a marked picture, once painted', [], undefined, 0],
+    ['a picture that has failed already, once painted', [], { complete: true }, 0],
+    ['a picture that fails later', ['error'], { complete: false }, 0],
+    ['a browser that reports no paints, at once', ['no-reports'], { complete: false }, 0],
+    ['a picture never reported, after the wait', [], { complete: false }, entryWaitMs],
+  ])('asks for it for %s', (_, events, picture, wait) => {
+    const reports = events.includes('no-reports') ? [] : ['paint', 'largest-contentful-paint'];
+    const { img, report, asked } = runLoader(reports, picture);
+    if (!events.includes('no-reports')) report('paint', { name: 'first-contentful-paint' });
+    if (events.includes('error')) img.dispatchEvent(new Event('error'));
+    vi.advanceTimersByTime(wait === 0 ? 0 : wait - 1);
+    expect(asked()).toEqual(wait === 0 ? entry : []);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual(entry);
   });
 
   it('names the page in the title, as the app does', () => {

@@ -41,17 +41,63 @@ export function pageHtml(template: string, page: RenderedPage): string {
   );
 }
 
+/** The longest the app's code waits for the page to be drawn before it is asked for anyway. */
+export const entryWaitMs = 3000;
+
 /**
- * The app's entry script, asked for once the page has been drawn: the first paint and the
- * first picture never wait for (or share the connection with) the app's code.
+ * The app's entry script, asked for once the page is on screen (see `loadEntryWhenDrawn`): the
+ * first paint and the largest picture never wait for, or share the connection with, its code.
  */
 export function afterFirstFrame(entry: string): string {
   const src = /\ssrc="([^"]+)"/.exec(entry)?.[1];
   if (!src) return entry;
-  const load =
-    "var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
-    `s.src=${JSON.stringify(src)};document.body.appendChild(s)`;
-  return `<script>requestAnimationFrame(function(){setTimeout(function(){${load}})})</script>`;
+  return `<script>(${loadEntryWhenDrawn.toString()})(${JSON.stringify(src)},${entryWaitMs})</script>`;
+}
+
+/**
+ * Runs in the page, inlined as text (so it uses nothing from outside itself): appends the entry
+ * script once the browser has reported the first paint and the paint of the largest picture,
+ * the one marked `fetchpriority="high"`. A browser that reports neither, or a picture that
+ * fails, holds the app back `waitMs` at most.
+ */
+export function loadEntryWhenDrawn(src: string, waitMs: number): void {
+  let waiting = true;
+  const load = () => {
+    if (!waiting) return;
+    waiting = false;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    document.body.appendChild(script);
+  };
+  const picture = document.querySelector('img[fetchpriority="high"]');
+  const reported = globalThis.PerformanceObserver?.supportedEntryTypes ?? [];
+  let painted = !reported.includes('paint');
+  let pictureDrawn =
+    !(picture instanceof HTMLImageElement) ||
+    !reported.includes('largest-contentful-paint') ||
+    (picture.complete && picture.naturalWidth === 0);
+  const check = () => {
+    if (painted && pictureDrawn) setTimeout(load);
+  };
+  picture?.addEventListener('error', () => {
+    pictureDrawn = true;
+    check();
+  });
+  if (!painted)
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) painted = true;
+      check();
+    }).observe({ type: 'paint', buffered: true });
+  if (!pictureDrawn)
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as LargestContentfulPaint).element === picture))
+        pictureDrawn = true;
+      check();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  check();
+  setTimeout(load, waitMs);
 }
 
 /** Replaces the links to the app's own stylesheets with the sheets themselves. */
