@@ -28,6 +28,8 @@ export interface WebHostSettings {
    * none in development, where it would serve stale code.
    */
   readonly serviceWorkerUrl?: string;
+  /** The browser serves test ads only; with this set every load fails with "No fill". */
+  readonly testAdsNoFill?: boolean;
 }
 
 /** The host services of the browser window `win`; starts offline support when the build has it. */
@@ -50,7 +52,7 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     deviceInfo: createWebDeviceInfo(),
     analytics: createWebAnalyticsAgent(),
     firebase: createWebFirebase(),
-    ads: createWebMobileAds(),
+    ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
     consent: createWebConsent(),
   };
 }

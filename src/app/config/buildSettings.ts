@@ -32,6 +32,8 @@ export const buildSettings = Object.freeze({
   errorPageAsset: setting('VITE_ERROR_PAGE_ASSET', 'assets/page_error.html'),
   /** Address probed to tell whether the device is back online. */
   connectivityProbeUrl: setting('VITE_CONNECTIVITY_PROBE_URL', 'https://www.gstatic.com/generate_204'),
+  /** The browser serves test ads only; "true" makes every load fail with "No fill", to try those paths. */
+  testAdsNoFill: setting('VITE_TEST_ADS_NO_FILL', 'false') === 'true',
   /** The default Firebase app; empty until a project is configured (Firebase then logs its own error). */
   firebase: Object.freeze({
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
