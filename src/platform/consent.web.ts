@@ -1,6 +1,5 @@
 import { afterPagePainted } from './afterPagePainted.web';
 import type { ConsentForm, ConsentServices, ConsentStatus, FormError } from './consent';
-import { isConsentTimeZone } from './consentTimeZones.web';
 import { appLog } from './log';
 import type { Preferences, PreferencesService } from './preferences';
 
@@ -100,7 +99,18 @@ export function createWebConsent(
       },
       async getConsentStatus(): Promise<ConsentStatus> {
         if (await storedChoice()) return 'obtained';
-        return consentRequired(settings.region) ? 'required' : 'notRequired';
+        if (settings.region !== 'auto') return settings.region;
+        let module: ConsentFormModule;
+        try {
+          // The list of time zones comes with the form's code, which the first screen does without.
+          module = await loadForm();
+        } catch {
+          return 'unknown';
+        }
+        const timeZone = deviceTimeZone();
+        // A device that tells no time zone is asked: asking where it was not needed harms no one.
+        if (timeZone === undefined) return 'required';
+        return module.isConsentTimeZone(timeZone) ? 'required' : 'notRequired';
       },
     },
     gdprDialog: {
@@ -120,14 +130,11 @@ export function createWebConsent(
   };
 }
 
-function consentRequired(region: ConsentRegion): boolean {
-  if (region !== 'auto') return region === 'required';
-  let timeZone: string | undefined;
+/** The device's time zone; undefined when the browser tells none. */
+function deviceTimeZone(): string | undefined {
   try {
-    timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
   } catch {
-    // A device that tells no time zone is asked: asking where it was not needed harms no one.
-    return true;
+    return undefined;
   }
-  return isConsentTimeZone(timeZone);
 }

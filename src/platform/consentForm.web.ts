@@ -1,5 +1,6 @@
 import { fullScreenLayerOf } from './fullScreenLayer.web';
 
+export { isConsentTimeZone } from './consentTimeZones.web';
 export { consentTcString } from './tcString.web';
 
 export type ConsentChoice = 'consented' | 'notConsented';
