@@ -59,7 +59,13 @@ export function createWebConsent(
   const makeForm = (module: ConsentFormModule): ConsentForm => {
     let used = false;
     return {
-      show(onDismissed) {
+      show(whenDismissed) {
+        let answered = false;
+        const onDismissed = (error: FormError | null) => {
+          if (answered) return;
+          answered = true;
+          whenDismissed(error);
+        };
         const fail = (errorCode: number, message: string) => onDismissed({ errorCode, message });
         if (used) {
           fail(formErrorCode.invalidOperation, 'The consent form has already been shown');
