@@ -1,5 +1,5 @@
 import { Box, Fade } from '@mui/material';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardActivity } from '../../app/records/Activity';
 import { useAppDefinition } from '../../shell/AppServices';
 import { FrameShell } from '../../shell/frame/ActivityPageFrame';
@@ -31,19 +31,32 @@ interface Viewport {
  */
 export const unmeasuredViewport: Viewport = { top: 0, height: 800, width: 400 };
 
+/** Whether the cards built for band `built` already cover what band `next` shows. */
+export function bandCovers(built: Viewport, next: Viewport): boolean {
+  // Card positions scale with the width: compare in cells (half the width).
+  const cell = (v: Viewport) => v.width / 2;
+  const from = (built.top - built.height / 2) / cell(built);
+  const to = (built.top + 1.5 * built.height) / cell(built);
+  return next.top / cell(next) >= from && (next.top + next.height) / cell(next) <= to;
+}
+
 /** The scroll container's visible band, kept up to date on scroll and resize. */
 function useViewport(ref: React.RefObject<HTMLElement | null>): Viewport {
   const [viewport, setViewport] = useState<Viewport>(unmeasuredViewport);
+  const measured = useEffectEvent((next: Viewport) => {
+    if (viewport.top === next.top && viewport.height === next.height && viewport.width === next.width) return;
+    // A band whose cards are built already changes nothing on screen: the grid is rebuilt
+    // for it without holding up the frame (the first measurement after hydration, mostly).
+    if (bandCovers(viewport, next)) startTransition(() => setViewport(next));
+    else setViewport(next);
+  });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     let frame = 0;
     const measure = () => {
       frame = 0;
-      setViewport((old) => {
-        const next = { top: el.scrollTop, height: el.clientHeight || 800, width: el.clientWidth || 400 };
-        return old.top === next.top && old.height === next.height && old.width === next.width ? old : next;
-      });
+      measured({ top: el.scrollTop, height: el.clientHeight || 800, width: el.clientWidth || 400 });
     };
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(measure);
