@@ -159,6 +159,33 @@ describe('prerendered start pages', () => {
     },
   );
 
+  it.each(locales)(
+    'the dashboard in %s: taking over inserts no style rule the page did not hold already',
+    async (locale) => {
+      // Each rule inserted while hydrating would make the browser restyle the whole page.
+      const rulesAtParse = async (page: Page) => {
+        await page.addInitScript(() => {
+          document.addEventListener('readystatechange', () => {
+            if (document.readyState !== 'interactive') return;
+            const w = window as unknown as { __rules: string[] };
+            w.__rules = [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
+          });
+        });
+      };
+      const { page } = await openApp('/', { locale, beforeLoad: rulesAtParse });
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+      await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('data-mounted'));
+      await page.waitForFunction(() => window.history.state !== null && document.readyState === 'complete');
+      const added = await page.evaluate(() => {
+        const before = new Set((window as unknown as { __rules: string[] }).__rules);
+        return [...document.styleSheets]
+          .flatMap((s) => [...s.cssRules].map((r) => r.cssText))
+          .filter((rule) => !before.has(rule) && !rule.startsWith('@font-face'));
+      });
+      expect(added).toEqual([]);
+    },
+  );
+
   it.each(cases)(
     '%s in %s looks the same before and after the app takes over',
     async (_name, locale, start) => {

@@ -85,7 +85,11 @@ export async function renderPage(
     /^(?:<link rel="preload" as="image"[^>]*\/>)+/,
     '',
   );
-  const chunks = emotion.extractCriticalToChunks(html);
+  // Every rule the render inserted, not only those whose class is in the markup: the browser's
+  // render inserts a component's own layer too (an app bar's over its paper's), and each rule it
+  // does not find in the page restyles the whole page while it hydrates.
+  const inserted = Object.keys(cache.inserted).map((id) => `${cache.key}-${id}`);
+  const chunks = emotion.extractCriticalToChunks(`${html}\n${inserted.join(' ')}`);
   return {
     html,
     styles: emotion.constructStyleTagsFromChunks(chunks),

@@ -1,5 +1,5 @@
 import { Box, Fade } from '@mui/material';
-import { startTransition, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, startTransition, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardActivity } from '../../app/records/Activity';
 import { useAppDefinition } from '../../shell/AppServices';
 import { FrameShell } from '../../shell/frame/ActivityPageFrame';
@@ -122,12 +122,14 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
           }}
         >
           <Box sx={{ position: 'relative' }}>
-            <PageAppBar
-              activity={activity}
-              hasDrawer={activity.navigationButton === 'drawer'}
-              onOpenDrawer={openDrawer}
-              position="relative"
-            />
+            <Suspense fallback={null}>
+              <PageAppBar
+                activity={activity}
+                hasDrawer={activity.navigationButton === 'drawer'}
+                onOpenDrawer={openDrawer}
+                position="relative"
+              />
+            </Suspense>
             <SearchBar model={searchBar} onText={ignoreText} height={toolbarHeight} />
           </Box>
           {searchState.showsResults ? (
@@ -164,12 +166,15 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
                       height: cells(place.height),
                     }}
                   >
-                    <DashboardCardView
-                      card={card}
-                      sizes={place.columnSpan === 2 ? '100vw' : '50vw'}
-                      eager={top < firstScreen}
-                      priority={i === largestFirst}
-                    />
+                    {/* Each card hydrates in a task of its own: no long one holds the page. */}
+                    <Suspense fallback={null}>
+                      <DashboardCardView
+                        card={card}
+                        sizes={place.columnSpan === 2 ? '100vw' : '50vw'}
+                        eager={top < firstScreen}
+                        priority={i === largestFirst}
+                      />
+                    </Suspense>
                   </Box>
                 );
               })}
