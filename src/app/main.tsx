@@ -13,14 +13,17 @@ const host = createWebHost({
   testAdsNoFill: buildSettings.testAdsNoFill,
   consentRegion: buildSettings.consentRegion,
 });
-// The prerendered page the HTML holds stays on screen until the root is handed over.
-const startPage = startPageOf(velmoraDefinition(), host, window.location.pathname);
-
-void startUp({
-  host,
-  definition: velmoraDefinition,
-  firebaseConfig: buildSettings.firebase,
-  handOverRoot: (app) => handOverRoot(app, startPage),
-  http: (url, init) => fetch(url, init),
-  window,
-});
+// Start-up runs in a task of its own, after the modules' evaluation: together they would hold
+// the page in one long task. The prerendered page the HTML holds stays on screen until the root
+// is handed over.
+setTimeout(() => {
+  const startPage = startPageOf(velmoraDefinition(), host, window.location.pathname);
+  void startUp({
+    host,
+    definition: velmoraDefinition,
+    firebaseConfig: buildSettings.firebase,
+    handOverRoot: (app) => handOverRoot(app, startPage),
+    http: (url, init) => fetch(url, init),
+    window,
+  });
+}, 0);
