@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, openApp } from './harness';
+import { type AppPage, appTookOver, openApp } from './harness';
 
 const topPage = '[data-route]:not([aria-hidden])';
 
@@ -21,6 +21,8 @@ async function visitOnceThenGoOffline(whileOnline?: (page: Page) => Promise<void
   await whileOnline?.(page);
   await context.setOffline(true);
   await page.goto(`${app.baseUrl}/`);
+  // The prerendered page shows at once; a tap is for the app once it has taken over.
+  await appTookOver(page);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   return app;
 }
@@ -66,6 +68,8 @@ describe('offline after one visit', () => {
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.reload();
+    // The app itself starts offline, not only its prerendered page.
+    await appTookOver(page);
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
     const firstCardLoaded = await page
       .locator('[data-card="1 de septiembre"] img')
