@@ -73,6 +73,7 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
   });
   const deps: StartUpDeps = {
     host,
+    gdprTestDeviceId: '0123456789abcdef0123456789abcdef',
     definition: velmoraDefinition,
     firebaseConfig,
     handOverRoot: (app) => {
