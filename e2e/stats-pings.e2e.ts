@@ -18,6 +18,7 @@ interface Answer {
 async function startWithService(answer: () => Answer = () => ({ status: 200, body: '{}' })) {
   const pings: URL[] = [];
   const app = await openApp('/', {
+    interstitials: 'on',
     beforeLoad: async (page) => {
       await page.route(pingAddress, (route) => {
         pings.push(new URL(route.request().url()));

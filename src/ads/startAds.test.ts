@@ -245,7 +245,6 @@ describe('startAds with the ad networks', () => {
   });
 
   it('waits 3 seconds for an SDK start that takes 5, logs the time-out and goes on', async () => {
-    await import('./startAdNetworks');
     vi.useFakeTimers();
     const { deps, lines, listeners } = withNetworks({ sdkMs: 5000 });
     let done = false;

@@ -7,7 +7,7 @@ import { debugPrint } from '../platform/log';
 import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
 import { type BannerManager, bannerManager } from './BannerManager';
 import { type AdsStatistics, InterstitialManager } from './InterstitialManager';
-import type { AdNetworksDeps } from './startAdNetworks';
+import { type AdNetworksDeps, startAdNetworks } from './startAdNetworks';
 
 /** The lowest Android API level that gets an ad network. */
 export const minimumAdsApiLevel = 20;
@@ -51,10 +51,6 @@ export interface StartAdsDeps<S extends AdsStatistics> {
   ): Promise<void>;
 }
 
-// The consent step and the SDK start load with the first start, beside the first screen's code.
-const loadAdNetworks: NonNullable<StartAdsDeps<AdsStatistics>['startAdNetworks']> = async (...args) =>
-  (await import('./startAdNetworks')).startAdNetworks(...args);
-
 /**
  * Prepares advertising before the first screen: the interstitial manager, the statistics
  * client, the device check, then the ad networks. Always completes normally: a failure is
@@ -78,7 +74,7 @@ export async function startAds<S extends AdsStatistics>(
     const level = await deps.deviceInfo.androidApiLevel();
     if (!isBelowApiLevel(level, minimumAdsApiLevel)) {
       adNetworks = true;
-      await (deps.startAdNetworks ?? loadAdNetworks)(definition, interstitialManager, {
+      await (deps.startAdNetworks ?? startAdNetworks)(definition, interstitialManager, {
         ads: deps.ads,
         consent: deps.consent,
         navigation: deps.navigation,
