@@ -136,6 +136,18 @@ export async function appTookOver(page: Page): Promise<void> {
   await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
 }
 
+/** Waits until the page has been idle once and drawn a frame since: work put off until idle has run. */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), {
+          timeout: 3000,
+        }),
+      ),
+  );
+}
+
 /** Records the addresses the app hands to window.open (the link opener) instead of opening them. */
 export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {

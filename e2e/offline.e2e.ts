@@ -26,8 +26,8 @@ async function visitOnceThenGoOffline(whileOnline?: (page: Page) => Promise<void
 }
 
 /**
- * The pictures a person sees on the top page, once each has settled: how many are drawn, and
- * how many show the browser's broken-image icon (finished loading without a picture).
+ * The pictures a person sees on the top page, once there are some and each has settled: how many
+ * are drawn, and how many show the browser's broken-image icon (finished loading without a picture).
  */
 async function settledPictures(page: Page): Promise<{ drawn: number; broken: number }> {
   const read = () =>
@@ -42,7 +42,13 @@ async function settledPictures(page: Page): Promise<{ drawn: number; broken: num
         broken: inView.filter((img) => img.complete && img.naturalWidth === 0).length,
       };
     });
-  await expect.poll(async () => (await read()).pending).toBe(0);
+  // Cells mount their pictures as they come into view: wait for those of this screen, then for them to settle.
+  await expect
+    .poll(async () => {
+      const { pending, drawn, broken } = await read();
+      return pending === 0 && drawn + broken > 0;
+    })
+    .toBe(true);
   const { drawn, broken } = await read();
   return { drawn, broken };
 }
@@ -103,9 +109,8 @@ describe('offline after one visit', () => {
     await page.getByRole('button', { name: 'Feliz santo' }).tap();
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await page.locator(`${topPage} [data-index="0"]`).waitFor();
-    const pictures = await settledPictures(page);
-    expect(pictures).toMatchObject({ broken: 0 });
-    expect(pictures.drawn).toBeGreaterThan(3);
+    await expect.poll(async () => (await settledPictures(page)).drawn).toBeGreaterThan(3);
+    expect(await settledPictures(page)).toMatchObject({ broken: 0 });
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTookOver, openApp, recordOpenedLinks } from './harness';
+import { appTookOver, openApp, pageSettled, recordOpenedLinks } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
 // A fixed wall clock for the page: Date.now() answers this, the timers keep running.
@@ -75,6 +75,9 @@ describe('rate prompt', () => {
   it('once the minimum date has passed, the next page shows the dialog', async () => {
     const { page } = await startWith({});
     await expect.poll(() => stored(page).then((s) => s.minimumDate)).toBe(String(now + 2 * day));
+    // The dashboard's own late commits (the drawer prepared when idle) check the date too: let them
+    // pass first, so the tap below makes the first check after the date.
+    await pageSettled(page);
     // Two days and a minute later, with the app still open, the user opens a gallery.
     await page.clock.setFixedTime(now + 2 * day + 60_000);
     await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();

@@ -10,6 +10,8 @@ const host = createWebHost({
   connectivityProbeUrl: buildSettings.connectivityProbeUrl,
   secrets: secretSettings(),
   serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined,
+  testAdsNoFill: buildSettings.testAdsNoFill,
+  consentRegion: buildSettings.consentRegion,
 });
 // The prerendered page the HTML holds stays on screen until the root is handed over.
 const startPage = startPageOf(velmoraDefinition(), host, window.location.pathname);

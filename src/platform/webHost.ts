@@ -1,7 +1,7 @@
 import { createWebMobileAds } from './ads.web';
 import { createWebAnalyticsAgent } from './analytics.web';
 import { createWebAssetBundle } from './assets.web';
-import { createWebConsent } from './consent.web';
+import { type ConsentRegion, createWebConsent } from './consent.web';
 import { createWebCrashReports } from './crashReports.web';
 import { createWebDeviceInfo } from './deviceInfo.web';
 import { createWebFileService } from './files.web';
@@ -28,12 +28,17 @@ export interface WebHostSettings {
    * none in development, where it would serve stale code.
    */
   readonly serviceWorkerUrl?: string;
+  /** The browser serves test ads only; with this set every load fails with "No fill". */
+  readonly testAdsNoFill?: boolean;
+  /** Where the consent form asks: by the device's time zone ("auto"), or forced either way. */
+  readonly consentRegion?: ConsentRegion;
 }
 
 /** The host services of the browser window `win`; starts offline support when the build has it. */
 export function createWebHost(settings: WebHostSettings, win: Window = window): Host {
   if (settings.serviceWorkerUrl) startOfflineSupport(settings.serviceWorkerUrl, win);
   const files = createWebFileService(win.navigator.storage);
+  const preferences = createWebPreferencesService(() => win.localStorage);
   return {
     assets: createWebAssetBundle(),
     links: createWebLinkOpener(win),
@@ -45,13 +50,13 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     share: createWebShareService(files, win.navigator),
     wallpaper: createWebWallpaperService(files),
     WebView: LazyWebView,
-    preferences: createWebPreferencesService(() => win.localStorage),
+    preferences,
     lifecycle: createWebLifecycle(win),
     deviceInfo: createWebDeviceInfo(),
     analytics: createWebAnalyticsAgent(),
     firebase: createWebFirebase(),
-    ads: createWebMobileAds(),
-    consent: createWebConsent(),
+    ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
+    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, win),
   };
 }
 

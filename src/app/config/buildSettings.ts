@@ -10,6 +10,16 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function consentRegionSetting(value: string): 'auto' | 'required' | 'notRequired' {
+  return value === 'required' || value === 'notRequired' ? value : 'auto';
+}
+
+/** A 32-digit hexadecimal id; another value of the setting falls back to the default. */
+function hexIdSetting(name: string, fallback: string): string {
+  const value = setting(name, fallback);
+  return /^[0-9A-Fa-f]{32}$/.test(value) ? value : fallback;
+}
+
 export const buildSettings = Object.freeze({
   /** Google's public test units serve test ads only. */
   bannerAdUnitId: setting('VITE_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
@@ -32,6 +42,12 @@ export const buildSettings = Object.freeze({
   errorPageAsset: setting('VITE_ERROR_PAGE_ASSET', 'assets/page_error.html'),
   /** Address probed to tell whether the device is back online. */
   connectivityProbeUrl: setting('VITE_CONNECTIVITY_PROBE_URL', 'https://www.gstatic.com/generate_204'),
+  /** The browser serves test ads only; "true" makes every load fail with "No fill", to try those paths. */
+  testAdsNoFill: setting('VITE_TEST_ADS_NO_FILL', 'false') === 'true',
+  /** Where the browser's consent form asks: "auto" (by the device's time zone), "required", "notRequired". */
+  consentRegion: consentRegionSetting(setting('VITE_CONSENT_REGION', 'auto')),
+  /** The device id the GDPR dialog is activated with, 32 hexadecimal digits. */
+  gdprTestDeviceId: hexIdSetting('VITE_GDPR_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF'),
   /** The default Firebase app; empty until a project is configured (Firebase then logs its own error). */
   firebase: Object.freeze({
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),

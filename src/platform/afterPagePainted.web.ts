@@ -1,0 +1,22 @@
+/**
+ * Resolves once the page has loaded and the frame after that has been painted, so work that
+ * can wait (a stand-in's drawing code, a form over the app) never competes with the first screen.
+ */
+export function afterPagePainted(win: Window): Promise<void> {
+  const loaded =
+    win.document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(() => nextPaint(win));
+}
+
+function nextPaint(win: Window): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof win.requestAnimationFrame !== 'function') {
+      win.setTimeout(resolve, 0);
+      return;
+    }
+    // The callback runs before the paint; the task it queues runs after it.
+    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
+  });
+}
