@@ -148,6 +148,20 @@ export async function pageSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Loads the app again in `page` (a reload unless `load` says otherwise) and waits, as `openApp`
+ * does, until the app has taken over and taken in the answer that switches interstitials off.
+ */
+export async function reopenApp(
+  page: Page,
+  load: () => Promise<unknown> = () => page.reload(),
+): Promise<void> {
+  const switchedOff = interstitialsSwitchedOff(page);
+  await load();
+  await appTookOver(page);
+  await switchedOff;
+}
+
 /** Records the addresses the app hands to window.open (the link opener) instead of opening them. */
 export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, openApp } from './harness';
+import { type AppPage, openApp, reopenApp } from './harness';
 
 const topPage = '[data-route]:not([aria-hidden])';
 
@@ -20,7 +20,7 @@ async function visitOnceThenGoOffline(whileOnline?: (page: Page) => Promise<void
   await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
   await whileOnline?.(page);
   await context.setOffline(true);
-  await page.goto(`${app.baseUrl}/`);
+  await reopenApp(page, () => page.goto(`${app.baseUrl}/`));
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   return app;
 }

@@ -165,12 +165,13 @@ describe('prerendered start pages', () => {
       const viewport = { width: 412, height: 915 };
       const before = await openApp(start.path, { locale, viewport, javaScriptEnabled: false });
       await settled(before.page);
-      const still = await before.page.screenshot();
+      // The banner comes after the first screen by design: its strip is left out of the comparison.
+      const still = await before.page.screenshot({ mask: [before.page.getByTestId('banner-slot')] });
       const after = await openApp(start.path, { locale, viewport, beforeLoad: rememberParsedMain });
       await after.page.getByRole('main', { name: start.main }).waitFor();
       await settled(after.page);
       expect(await sameMainAsParsed(after.page)).toBe(true);
-      const live = await after.page.screenshot();
+      const live = await after.page.screenshot({ mask: [after.page.getByTestId('banner-slot')] });
       expect(await differingShare(still, live)).toBeLessThan(0.01);
     },
   );

@@ -23,5 +23,5 @@ void startUp({
   handOverRoot: (app) => handOverRoot(app, startPage),
   http: (url, init) => fetch(url, init),
   window,
-  gdprTestDeviceId: '0123456789ABCDEF0123456789ABCDEF',
+  gdprTestDeviceId: buildSettings.gdprTestDeviceId,
 });
