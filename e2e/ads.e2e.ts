@@ -234,6 +234,10 @@ describe('banners', () => {
     // Centred, across the bottom of the screen.
     expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(195);
     expect(Math.round((strip?.y ?? 0) + (strip?.height ?? 0))).toBe(844);
+    // The strip is as high as on the first screen, before any script: nothing jumped.
+    const first = await openApp(firstDayPath, { javaScriptEnabled: false });
+    const firstStrip = await first.page.getByTestId('banner-slot').boundingBox();
+    expect(strip?.height).toBe(firstStrip?.height);
   });
 
   it('the photo viewer shows the banner too', async () => {

@@ -63,6 +63,8 @@ export function BannerSlot({ activity, manager = bannerManager(), random = Math.
         flex: '0 0 auto',
         borderTop: '1px solid',
         borderColor: 'divider',
+        // The banner's height inside the line and the safe area, so its arrival moves nothing.
+        boxSizing: 'content-box',
         minHeight: bannerHeight,
         pb: 'env(safe-area-inset-bottom, 0px)',
         display: 'flex',
