@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appTookOver, openApp, recordOpenedLinks } from './harness';
+import { openApp, recordOpenedLinks, reopenApp } from './harness';
 
 const navigationEvents = (logs: string[]) => logs.filter((l) => l.includes('v3-navigation'));
 
@@ -24,8 +24,7 @@ describe('about page', () => {
   it('opens from the drawer’s About entry, and the hub button leaves through the opener', async () => {
     const { page, logs } = await openApp('/');
     const opened = await recordOpenedLinks(page);
-    await page.reload();
-    await appTookOver(page);
+    await reopenApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page
       .getByRole('navigation', { name: 'Navigation menu' })

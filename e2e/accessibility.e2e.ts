@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './harness';
+import { answerPings, openApp } from './harness';
 
 /** Every web page that ships with the app, as a path of the site. */
 function shippedPages(): string[] {
@@ -42,9 +42,18 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('main', { name: 'Gallery page' }).waitFor();
     await page.getByRole('button', { name: '1SEPT' }).locator('img').waitFor();
+    // With the banner in its strip.
+    await page
+      .getByRole('main', { name: 'Gallery page' })
+      .getByRole('img', { name: 'Advertisement' })
+      .waitFor();
     expect(await violations(page), 'gallery').toEqual([]);
     await page.getByRole('button', { name: '1SEPT' }).tap();
     await page.locator('[data-viewer-hero]').first().waitFor();
+    await page
+      .getByRole('main', { name: 'Photo viewer' })
+      .getByRole('img', { name: 'Advertisement' })
+      .waitFor();
     expect(await violations(page), 'viewer').toEqual([]);
     await page.goBack();
     await page.locator('[data-viewer-hero]').first().waitFor({ state: 'detached' });
@@ -70,6 +79,21 @@ describe('accessibility', () => {
     // Landmarks too: the page's content sits in its main landmark.
     expect(await violations(page, ['best-practice'])).toEqual([]);
     expect(await page.getByRole('main').count()).toBe(1);
+  });
+
+  it('finds no violation with an interstitial over the dashboard', async () => {
+    const { page } = await openApp('/', {
+      interstitials: 'on',
+      beforeLoad: async (p) => {
+        await answerPings(p, '{}');
+        await p.clock.install();
+      },
+    });
+    // The ad loads after the SDK's latency, on the page's clock.
+    await page.clock.fastForward(1_000);
+    await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('dialog', { name: 'Advertisement' }).getByText('Test Ad').waitFor();
+    expect(await violations(page)).toEqual([]);
   });
 
   it('labels every control on the dashboard, in the drawer and on the about page', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTookOver, openApp, openFromDrawer } from './harness';
+import { openApp, openFromDrawer, reopenApp } from './harness';
 
 const launchLines = (logs: string[]) => logs.filter((l) => l.includes('[velmora:dev] event v3-app-launch'));
 const navigationLines = (logs: string[]) =>
@@ -13,7 +13,8 @@ async function watchFirstScreenAtEvents(page: Page): Promise<() => Promise<strin
     (window as unknown as { __events: string[] }).__events = seen;
     const debug = console.debug.bind(console);
     console.debug = (...parts: unknown[]) => {
-      if (parts[1] === 'event') {
+      // Ad impressions come whenever an ad is drawn, apart from the moves this watcher follows.
+      if (parts[1] === 'event' && !String(parts[2]).startsWith('v3-imp-')) {
         const onScreen = !document.querySelector('.launch') && document.querySelector('main') !== null;
         seen.push(`${String(parts[2])} ${onScreen ? 'after' : 'before'} the first screen`);
       }
@@ -29,8 +30,7 @@ describe('app events', () => {
     // The first load logs its launch once its first screen is up; a reload before that would lose it.
     await expect.poll(() => launchLines(logs).length).toBe(1);
     const events = await watchFirstScreenAtEvents(page);
-    await page.reload();
-    await appTookOver(page);
+    await reopenApp(page);
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await expect.poll(events).toEqual(['v3-app-launch after the first screen']);
     // One line for the first load, one for the reload.

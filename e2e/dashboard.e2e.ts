@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appTookOver, openApp, recordOpenedLinks, swipe } from './harness';
+import { openApp, recordOpenedLinks, reopenApp, swipe } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 
@@ -71,8 +71,7 @@ describe('dashboard', () => {
   it('lets the plain card be, and hands the link card to the opener', async () => {
     const { page } = await openApp('/');
     const opened = await recordOpenedLinks(page);
-    await page.reload();
-    await appTookOver(page);
+    await reopenApp(page);
     await page.getByRole('img', { name: 'DashboardCard' }).tap();
     const scroller = page.locator('[data-scroll-key="dashboard"]');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

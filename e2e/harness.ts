@@ -63,6 +63,40 @@ export interface OpenOptions {
   readonly baseUrl?: string;
   /** Runs before the app loads: routes, a clock, init scripts. */
   readonly beforeLoad?: (page: Page) => Promise<void>;
+  /**
+   * 'off' (the default): the statistics service answers every ping with "isEnabled": false, and
+   * the flow starts once the app has taken that answer in, so no interstitial comes between a
+   * tap and its page. 'on': the test answers the pings itself.
+   */
+  readonly interstitials?: 'on' | 'off';
+  /** The device's time zone; UTC unless a test asks for another (a European one asks for consent). */
+  readonly timezoneId?: string;
+}
+
+/** The statistics service's ping address (the build's default service address). */
+export const pingAddress = /^https:\/\/stats\.example\.com\/v3\/ping\//;
+
+/** The answer that switches interstitials off, and the app log line that says it was taken in. */
+export const interstitialsOffAnswer = '{"isEnabled":false}';
+const interstitialsOffLine = `[velmora] ${interstitialsOffAnswer}`;
+
+/** Answers the page's pings as the statistics service would, with `body`. */
+export async function answerPings(page: Page, body: string): Promise<void> {
+  await page.route(pingAddress, (route) =>
+    route.fulfill({
+      status: 200,
+      body,
+      headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+    }),
+  );
+}
+
+/**
+ * Resolves once the app in `page` has logged the answer that switches interstitials off: start
+ * waiting before the load (or reload) whose ping it is.
+ */
+export function interstitialsSwitchedOff(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === interstitialsOffLine });
 }
 
 /** Opens the app at `path` in a phone-sized window. */
@@ -77,14 +111,20 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
     javaScriptEnabled: options.javaScriptEnabled ?? true,
+    timezoneId: options.timezoneId ?? 'UTC',
   });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  const scripted = options.javaScriptEnabled !== false;
+  const adsOff = scripted && options.interstitials !== 'on';
+  if (adsOff) await answerPings(page, interstitialsOffAnswer);
   await options.beforeLoad?.(page);
+  const switchedOff = adsOff ? interstitialsSwitchedOff(page) : undefined;
   await page.goto(baseUrl + path);
-  if (options.javaScriptEnabled !== false) await appTookOver(page);
+  if (scripted) await appTookOver(page);
+  await switchedOff;
   return { page, context, logs, baseUrl };
 }
 
@@ -106,6 +146,20 @@ export async function pageSettled(page: Page): Promise<void> {
         }),
       ),
   );
+}
+
+/**
+ * Loads the app again in `page` (a reload unless `load` says otherwise) and waits, as `openApp`
+ * does, until the app has taken over and taken in the answer that switches interstitials off.
+ */
+export async function reopenApp(
+  page: Page,
+  load: () => Promise<unknown> = () => page.reload(),
+): Promise<void> {
+  const switchedOff = interstitialsSwitchedOff(page);
+  await load();
+  await appTookOver(page);
+  await switchedOff;
 }
 
 /** Records the addresses the app hands to window.open (the link opener) instead of opening them. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, appTookOver, openApp } from './harness';
+import { type AppPage, appTookOver, openApp, reopenApp } from './harness';
 
 const topPage = '[data-route]:not([aria-hidden])';
 
@@ -20,9 +20,7 @@ async function visitOnceThenGoOffline(whileOnline?: (page: Page) => Promise<void
   await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
   await whileOnline?.(page);
   await context.setOffline(true);
-  await page.goto(`${app.baseUrl}/`);
-  // The prerendered page shows at once; a tap is for the app once it has taken over.
-  await appTookOver(page);
+  await reopenApp(page, () => page.goto(`${app.baseUrl}/`));
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   return app;
 }

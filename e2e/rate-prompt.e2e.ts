@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTookOver, openApp, pageSettled, recordOpenedLinks } from './harness';
+import { openApp, pageSettled, recordOpenedLinks, reopenApp } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
 // A fixed wall clock for the page: Date.now() answers this, the timers keep running.
@@ -37,8 +37,7 @@ async function startWith(values: Record<string, string>, options: { recordLinks?
       localStorage.removeItem(key);
     for (const [key, value] of entries) localStorage.setItem(key, value);
   }, Object.entries(values));
-  await page.reload();
-  await appTookOver(page);
+  await reopenApp(page);
   // A due prompt may already be open over the dashboard, hiding it from assistive technology.
   await page.getByRole('heading', { name: 'Velmora', includeHidden: true }).waitFor();
   return { ...app, opened };
@@ -66,8 +65,7 @@ describe('rate prompt', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
     expect(await rateDialog(page).count()).toBe(0);
-    await page.reload();
-    await appTookOver(page);
+    await reopenApp(page);
     await expect.poll(() => stored(page).then((s) => s.launches)).toBe('2');
     expect(await rateDialog(page).count()).toBe(0);
   });
@@ -108,8 +106,7 @@ describe('rate prompt', () => {
     // Asked once: neither the next page nor the next start shows it again.
     await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();
-    await page.reload();
-    await appTookOver(page);
+    await reopenApp(page);
     await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();
     await expect.poll(() => stored(page).then((s) => s.launches)).toBe('5');
     expect(await rateDialog(page).count()).toBe(0);

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { appTookOver, openApp } from './harness';
+import { openApp, reopenApp } from './harness';
 
 describe('start address and layout direction', () => {
   it('opens the page a shared link names, also after a reload', async () => {
     const { page } = await openApp('/photogallery_1693002609_73c5a8e29d');
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
-    await page.reload();
-    await appTookOver(page);
+    await reopenApp(page);
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await page.getByRole('button', { name: 'About' }).tap();
     await page.getByRole('main', { name: 'About page' }).waitFor();

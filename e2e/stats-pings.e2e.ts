@@ -18,6 +18,7 @@ interface Answer {
 async function startWithService(answer: () => Answer = () => ({ status: 200, body: '{}' })) {
   const pings: URL[] = [];
   const app = await openApp('/', {
+    interstitials: 'on',
     beforeLoad: async (page) => {
       await page.route(pingAddress, (route) => {
         pings.push(new URL(route.request().url()));
@@ -140,7 +141,18 @@ describe('statistics pings', () => {
     await expect.poll(() => pings.length).toBe(2);
     // An answer applied in full logs no failure for either ping.
     if (!failureText) expect(logs.filter((l) => failure.test(l))).toEqual([]);
-    // The app goes on as before.
-    await openFromDrawer(page, 'Feliz santo');
+    // The app goes on as before. A failed answer leaves interstitials on, so the move meets one
+    // (its ad has loaded meanwhile) and the page opens once it is closed.
+    if (!failureText) {
+      await openFromDrawer(page, 'Feliz santo');
+      return;
+    }
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Feliz santo' })
+      .tap();
+    await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTookOver, openApp } from './harness';
+import { openApp, reopenApp } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 const saintsPath = '/custompage_1693003111_209ca05cc6';
@@ -76,8 +76,7 @@ describe('a way back from every start', () => {
       const { page } = await openApp('/');
       await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
       await showsPage(page, firstDayPath, '1 de septiembre');
-      await page.reload();
-      await appTookOver(page);
+      await reopenApp(page);
       await showsPage(page, firstDayPath, '1 de septiembre');
       await back(page);
       await showsDashboard(page);

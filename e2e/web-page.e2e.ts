@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTookOver, fingers, openApp, recordOpenedLinks, swipe } from './harness';
+import { fingers, openApp, recordOpenedLinks, reopenApp, swipe } from './harness';
 
 const saintsPath = '/custompage_1693003111_209ca05cc6';
 const textsPath = '/custompage_1693003247_4125213248';
@@ -114,8 +114,7 @@ describe('web page', () => {
     let opened: () => Promise<string[]> = async () => [];
     const { page, logs } = await openSaints(async (dashboard) => {
       opened = await recordOpenedLinks(dashboard);
-      await dashboard.reload();
-      await appTookOver(dashboard);
+      await reopenApp(dashboard);
     });
     await topFrame(page).getByRole('link', { name }).click();
     await expect.poll(opened).toEqual([address]);
@@ -219,8 +218,7 @@ describe('web page, bad links', () => {
     let opened: () => Promise<string[]> = async () => [];
     const { page, logs } = await openSaints(async (dashboard) => {
       opened = await recordOpenedLinks(dashboard);
-      await dashboard.reload();
-      await appTookOver(dashboard);
+      await reopenApp(dashboard);
     });
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;
     await frame.evaluate((address) => {
@@ -268,8 +266,7 @@ describe('web page, bad links', () => {
     let opened: () => Promise<string[]> = async () => [];
     const { page } = await openSaints(async (dashboard) => {
       opened = await recordOpenedLinks(dashboard);
-      await dashboard.reload();
-      await appTookOver(dashboard);
+      await reopenApp(dashboard);
     });
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;
     await frame.evaluate(() => {

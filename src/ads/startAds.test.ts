@@ -1,12 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { velmoraDefinition } from '../app/content/velmora';
+import {
+  AppDefinition,
+  type AppDefinitionFields,
+  BannerPlacement,
+  InterstitialPlacement,
+} from '../app/records/AppDefinition';
+import { fakeMobileAds } from '../platform/ads.fake';
+import { type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { AndroidApiLevel } from '../platform/deviceInfo';
 import { discardDebugText, setDebugHook } from '../platform/log';
-import { InterstitialManager } from './InterstitialManager';
+import type { NavigationListener } from '../shell/NavigationController';
+import { BannerManager } from './BannerManager';
+import { InterstitialManager, interstitialManager } from './InterstitialManager';
 import { startAds } from './startAds';
 
-afterEach(() => setDebugHook(discardDebugText));
+afterEach(() => {
+  setDebugHook(discardDebugText);
+  vi.useRealTimers();
+});
+
+const gdprTestDeviceId = '0123456789abcdef0123456789abcdef';
 
 function setUp(level: () => Promise<AndroidApiLevel>) {
   const crashReports = fakeCrashReports();
@@ -21,9 +36,14 @@ function setUp(level: () => Promise<AndroidApiLevel>) {
       },
     },
     crashReports,
+    ads: fakeMobileAds(),
+    consent: fakeConsent(),
+    navigation: { addListener: () => {} },
+    logAppEvent: () => {},
+    gdprTestDeviceId,
     createStatsService: vi.fn((settings: unknown, manager: InterstitialManager) => {
       steps.push('stats');
-      return { settings, manager };
+      return { settings, manager, remoteAdsEnabled: true, reportInterstitialImpression: async () => {} };
     }),
     startAdNetworks: vi.fn(async () => {
       steps.push('networks');
@@ -46,7 +66,8 @@ describe('startAds', () => {
       manager.promotionPaths,
     ]).toEqual([[], 0, 0, []]);
     expect(deps.createStatsService).toHaveBeenCalledWith(definition.statsService, manager);
-    expect(started.statsService).toEqual({ settings: definition.statsService, manager });
+    expect(started.statsService).toMatchObject({ settings: definition.statsService, manager });
+    expect(interstitialManager()).toBe(manager);
     expect(steps).toEqual(['stats', 'device', 'networks']);
   });
 
@@ -106,5 +127,250 @@ describe('startAds', () => {
     };
     await expect(startAds(velmoraDefinition(), { ...deps, crashReports })).resolves.toBeDefined();
     expect(debug).toEqual(['Error: no device']);
+  });
+});
+
+const interstitialUnit = 'ca-app-pub-0000000000000000/0000000001';
+const bannerUnit = 'ca-app-pub-0000000000000000/0000000002';
+
+/** This build's definition with placements of its own, so no test sees another's load state. */
+function definitionWith(fields: Partial<AppDefinitionFields> = {}): AppDefinition {
+  return new AppDefinition({
+    ...velmoraDefinition(),
+    interstitialPlacements: [new InterstitialPlacement(interstitialUnit)],
+    bannerPlacements: [new BannerPlacement(bannerUnit)],
+    ...fields,
+  });
+}
+
+/** Ads start-up with the real consent step and SDK start, on fakes that record what happens. */
+function withNetworks(
+  options: { level?: AndroidApiLevel; consent?: FakeConsentSettings; sdkMs?: number } = {},
+) {
+  const crashReports = fakeCrashReports();
+  const ads = fakeMobileAds();
+  const consent = fakeConsent(options.consent);
+  const listeners: NavigationListener[] = [];
+  const lines: string[] = [];
+  const events: string[] = [];
+  const banners = new BannerManager();
+  const stats = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
+  const createStatsService = vi.fn((_settings: unknown, _manager: InterstitialManager) => stats);
+  if (options.sdkMs !== undefined) {
+    const ms = options.sdkMs;
+    ads.initializeAnswer = () =>
+      new Promise((resolve) =>
+        setTimeout(
+          () => resolve([{ name: 'com.google.android.gms.ads.MobileAds', description: 'ready' }]),
+          ms,
+        ),
+      );
+  }
+  const deps = {
+    deviceInfo: { androidApiLevel: async () => options.level ?? 30 },
+    crashReports,
+    ads,
+    consent,
+    navigation: { addListener: (listener: NavigationListener) => void listeners.push(listener) },
+    logAppEvent: (name: string) => void events.push(name),
+    gdprTestDeviceId,
+    bannerManager: banners,
+    log: (...parts: unknown[]) => void lines.push(parts.map(String).join(' ')),
+    createStatsService,
+  };
+  return { deps, crashReports, ads, consent, listeners, lines, banners, stats, createStatsService };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('startAds with the ad networks', () => {
+  it('hands the placements to their managers, registers both with navigation and loads the interstitials', async () => {
+    const { deps, ads, consent, listeners, lines, banners } = withNetworks();
+    const definition = definitionWith();
+    const started = await startAds(definition, deps);
+    const manager = started.interstitialManager;
+    expect(consent.calls.slice(0, 2)).toEqual([
+      'deleteTCString',
+      'ConsentInformation#requestConsentInfoUpdate',
+    ]);
+    expect(ads.initializeCalls).toBe(1);
+    expect(lines).toEqual([':::Admob adapters:::']);
+    expect(listeners).toEqual([manager, banners]);
+    expect(manager.placements).toEqual(definition.interstitialPlacements);
+    expect(manager.minIntervalMs).toBe(120_000);
+    expect(definition.interstitialPlacements.map((p) => [p.manager, p.loading])).toEqual([[manager, true]]);
+    expect(ads.interstitialLoads.map((l) => l.adUnitId)).toEqual([interstitialUnit]);
+    expect(banners.placements).toEqual(definition.bannerPlacements);
+    expect(definition.bannerPlacements.map((p) => p.manager)).toEqual([banners]);
+    // The banner manager never takes a navigation over.
+    expect(await banners.beforeNavigate()).toBe(false);
+  });
+
+  it('logs each mediation adapter after the SDK has started', async () => {
+    const { deps, ads, lines } = withNetworks();
+    ads.initializeAnswer = async () => [
+      { name: 'com.google.android.gms.ads.MobileAds', description: 'ready' },
+      { name: 'com.example.Mediation', description: 'Timeout.' },
+    ];
+    await startAds(definitionWith(), deps);
+    expect(lines).toEqual([
+      ':::Admob adapters:::',
+      'com.google.android.gms.ads.MobileAds::ready',
+      'com.example.Mediation::Timeout.',
+    ]);
+  });
+
+  it('at API level 19 sends the ping but asks no consent, starts no SDK and gives no placement a manager', async () => {
+    const { deps, ads, consent, listeners, banners, createStatsService } = withNetworks({ level: 19 });
+    const definition = definitionWith();
+    const started = await startAds(definition, deps);
+    expect(createStatsService).toHaveBeenCalledTimes(1);
+    expect([consent.calls, ads.initializeCalls, listeners, ads.interstitialLoads]).toEqual([[], 0, [], []]);
+    expect([started.interstitialManager.placements, banners.placements]).toEqual([[], []]);
+    expect(definition.interstitialPlacements.map((p) => p.manager)).toEqual([null]);
+    expect(definition.bannerPlacements.map((p) => p.manager)).toEqual([null]);
+  });
+
+  it('with no placements at all asks no consent, starts no SDK and registers no manager', async () => {
+    const { deps, ads, consent, listeners } = withNetworks();
+    await startAds(definitionWith({ interstitialPlacements: [], bannerPlacements: [] }), deps);
+    expect([consent.calls, ads.initializeCalls, listeners]).toEqual([[], 0, []]);
+  });
+
+  it('with banners only registers the banner manager alone', async () => {
+    const { deps, listeners, banners, ads } = withNetworks();
+    await startAds(definitionWith({ interstitialPlacements: [] }), deps);
+    expect(listeners).toEqual([banners]);
+    expect(ads.initializeCalls).toBe(1);
+  });
+
+  it('waits 3 seconds for an SDK start that takes 5, logs the time-out and goes on', async () => {
+    vi.useFakeTimers();
+    const { deps, lines, listeners } = withNetworks({ sdkMs: 5000 });
+    let done = false;
+    const running = startAds(definitionWith(), deps).then((started) => {
+      done = true;
+      return started;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect([done, lines]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(lines).toEqual([':::Admob initialize timeout:::']);
+    expect(listeners).toHaveLength(2);
+    await running;
+    // The late answer logs nothing more.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(lines).toEqual([':::Admob initialize timeout:::']);
+  });
+
+  it('an SDK start that fails is logged as a time-out and ads start-up goes on', async () => {
+    const { deps, ads, lines, listeners, crashReports } = withNetworks();
+    ads.initializeAnswer = () => Promise.reject(new Error('no play services'));
+    await startAds(definitionWith(), deps);
+    expect(lines).toEqual([':::Admob initialize timeout:::']);
+    expect([listeners.length, crashReports.reports]).toEqual([2, []]);
+  });
+
+  it('a step that throws is reported with its hint; start-up goes on with what was set up before', async () => {
+    const { deps, consent, crashReports, listeners, ads } = withNetworks();
+    const boom = new Error('consent string service missing');
+    consent.consentString.deleteTCString = () => Promise.reject(boom);
+    const started = await startAds(definitionWith(), deps);
+    expect(crashReports.reports).toEqual([
+      { error: boom, hint: { 'Exception in ads initialization: ': 'Error: consent string service missing' } },
+    ]);
+    expect(started.statsService).toBeDefined();
+    expect([listeners, ads.initializeCalls]).toEqual([[], 0]);
+  });
+
+  it('an "interstitialDelay" that arrived before the placements were handed over stands', async () => {
+    const { deps } = withNetworks();
+    const createStatsService = (_settings: unknown, manager: InterstitialManager) => {
+      // The first ping's answer lands while consent is being asked.
+      queueMicrotask(() => manager.setMinIntervalMs(5_000));
+      return { remoteAdsEnabled: true, reportInterstitialImpression: async () => {} };
+    };
+    const started = await startAds(definitionWith(), { ...deps, createStatsService });
+    expect(started.interstitialManager.minIntervalMs).toBe(5_000);
+    started.interstitialManager.setMinIntervalMs(0);
+    expect(started.interstitialManager.minIntervalMs).toBe(0);
+  });
+});
+
+describe('the consent step', () => {
+  it('clears the consent string and waits for it before asking for the update, then returns', async () => {
+    const { deps, consent } = withNetworks();
+    const order: string[] = [];
+    let release = () => {};
+    consent.consentString.deleteTCString = () =>
+      new Promise((resolve) => {
+        order.push('deleteTCString');
+        release = () => resolve(true);
+      });
+    const update = consent.messaging.requestConsentInfoUpdate;
+    consent.messaging.requestConsentInfoUpdate = (...args) => {
+      order.push('update');
+      update(...args);
+    };
+    const running = startAds(definitionWith(), deps);
+    await settle();
+    expect(order).toEqual(['deleteTCString']);
+    release();
+    await running;
+    expect(order).toEqual(['deleteTCString', 'update']);
+  });
+
+  it.each<[string, FakeConsentSettings, number]>([
+    ['required', { status: 'required' }, 1],
+    ['unknown', { status: 'unknown' }, 1],
+    ['obtained', { status: 'obtained' }, 0],
+    ['not required', { status: 'notRequired' }, 0],
+  ])('with a form available and a status of %s, shows the form %i times', async (_name, settings, shown) => {
+    const { deps, consent, lines } = withNetworks({
+      consent: { update: 'success', formAvailable: true, ...settings },
+    });
+    await startAds(definitionWith(), deps);
+    await vi.waitFor(() => expect(consent.calls).toContain('ConsentInformation#getConsentStatus'));
+    await settle();
+    expect(consent.formsShown).toBe(shown);
+    expect(consent.calls).not.toContain('gdpr.activate');
+    expect(lines.filter((l) => l.startsWith('GDPR'))).toEqual([]);
+  });
+
+  it('a form that fails to load is left alone', async () => {
+    const { deps, consent } = withNetworks({
+      consent: { update: 'success', formAvailable: true, formLoad: 'failure', status: 'required' },
+    });
+    await startAds(definitionWith(), deps);
+    await vi.waitFor(() => expect(consent.calls).toContain('UserMessagingPlatform#loadConsentForm'));
+    await settle();
+    expect(consent.calls).not.toContain('ConsentInformation#getConsentStatus');
+    expect(consent.formsShown).toBe(0);
+  });
+
+  it.each<[string, boolean | Error, string]>([
+    ['true', true, 'GDPR dialog value is true'],
+    ['false', false, 'GDPR dialog value is false'],
+    ['a failure', new Error('No GDPR dialog plug-in in this host'), 'No GDPR dialog plug-in in this host'],
+  ])('without a form, starts the GDPR dialog and logs its answer: %s', async (_name, gdpr, line) => {
+    const { deps, consent, lines, crashReports } = withNetworks({
+      consent: { update: 'success', formAvailable: false, gdpr },
+    });
+    await startAds(definitionWith(), deps);
+    await vi.waitFor(() => expect(lines).toContain(line));
+    expect(consent.gdprOptions).toEqual([{ isForTest: false, testDeviceId: gdprTestDeviceId }]);
+    expect(lines.filter((l) => !l.startsWith(':::'))).toEqual([line]);
+    expect(crashReports.reports).toEqual([]);
+  });
+
+  it('a failed update asks nothing more', async () => {
+    const { deps, consent, listeners } = withNetworks({
+      consent: { update: 'failure', formAvailable: true },
+    });
+    await startAds(definitionWith(), deps);
+    await settle();
+    expect(consent.calls).toEqual(['deleteTCString', 'ConsentInformation#requestConsentInfoUpdate']);
+    expect(listeners).toHaveLength(2);
   });
 });

@@ -1,8 +1,13 @@
 import type { AppDefinition, StatsServiceSettings } from '../app/records/AppDefinition';
+import type { MobileAdsService } from '../platform/ads';
+import type { ConsentServices } from '../platform/consent';
 import type { CrashReporter } from '../platform/crashReports';
 import { type DeviceInfo, isBelowApiLevel } from '../platform/deviceInfo';
 import { debugPrint } from '../platform/log';
-import { InterstitialManager } from './InterstitialManager';
+import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
+import { type BannerManager, bannerManager } from './BannerManager';
+import { type AdsStatistics, InterstitialManager } from './InterstitialManager';
+import { type AdNetworksDeps, startAdNetworks } from './startAdNetworks';
 
 /** The lowest Android API level that gets an ad network. */
 export const minimumAdsApiLevel = 20;
@@ -18,30 +23,67 @@ export interface AdsStart<S> {
   readonly adNetworks: boolean;
 }
 
-export interface StartAdsDeps<S> {
+export interface StartAdsDeps<S extends AdsStatistics> {
   readonly deviceInfo: DeviceInfo;
   readonly crashReports: CrashReporter;
+  readonly ads: MobileAdsService;
+  readonly consent: ConsentServices;
+  /** The navigation controller, whose listeners the ad managers join. */
+  readonly navigation: { addListener(listener: NavigationListener): void };
+  readonly logAppEvent: AppEventLogger;
+  /** The device id the GDPR dialog is started with: 32 hexadecimal digits. */
+  readonly gdprTestDeviceId: string;
+  /** The process-wide one unless a test brings its own. */
+  readonly bannerManager?: BannerManager;
+  /** Wall-clock milliseconds since the Unix epoch, for the interstitials' pacing. */
+  readonly now?: () => number;
+  /** The longest the ad SDK's start is waited for. */
+  readonly sdkStartWaitMs?: number;
+  /** The app log. */
+  readonly log?: (...parts: unknown[]) => void;
   /** Makes the process-wide statistics client; a ping leaves at once when it is enabled. */
   createStatsService(settings: StatsServiceSettings, interstitialManager: InterstitialManager): S;
-  /** Consent, the ad SDK and the ad managers, for a device recent enough; none yet. */
-  startAdNetworks?(definition: AppDefinition, interstitialManager: InterstitialManager): Promise<void>;
+  /** Consent, the ad SDK and the ad managers, for a device recent enough. */
+  startAdNetworks?(
+    definition: AppDefinition,
+    interstitialManager: InterstitialManager,
+    deps: AdNetworksDeps,
+  ): Promise<void>;
 }
 
 /**
- * Prepares advertising before the first screen: the interstitial pacing record, the statistics
+ * Prepares advertising before the first screen: the interstitial manager, the statistics
  * client, the device check, then the ad networks. Always completes normally: a failure is
  * reported with its hint and passed to the debug hook, and what was set up before it stays.
  */
-export async function startAds<S>(definition: AppDefinition, deps: StartAdsDeps<S>): Promise<AdsStart<S>> {
-  const interstitialManager = new InterstitialManager();
+export async function startAds<S extends AdsStatistics>(
+  definition: AppDefinition,
+  deps: StartAdsDeps<S>,
+): Promise<AdsStart<S>> {
+  const interstitialManager = new InterstitialManager({
+    ads: deps.ads,
+    logAppEvent: deps.logAppEvent,
+    now: deps.now,
+  });
+  interstitialManager.becomeProcessInstance();
   let statsService: S | undefined;
   let adNetworks = false;
   try {
     statsService = deps.createStatsService(definition.statsService, interstitialManager);
+    interstitialManager.attachStatistics(statsService);
     const level = await deps.deviceInfo.androidApiLevel();
     if (!isBelowApiLevel(level, minimumAdsApiLevel)) {
       adNetworks = true;
-      await deps.startAdNetworks?.(definition, interstitialManager);
+      await (deps.startAdNetworks ?? startAdNetworks)(definition, interstitialManager, {
+        ads: deps.ads,
+        consent: deps.consent,
+        navigation: deps.navigation,
+        bannerManager: deps.bannerManager ?? bannerManager(),
+        logAppEvent: deps.logAppEvent,
+        gdprTestDeviceId: deps.gdprTestDeviceId,
+        log: deps.log,
+        sdkStartWaitMs: deps.sdkStartWaitMs,
+      });
     }
   } catch (error) {
     const text = String(error);

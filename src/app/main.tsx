@@ -25,5 +25,6 @@ setTimeout(() => {
     handOverRoot: (app) => handOverRoot(app, startPage),
     http: (url, init) => fetch(url, init),
     window,
+    gdprTestDeviceId: buildSettings.gdprTestDeviceId,
   });
 }, 0);

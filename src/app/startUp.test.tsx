@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bannerManager } from '../ads/BannerManager';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { AndroidApiLevel } from '../platform/deviceInfo';
@@ -73,6 +74,7 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
   });
   const deps: StartUpDeps = {
     host,
+    gdprTestDeviceId: '0123456789abcdef0123456789abcdef',
     definition: velmoraDefinition,
     firebaseConfig,
     handOverRoot: (app) => {
@@ -162,6 +164,18 @@ describe('start-up', () => {
     expect(crashReports.reports.map((r) => r.hint)).toEqual(
       reported ? [{ 'Exception in ads initialization: ': 'Error: no device service' }] : [],
     );
+  });
+
+  it('hands the navigation controller to ads start-up, whose managers join its listeners', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { deps } = setUp();
+    const started = await startUp(deps);
+    const interstitials = started.ads?.interstitialManager;
+    expect(started.ads?.adNetworks).toBe(true);
+    expect(started.controller.listeners).toContain(interstitials);
+    expect(started.controller.listeners).toContain(bannerManager());
+    // The service's answer carried no interval: the definition's stands.
+    expect(interstitials?.minIntervalMs).toBe(120_000);
   });
 
   it('starts the app without crash reports when their client fails to start', async () => {

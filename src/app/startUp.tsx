@@ -32,6 +32,8 @@ export interface StartUpDeps {
   /** The window whose history the app follows and whose uncaught failures it reports. */
   readonly window: Window;
   readonly adsWaitMs?: number;
+  /** The device id the GDPR dialog is started with: 32 hexadecimal digits. */
+  readonly gdprTestDeviceId: string;
 }
 
 /** What start-up made; tests look at it. */
@@ -69,6 +71,11 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       startAds(definition, {
         deviceInfo: host.deviceInfo,
         crashReports: host.crashReports,
+        ads: host.ads,
+        consent: host.consent,
+        navigation: controller,
+        logAppEvent,
+        gdprTestDeviceId: deps.gdprTestDeviceId,
         createStatsService: (settings, interstitialManager) =>
           new StatsService(settings, interstitialManager, { http: deps.http, lifecycle: host.lifecycle }),
       }),

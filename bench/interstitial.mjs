@@ -1,0 +1,74 @@
+// Interstitial speed in headless Chromium on a phone-sized window: the time from a tap on a
+// dashboard card to the test interstitial drawn over the app (the first frame after its dialog
+// is in the page). Run after a build: `npx vite build && node bench/interstitial.mjs`.
+import { chromium } from 'playwright-core';
+import { createStaticServer } from '../scripts/staticServer.mjs';
+import { chromiumPath } from './chromium.mjs';
+
+const runs = Number(process.env.RUNS ?? 5);
+const card = '1 de septiembre, 1 picture';
+
+const server = createStaticServer('dist');
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const baseUrl = `http://127.0.0.1:${server.address().port}`;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+
+/** One cold start, then a tap on the first day's card; the interstitial comes with the first navigation. */
+async function tapToInterstitial() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'UTC',
+  });
+  const page = await context.newPage();
+  // The statistics service leaves interstitials on.
+  await page.route(/^https:\/\/stats\.example\.com\//, (route) =>
+    route.fulfill({ status: 200, body: '{}', headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await page.goto(`${baseUrl}/`);
+  await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
+  // The banner is in once the ads have loaded; the interstitial started loading before it.
+  await page.getByTestId('banner-slot').getByRole('img', { name: 'Advertisement' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => {
+    window.__downAt = 0;
+    window.__tapAt = 0;
+    addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
+    addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true });
+    window.__drawn = new Promise((resolve) => {
+      const check = () => {
+        const dialog = document.querySelector('dialog[open]');
+        if (dialog?.textContent?.includes('Test Ad')) requestAnimationFrame(() => resolve(performance.now()));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  });
+  const box = await page.getByRole('button', { name: card, exact: true }).boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const ms = await page.evaluate(async () => {
+    const drawn = await window.__drawn;
+    return { fromTap: drawn - window.__tapAt, fromTouch: drawn - window.__downAt };
+  });
+  await context.close();
+  return ms;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const stats = (values) => ({
+  median: median(values).toFixed(0),
+  best: Math.min(...values).toFixed(0),
+  worst: Math.max(...values).toFixed(0),
+});
+const taps = [];
+for (let i = 0; i < runs; i++) taps.push(await tapToInterstitial());
+
+console.table({
+  'tap (click) to interstitial drawn (ms)': stats(taps.map((t) => t.fromTap)),
+  'finger down to interstitial drawn (ms)': stats(taps.map((t) => t.fromTouch)),
+});
+console.log(`${runs} runs; headless Chromium, 390x844 @2x, local build, no network or CPU throttling.`);
+await browser.close();
+server.close();

@@ -1,0 +1,71 @@
+import { Box } from '@mui/material';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { type BannerAd, bannerAdSize, defaultAdRequest } from '../platform/ads';
+import { useHost } from '../platform/Host';
+import { developerLog } from '../platform/log';
+import { responseDetail } from './InterstitialManager';
+
+export interface BannerAdViewProps {
+  readonly adUnitId: string;
+  readonly onImpression: () => void;
+}
+
+type BannerState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly ad: BannerAd }
+  | { readonly kind: 'failed' };
+
+/**
+ * One banner: created and loaded once, when the view is first shown, and disposed when it
+ * goes. Before it has loaded it keeps its 320x50 box empty; a failed load collapses the box.
+ */
+export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
+  const { ads } = useHost();
+  const [state, setState] = useState<BannerState>({ kind: 'loading' });
+  const impression = useEffectEvent((ad: BannerAd) => {
+    onImpression();
+    developerLog(`Admob banner imp ${ad.describe()} loaded: ${responseDetail(ad)}`);
+  });
+  useEffect(() => {
+    const life = new AbortController();
+    const failed = (ad: BannerAd) => {
+      void ad.dispose().catch(() => {});
+      if (!life.signal.aborted) setState({ kind: 'failed' });
+    };
+    const ad = ads.createBannerAd({
+      adUnitId,
+      size: bannerAdSize,
+      request: defaultAdRequest,
+      listener: {
+        onAdLoaded: (loaded) => {
+          if (!life.signal.aborted) setState({ kind: 'loaded', ad: loaded });
+        },
+        onAdFailedToLoad: failed,
+        onAdImpression: (shown) => impression(shown),
+      },
+    });
+    // A load that throws instead of answering counts as a failed load.
+    void ad.load().catch(() => failed(ad));
+    return () => {
+      life.abort();
+      void ad.dispose().catch(() => {});
+    };
+  }, [ads, adUnitId]);
+
+  if (state.kind === 'failed') return <Box data-testid="banner-ad" sx={{ width: 0, height: 0 }} />;
+  const { AdWidget } = ads;
+  return (
+    <Box
+      data-testid="banner-ad"
+      sx={{
+        width: bannerAdSize.width,
+        height: bannerAdSize.height,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      {state.kind === 'loaded' && <AdWidget ad={state.ad} />}
+    </Box>
+  );
+}
