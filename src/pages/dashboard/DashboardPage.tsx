@@ -41,10 +41,14 @@ export function bandCovers(built: Viewport, next: Viewport): boolean {
 }
 
 /** The scroll container's visible band, kept up to date on scroll and resize. */
-function useViewport(ref: React.RefObject<HTMLElement | null>): Viewport {
+function useViewport(
+  ref: React.RefObject<HTMLElement | null>,
+  sameGrid: (built: Viewport, next: Viewport) => boolean,
+): Viewport {
   const [viewport, setViewport] = useState<Viewport>(unmeasuredViewport);
   const measured = useEffectEvent((next: Viewport) => {
-    if (viewport.top === next.top && viewport.height === next.height && viewport.width === next.width) return;
+    // The state is the band the grid was built for: a band that builds the same cards keeps it.
+    if (sameGrid(viewport, next)) return;
     // A band whose cards are built already changes nothing on screen: the grid is rebuilt
     // for it without holding up the frame (the first measurement after hydration, mostly).
     if (bandCovers(viewport, next)) startTransition(() => setViewport(next));
@@ -61,7 +65,10 @@ function useViewport(ref: React.RefObject<HTMLElement | null>): Viewport {
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(measure);
     };
-    measure();
+    // Measured in the next frame, once laid out: a read here would restyle and lay out the page
+    // inside the commit (the hydration's, mostly). The band assumed meanwhile builds enough cards
+    // for any screen up to three times as high as it is wide.
+    schedule();
     el.addEventListener('scroll', schedule, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
     resize?.observe(el);
@@ -92,9 +99,22 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
   );
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
-  const viewport = useViewport(scrollRef);
-  const cell = viewport.width / 2;
   const gridTop = gridRef.current?.offsetTop ?? toolbarHeight;
+  /** Which cards a band builds, and which of them load at once. */
+  const gridOf = (band: Viewport) => {
+    const cell = band.width / 2;
+    const from = band.top - gridTop - band.height / 2;
+    const to = band.top - gridTop + 1.5 * band.height;
+    return layout.placements
+      .map((place) => {
+        const top = place.top * cell;
+        if (top + place.height * cell < from || top > to) return '-';
+        return top < band.height ? 'e' : 'l';
+      })
+      .join('');
+  };
+  const viewport = useViewport(scrollRef, (built, next) => gridOf(built) === gridOf(next));
+  const cell = viewport.width / 2;
   // Cards are built when they come within half a screen of the visible band, so the first
   // screen loads only the pictures it shows and the next few.
   const from = viewport.top - gridTop - viewport.height / 2;
