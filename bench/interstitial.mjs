@@ -2,26 +2,19 @@
 // dashboard card to the test interstitial drawn over the app (the first frame after its dialog
 // is in the page). Run after a build: `npx vite build && node bench/interstitial.mjs`.
 import { chromium } from 'playwright-core';
-import { createStaticServer } from '../scripts/staticServer.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { phoneWindow } from './phone.mjs';
+import { serveDist } from './serve.mjs';
 
 const runs = Number(process.env.RUNS ?? 5);
 const card = '1 de septiembre, 1 picture';
 
-const server = createStaticServer('dist');
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const baseUrl = `http://127.0.0.1:${server.address().port}`;
+const { baseUrl, close } = await serveDist();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
 /** One cold start, then a tap on the first day's card; the interstitial comes with the first navigation. */
 async function tapToInterstitial() {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'UTC',
-  });
+  const context = await browser.newContext({ ...phoneWindow, timezoneId: 'UTC' });
   const page = await context.newPage();
   // The statistics service leaves interstitials on.
   await page.route(/^https:\/\/stats\.example\.com\//, (route) =>
@@ -71,4 +64,4 @@ console.table({
 });
 console.log(`${runs} runs; headless Chromium, 390x844 @2x, local build, no network or CPU throttling.`);
 await browser.close();
-server.close();
+await close();

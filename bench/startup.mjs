@@ -2,6 +2,7 @@
 // is on until then), on a phone-sized page of the production build with the build's settings.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
+import { phoneWindow } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
 const runs = 15;
@@ -10,13 +11,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 const handedOver = [];
 const firstScreen = [];
 for (let i = 0; i < runs; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...phoneWindow, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(`${baseUrl}/`);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();

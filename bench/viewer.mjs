@@ -2,25 +2,20 @@
 // of "Feliz santo" to its picture drawn in the viewer, and the longest main-thread task while
 // the grid is scrolled by touch. Run after a build: `npx vite build && node bench/viewer.mjs`.
 import { chromium } from 'playwright-core';
-import { createStaticServer } from '../scripts/staticServer.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { phoneWindow, withoutInterstitials } from './phone.mjs';
+import { serveDist } from './serve.mjs';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const runs = Number(process.env.RUNS ?? 5);
 
-const server = createStaticServer('dist');
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const baseUrl = `http://127.0.0.1:${server.address().port}`;
+const { baseUrl, close } = await serveDist();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
 async function phone() {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phoneWindow);
   const page = await context.newPage();
+  await withoutInterstitials(page);
   await page.goto(baseUrl + santo);
   await page.locator('[data-index="2"] img').waitFor();
   await page.waitForLoadState('networkidle');
@@ -114,4 +109,4 @@ console.table({
 });
 console.log(`${runs} runs each; headless Chromium, 390x844 @2x, local build, no network or CPU throttling.`);
 await browser.close();
-server.close();
+await close();

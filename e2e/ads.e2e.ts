@@ -1,14 +1,15 @@
-import { spawnSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStaticServer } from '../scripts/staticServer.mjs';
-import { type AppPage, answerPings, openApp, openViewerAt, tapOn } from './harness';
+import {
+  type AppPage,
+  answerPings,
+  openApp,
+  openViewerAt,
+  type ServedBuild,
+  serveBuildWith,
+  tapOn,
+} from './harness';
 
 const start = Date.UTC(2026, 8, 10, 9, 30);
 const twoMinutes = 120_000;
@@ -272,30 +273,18 @@ describe('consent', () => {
 });
 
 describe('a build whose ads never fill', () => {
-  let site: Server;
-  let siteUrl: string;
-  let buildDir: string;
+  let build: ServedBuild | undefined;
 
   beforeAll(async () => {
-    buildDir = mkdtempSync(join(tmpdir(), 'velmora-no-fill-'));
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir'], {
-      env: { ...process.env, VITE_TEST_ADS_NO_FILL: 'true' },
-      encoding: 'utf8',
-    });
-    if (build.status !== 0) throw new Error(`The build failed: ${build.stderr}`);
-    site = createStaticServer(buildDir) as Server;
-    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
-    siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+    build = await serveBuildWith({ VITE_TEST_ADS_NO_FILL: 'true' });
   }, 60_000);
 
   afterAll(async () => {
-    site?.closeAllConnections();
-    await new Promise((resolve) => site?.close(resolve) ?? resolve(undefined));
-    if (buildDir) rmSync(buildDir, { recursive: true, force: true });
+    await build?.close();
   });
 
   it('collapses the banner while its strip stays, and opens pages with no interstitial', async () => {
-    const { page } = await openWithAds({ baseUrl: siteUrl, path: firstDayPath });
+    const { page } = await openWithAds({ baseUrl: build?.baseUrl, path: firstDayPath });
     const strip = page.getByRole('main', { name: 'Gallery page' }).getByTestId('banner-slot');
     const ad = strip.getByTestId('banner-ad');
     await expect.poll(() => ad.boundingBox().then((b) => [b?.width, b?.height])).toEqual([0, 0]);

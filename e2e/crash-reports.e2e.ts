@@ -1,13 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStaticServer } from '../scripts/staticServer.mjs';
-import { openApp } from './harness';
+import { openApp, type ServedBuild, serveBuildWith } from './harness';
 
 const publicKey = '0123456789abcdef0123456789abcdef';
 const saintsPath = '/custompage_1693003111_209ca05cc6';
@@ -43,31 +38,18 @@ function startReportService(): Promise<{ server: Server; port: number; envelopes
 }
 
 let service: Awaited<ReturnType<typeof startReportService>>;
-let site: Server;
-let siteUrl: string;
-let buildDir: string;
+let site: ServedBuild | undefined;
 
 beforeAll(async () => {
   service = await startReportService();
   // A build of its own, whose DSN names the service above.
-  buildDir = mkdtempSync(join(tmpdir(), 'velmora-crash-'));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir'], {
-    env: { ...process.env, VITE_SENTRY_DSN: `http://${publicKey}@127.0.0.1:${service.port}/42` },
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`The build failed: ${build.stderr}`);
-  site = createStaticServer(buildDir) as Server;
-  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
-  siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  site = await serveBuildWith({ VITE_SENTRY_DSN: `http://${publicKey}@127.0.0.1:${service.port}/42` });
 }, 60_000);
 
 afterAll(async () => {
-  // The browser may still hold connections open to both.
-  for (const server of [site, service?.server]) {
-    server?.closeAllConnections();
-    await new Promise((resolve) => server?.close(resolve) ?? resolve(undefined));
-  }
-  if (buildDir) rmSync(buildDir, { recursive: true, force: true });
+  await site?.close();
+  service?.server.closeAllConnections();
+  await new Promise((resolve) => service?.server.close(resolve) ?? resolve(undefined));
 });
 
 /** The one-in-ten sampling draw, fixed so that the report of this test is sent. */
@@ -86,7 +68,7 @@ const eventsOf = (envelopes: Envelope[]) =>
 
 describe('crash reports with a DSN', () => {
   it('a link no app can open reaches the service with the release, the user id and the four tags', async () => {
-    const { page, logs } = await openApp('/', { baseUrl: siteUrl, beforeLoad: alwaysSampled });
+    const { page, logs } = await openApp('/', { baseUrl: site?.baseUrl, beforeLoad: alwaysSampled });
     page.setDefaultTimeout(10_000);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page.getByRole('button', { name: 'Santos' }).tap();

@@ -1,5 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   type Browser,
   type BrowserContext,
@@ -9,6 +13,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
+import { createStaticServer } from '../scripts/staticServer.mjs';
 
 /** The system Chromium: CHROME_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -318,4 +323,34 @@ export async function openViewerAt(
   if (options.duringFlight) return;
   // Input waits for the picture's flight from its cell to end, as it does for a person.
   await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+}
+
+export interface ServedBuild {
+  readonly baseUrl: string;
+  /** Stops serving it and removes it. */
+  close(): Promise<void>;
+}
+
+/** A production build of its own, made with the settings in `env` and served on a free port. */
+export async function serveBuildWith(env: Readonly<Record<string, string>>): Promise<ServedBuild> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`The build failed: ${build.stderr}`);
+  }
+  const server = createStaticServer(dir) as Server;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    async close() {
+      // The browser may still hold connections open.
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
