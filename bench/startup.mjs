@@ -14,7 +14,8 @@ for (let i = 0; i < runs; i++) {
   const context = await browser.newContext({ ...phoneWindow, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(`${baseUrl}/`);
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  // The prerendered dashboard is on screen at once; the app takes it over later.
+  await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
   const [mark] = await page.evaluate(() =>
     performance.getEntriesByName('velmora:root-handed-over').map((entry) => entry.startTime),
   );
