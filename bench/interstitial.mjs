@@ -3,7 +3,7 @@
 // is in the page). Run after a build: `npx vite build && node bench/interstitial.mjs`.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
-import { phoneWindow } from './phone.mjs';
+import { phoneWindow, timeTap } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
 const runs = Number(process.env.RUNS ?? 5);
@@ -25,26 +25,9 @@ async function tapToInterstitial() {
   // The banner is in once the ads have loaded; the interstitial started loading before it.
   await page.getByTestId('banner-slot').getByRole('img', { name: 'Advertisement' }).waitFor();
   await page.waitForLoadState('networkidle');
-  await page.evaluate(() => {
-    window.__downAt = 0;
-    window.__tapAt = 0;
-    addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
-    addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true });
-    window.__drawn = new Promise((resolve) => {
-      const check = () => {
-        const dialog = document.querySelector('dialog[open]');
-        if (dialog?.textContent?.includes('Test Ad')) requestAnimationFrame(() => resolve(performance.now()));
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  });
-  const box = await page.getByRole('button', { name: card, exact: true }).boundingBox();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const ms = await page.evaluate(async () => {
-    const drawn = await window.__drawn;
-    return { fromTap: drawn - window.__tapAt, fromTouch: drawn - window.__downAt };
-  });
+  const ms = await timeTap(page, page.getByRole('button', { name: card, exact: true }), () =>
+    document.querySelector('dialog[open]')?.textContent?.includes('Test Ad'),
+  );
   await context.close();
   return ms;
 }

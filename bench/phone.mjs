@@ -19,3 +19,30 @@ export function withoutInterstitials(page) {
     }),
   );
 }
+
+/**
+ * Taps `locator` with a finger and times it: from the click, and from the finger going down, to
+ * the first frame after `drawn` (run in the page each frame) holds.
+ */
+export async function timeTap(page, locator, drawn) {
+  await page.evaluate((drawnSource) => {
+    const isDrawn = new Function(`return (${drawnSource})()`);
+    window.__downAt = 0;
+    window.__tapAt = 0;
+    addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
+    addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true });
+    window.__drawn = new Promise((resolve) => {
+      const check = () => {
+        if (isDrawn()) requestAnimationFrame(() => resolve(performance.now()));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, drawn.toString());
+  const box = await locator.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(async () => {
+    const at = await window.__drawn;
+    return { fromTap: at - window.__tapAt, fromTouch: at - window.__downAt };
+  });
+}

@@ -3,7 +3,7 @@
 // the grid is scrolled by touch. Run after a build: `npx vite build && node bench/viewer.mjs`.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
-import { phoneWindow, withoutInterstitials } from './phone.mjs';
+import { phoneWindow, timeTap, withoutInterstitials } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
@@ -28,25 +28,9 @@ async function phone() {
  */
 async function tapToPicture() {
   const { context, page } = await phone();
-  await page.evaluate(() => {
-    window.__downAt = 0;
-    window.__tapAt = 0;
-    addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
-    addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true });
-    window.__drawn = new Promise((resolve) => {
-      const check = () => {
-        const img = document.querySelector('img[data-viewer-hero="2"]');
-        if (img?.complete && img.naturalWidth > 0) requestAnimationFrame(() => resolve(performance.now()));
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  });
-  const box = await page.locator('[data-index="2"]').boundingBox();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const ms = await page.evaluate(async () => {
-    const drawn = await window.__drawn;
-    return { fromTap: drawn - window.__tapAt, fromTouch: drawn - window.__downAt };
+  const ms = await timeTap(page, page.locator('[data-index="2"]'), () => {
+    const img = document.querySelector('img[data-viewer-hero="2"]');
+    return img?.complete && img.naturalWidth > 0;
   });
   await context.close();
   return ms;
