@@ -68,6 +68,26 @@ describe('dashboard', () => {
     expect(page.url()).toContain(dashboardPath);
   });
 
+  it('shows the error icon on a card whose picture failed before the app took over', async () => {
+    // The first day's card picture fails as the prerendered page loads, before any script runs.
+    const { page } = await openApp('/', {
+      beforeLoad: async (p) => {
+        await p.route(/\/photogallery_1693002117_0f7a0b7007\/file_1693002702112\./, (r) => r.abort());
+      },
+    });
+    const card = page.locator('[data-card="1 de septiembre"]');
+    await card.locator('[data-image-failed]').waitFor();
+    expect(await card.locator('img').count()).toBe(0);
+    // Its neighbour has its picture.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-card="2 de septiembre"] img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+  });
+
   it('lets the plain card be, and hands the link card to the opener', async () => {
     const { page } = await openApp('/');
     const opened = await recordOpenedLinks(page);

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { velmoraDefinition } from '../../app/content/velmora';
 import { DashboardActivity } from '../../app/records/Activity';
 import { renderInApp } from '../../testing/renderInApp';
@@ -37,5 +37,24 @@ describe('DashboardCardView', () => {
     expect(container.querySelector('[data-image-failed]')).not.toBeNull();
     // The card still opens its gallery.
     expect(screen.getByRole('button', { name: '1 de septiembre, 1 picture' })).toBeEnabled();
+  });
+
+  describe('a prerendered picture that settled before the app took over', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['failed', 0, false],
+      ['loaded', 480, true],
+    ])('%s: the card shows the picture only if it has one', (_case, naturalWidth, shown) => {
+      const proto = HTMLImageElement.prototype;
+      vi.spyOn(proto, 'complete', 'get').mockReturnValue(true);
+      vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+      vi.spyOn(proto, 'currentSrc', 'get').mockReturnValue('/downloaded_assets/card.jpg');
+      const { container } = renderInApp(
+        <DashboardCardView card={cardTitled('1 de septiembre')} sizes="50vw" eager />,
+      );
+      expect(container.querySelector('img') !== null).toBe(shown);
+      expect(container.querySelector('[data-image-failed]') !== null).toBe(!shown);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
 import { contentLanguage } from '../../app/content/contentLanguage';
 import {
   ActivityCard,
@@ -41,6 +41,12 @@ interface CardBodyProps {
 function CardBody({ card, sizes, eager, priority, titleId, spokenSuffix }: CardBodyProps) {
   // A picture that cannot load (offline, not cached yet) shows the error icon, not a broken image.
   const [failed, setFailed] = useState(false);
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    // A prerendered picture that failed before the app took over fired its error event unheard.
+    const el = image.current;
+    if (el?.complete && el.naturalWidth === 0 && el.currentSrc !== '') setFailed(true);
+  }, []);
   return (
     <>
       {failed ? (
@@ -49,6 +55,7 @@ function CardBody({ card, sizes, eager, priority, titleId, spokenSuffix }: CardB
         <ResponsiveImage
           src={card.image}
           alt=""
+          ref={image}
           sizes={sizes}
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : undefined}
