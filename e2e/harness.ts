@@ -141,18 +141,6 @@ export async function appTookOver(page: Page): Promise<void> {
   await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
 }
 
-/** Waits until the page has been idle once and drawn a frame since: work put off until idle has run. */
-export async function pageSettled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), {
-          timeout: 3000,
-        }),
-      ),
-  );
-}
-
 /**
  * Loads the app again in `page` (a reload unless `load` says otherwise) and waits, as `openApp`
  * does, until the app has taken over and taken in the answer that switches interstitials off.

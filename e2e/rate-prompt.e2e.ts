@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, pageSettled, recordOpenedLinks, reopenApp } from './harness';
+import { openApp, recordOpenedLinks, reopenApp } from './harness';
 
 const day = 24 * 60 * 60 * 1000;
 // A fixed wall clock for the page: Date.now() answers this, the timers keep running.
@@ -71,14 +71,22 @@ describe('rate prompt', () => {
   });
 
   it('once the minimum date has passed, the next page shows the dialog', async () => {
-    const { page } = await startWith({});
-    await expect.poll(() => stored(page).then((s) => s.minimumDate)).toBe(String(now + 2 * day));
-    // The dashboard's own late commits (the drawer prepared when idle) check the date too: let them
-    // pass first, so the tap below makes the first check after the date.
-    await pageSettled(page);
-    // Two days and a minute later, with the app still open, the user opens a gallery.
-    await page.clock.setFixedTime(now + 2 * day + 60_000);
+    // A first start on a clock the test can stop: the page's frames (and so its checks) wait
+    // while it stands still.
+    const { page } = await openApp('/', { beforeLoad: (p) => p.clock.install({ time: now }) });
+    page.setDefaultTimeout(10_000);
+    await expect.poll(() => stored(page).then((s) => s.launches)).toBe('1');
+    const minimumDate = Number((await stored(page)).minimumDate);
+    expect(minimumDate - 2 * day).toBeGreaterThanOrEqual(now);
+    expect(minimumDate - 2 * day).toBeLessThan(now + 60_000);
+    // Two days and a minute later, with the app still open, the user opens a gallery. The
+    // dashboard's own late frames would check the date too: the clock stands still from before
+    // the tap until the gallery is the page on top, so the first frame drawn after the date is
+    // the gallery's.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
+    await page.clock.setSystemTime(minimumDate + 60_000);
+    await page.clock.resume();
     const dialog = rateDialog(page);
     await dialog.waitFor();
     // The dialog is over the gallery (which the modal hides from assistive technology meanwhile).
