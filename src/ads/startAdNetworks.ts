@@ -3,6 +3,7 @@ import type { MobileAdsService } from '../platform/ads';
 import type { ConsentServices } from '../platform/consent';
 import { appLog } from '../platform/log';
 import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
+import { withinMs } from '../shell/withinMs';
 import { AdsConsent } from './AdsConsent';
 import type { BannerManager } from './BannerManager';
 import type { InterstitialManager } from './InterstitialManager';
@@ -69,17 +70,14 @@ async function initializeMobileAds(
   log: (...parts: unknown[]) => void,
   waitMs: number,
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), waitMs);
-  });
   let statuses: Awaited<ReturnType<MobileAdsService['initialize']>> | undefined;
   try {
-    statuses = await Promise.race([Promise.resolve().then(() => ads.initialize()), timeUp]);
+    statuses = await withinMs(
+      Promise.resolve().then(() => ads.initialize()),
+      waitMs,
+    );
   } catch {
     statuses = undefined;
-  } finally {
-    clearTimeout(timer);
   }
   if (!statuses) {
     log(':::Admob initialize timeout:::');

@@ -1,10 +1,7 @@
 import type { AppDefinition, StatsServiceSettings } from '../app/records/AppDefinition';
-import type { MobileAdsService } from '../platform/ads';
-import type { ConsentServices } from '../platform/consent';
 import type { CrashReporter } from '../platform/crashReports';
 import { type DeviceInfo, isBelowApiLevel } from '../platform/deviceInfo';
 import { debugPrint } from '../platform/log';
-import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
 import { type BannerManager, bannerManager } from './BannerManager';
 import { type AdsStatistics, InterstitialManager } from './InterstitialManager';
 import { type AdNetworksDeps, startAdNetworks } from './startAdNetworks';
@@ -23,24 +20,13 @@ export interface AdsStart<S> {
   readonly adNetworks: boolean;
 }
 
-export interface StartAdsDeps<S extends AdsStatistics> {
+export interface StartAdsDeps<S extends AdsStatistics> extends Omit<AdNetworksDeps, 'bannerManager'> {
   readonly deviceInfo: DeviceInfo;
   readonly crashReports: CrashReporter;
-  readonly ads: MobileAdsService;
-  readonly consent: ConsentServices;
-  /** The navigation controller, whose listeners the ad managers join. */
-  readonly navigation: { addListener(listener: NavigationListener): void };
-  readonly logAppEvent: AppEventLogger;
-  /** The device id the GDPR dialog is started with: 32 hexadecimal digits. */
-  readonly gdprTestDeviceId: string;
   /** The process-wide one unless a test brings its own. */
   readonly bannerManager?: BannerManager;
   /** Wall-clock milliseconds since the Unix epoch, for the interstitials' pacing. */
   readonly now?: () => number;
-  /** The longest the ad SDK's start is waited for. */
-  readonly sdkStartWaitMs?: number;
-  /** The app log. */
-  readonly log?: (...parts: unknown[]) => void;
   /** Makes the process-wide statistics client; a ping leaves at once when it is enabled. */
   createStatsService(settings: StatsServiceSettings, interstitialManager: InterstitialManager): S;
   /** Consent, the ad SDK and the ad managers, for a device recent enough. */
@@ -75,14 +61,8 @@ export async function startAds<S extends AdsStatistics>(
     if (!isBelowApiLevel(level, minimumAdsApiLevel)) {
       adNetworks = true;
       await (deps.startAdNetworks ?? startAdNetworks)(definition, interstitialManager, {
-        ads: deps.ads,
-        consent: deps.consent,
-        navigation: deps.navigation,
+        ...deps,
         bannerManager: deps.bannerManager ?? bannerManager(),
-        logAppEvent: deps.logAppEvent,
-        gdprTestDeviceId: deps.gdprTestDeviceId,
-        log: deps.log,
-        sdkStartWaitMs: deps.sdkStartWaitMs,
       });
     }
   } catch (error) {

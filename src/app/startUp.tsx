@@ -8,6 +8,7 @@ import { appLog, discardDebugText, setDebugHook } from '../platform/log';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
+import { withinMs } from '../shell/withinMs';
 import { configureCrashReports, crashReportScope } from '../telemetry/crashReportSetup';
 import { appEventLogger } from '../telemetry/logAppEvent';
 import { RateAppService, rateAppSlots } from '../telemetry/rate/RateAppService';
@@ -152,18 +153,4 @@ function reportUncaughtFailures(win: Window, crashReports: CrashReporter): void 
   win.addEventListener('error', (event) => {
     void crashReports.captureException(event.error ?? event.message);
   });
-}
-
-/** The value of `work`, or undefined when it takes longer than `ms`; `work` goes on either way. */
-async function withinMs<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  let late = () => {};
-  const timeUp = new Promise<undefined>((resolve) => {
-    late = () => resolve(undefined);
-  });
-  const timer = setTimeout(late, ms);
-  try {
-    return await Promise.race([work, timeUp]);
-  } finally {
-    clearTimeout(timer);
-  }
 }

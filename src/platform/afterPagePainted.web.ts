@@ -3,11 +3,13 @@
  * can wait (a stand-in's drawing code, a form over the app) never competes with the first screen.
  */
 export function afterPagePainted(win: Window): Promise<void> {
-  const loaded =
-    win.document.readyState === 'complete'
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(() => nextPaint(win));
+  return pageLoaded(win).then(() => nextPaint(win));
+}
+
+/** Resolves once the page's load event has fired (at once when it has already). */
+export function pageLoaded(win: Window): Promise<void> {
+  if (win.document.readyState === 'complete') return Promise.resolve();
+  return new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
 }
 
 function nextPaint(win: Window): Promise<void> {

@@ -1,3 +1,4 @@
+import { pageLoaded } from './afterPagePainted.web';
 import type { FirebaseService } from './firebase';
 
 /** Resolves once the page has loaded and the browser is idle, so the SDK never competes with it. */
@@ -8,10 +9,7 @@ function afterFirstScreen(win: Window): Promise<void> {
         win.requestIdleCallback(() => resolve(), { timeout: 2000 });
       else win.setTimeout(resolve, 200);
     });
-  if (win.document.readyState === 'complete') return idle();
-  return new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true })).then(
-    idle,
-  );
+  return pageLoaded(win).then(idle);
 }
 
 /** The Firebase web SDK, loaded as its own chunk after the first screen. */
