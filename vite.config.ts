@@ -38,6 +38,8 @@ export default defineConfig({
     assetsDir: 'app',
     target: 'es2022',
   },
+  // Workers are modules, like the app's own code.
+  worker: { format: 'es' },
   test: {
     environment: 'jsdom',
     globals: true,

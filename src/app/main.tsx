@@ -26,5 +26,14 @@ setTimeout(() => {
     http: (url, init) => fetch(url, init),
     window,
     gdprTestDeviceId: buildSettings.gdprTestDeviceId,
+    promotions: {
+      source: {
+        address: buildSettings.promotionsAddress,
+        linkUrl: buildSettings.promotionLinkUrl,
+        iconImageUrl: buildSettings.promotionIconUrl,
+        base: window.location.href,
+      },
+      tickRateMs: buildSettings.promotionTickRateMs,
+    },
   });
 }, 0);

@@ -83,6 +83,9 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
     },
     http,
     window: Object.assign(new EventTarget(), { location: window.location }) as unknown as Window,
+    promotions: {
+      source: { address: '', linkUrl: '/assets/promotion.html', iconImageUrl: '', base: 'https://app.test/' },
+    },
   };
   return { deps, steps, crashReports, analytics, roots, http };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type AdsStart, startAds } from '../ads/startAds';
+import { showWebViewDialog } from '../pages/webdialog/showWebViewDialog';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import type { CrashReporter } from '../platform/crashReports';
 import type { FirebaseConfig } from '../platform/firebase';
@@ -11,9 +12,13 @@ import { RootApp } from '../shell/RootApp';
 import { withinMs } from '../shell/withinMs';
 import { configureCrashReports, crashReportScope } from '../telemetry/crashReportSetup';
 import { appEventLogger } from '../telemetry/logAppEvent';
+import { lazyRepository } from '../telemetry/promotions/lazyRepository';
+import { PromotionController } from '../telemetry/promotions/PromotionController';
+import { promotionSlots } from '../telemetry/promotions/PromotionOverlay';
+import type { PromotionSource } from '../telemetry/promotions/promotionSource';
 import { RateAppService, rateAppSlots } from '../telemetry/rate/RateAppService';
 import { recordAppLaunch } from '../telemetry/recordAppLaunch';
-import { type StatsHttpClient, StatsService } from '../telemetry/StatsService';
+import { type StatsHttpClient, StatsService, statsService } from '../telemetry/StatsService';
 import { startFirebase } from '../telemetry/startFirebase';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { appSlots } from './appSlots';
@@ -35,6 +40,8 @@ export interface StartUpDeps {
   readonly adsWaitMs?: number;
   /** The device id the GDPR dialog is started with: 32 hexadecimal digits. */
   readonly gdprTestDeviceId: string;
+  /** Where promotions are asked for, and how often (every five minutes unless a test build says). */
+  readonly promotions: { readonly source: PromotionSource; readonly tickRateMs?: number };
 }
 
 /** What start-up made; tests look at it. */
@@ -89,7 +96,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, host, controller, deps.window, () => recordLaunchOnce()));
+    deps.handOverRoot(rootOf(definition, deps, controller, () => recordLaunchOnce()));
     return { definition, controller, ads, firebase };
   };
 
@@ -122,14 +129,34 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
 
 function rootOf(
   definition: AppDefinition,
-  host: Host,
+  { host, window: win, promotions: promotionSettings }: StartUpDeps,
   controller: NavigationController,
-  win: Window,
   onFirstCommit: () => void,
 ): ReactNode {
   const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
-  // The slots that draw are those of the build-time render too, so the prerendered page fits.
-  const slots: FrameSlots = { ...appSlots, ...rateAppSlots(rateApp, definition.rateApp) };
+  // The promotion lives as long as the root, from its first build: the first ask is one period away.
+  const promotions = new PromotionController({
+    repository: lazyRepository(async () => {
+      const { gamificationRepositoryFor } = await import('../telemetry/promotions/promotionSource');
+      return gamificationRepositoryFor(promotionSettings.source, {
+        applicationId: definition.applicationId,
+        projectId: definition.projectId,
+        preferences: host.preferences,
+        fetch: (url, init) => win.fetch(url, init),
+      });
+    }),
+    statsService,
+    ticker: host.backgroundTicker,
+    tickRateMs: promotionSettings.tickRateMs,
+  });
+  promotions.start();
+  // The slots that draw are those of the build-time render too, so the prerendered page fits
+  // (a promotion shows only after a refresh, long after hydration).
+  const slots: FrameSlots = {
+    ...appSlots,
+    ...rateAppSlots(rateApp, definition.rateApp),
+    ...promotionSlots(promotions, showWebViewDialog),
+  };
   return (
     <AfterFirstCommit onCommit={onFirstCommit}>
       <RootApp

@@ -2,6 +2,7 @@ import { type ComponentType, createContext, useContext } from 'react';
 import type { MobileAdsService } from './ads';
 import type { AnalyticsAgent } from './analytics';
 import type { AssetBundle } from './assets';
+import type { BackgroundTicker } from './backgroundTicker';
 import type { ConsentServices } from './consent';
 import type { CrashReportService } from './crashReports';
 import type { DeviceInfo } from './deviceInfo';
@@ -39,6 +40,8 @@ export interface Host {
   readonly ads: MobileAdsService;
   /** The ads SDK's consent components. */
   readonly consent: ConsentServices;
+  /** A periodic timer on a thread of its own. */
+  readonly backgroundTicker: BackgroundTicker;
 }
 
 export const HostContext = createContext<Host | null>(null);

@@ -46,5 +46,6 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
     firebase: unreachable('firebase'),
     ads: unreachable('ads'),
     consent: unreachable('consent'),
+    backgroundTicker: unreachable('backgroundTicker'),
   };
 }

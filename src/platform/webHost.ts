@@ -1,6 +1,7 @@
 import { createWebMobileAds } from './ads.web';
 import { createWebAnalyticsAgent } from './analytics.web';
 import { createWebAssetBundle } from './assets.web';
+import { createWebBackgroundTicker } from './backgroundTicker.web';
 import { type ConsentRegion, createWebConsent } from './consent.web';
 import { createWebCrashReports } from './crashReports.web';
 import { createWebDeviceInfo } from './deviceInfo.web';
@@ -57,6 +58,7 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     firebase: createWebFirebase(),
     ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
     consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, win),
+    backgroundTicker: createWebBackgroundTicker(win),
   };
 }
 

@@ -93,6 +93,8 @@ export function statsService(): StatsService | undefined {
 /** What the service's answers pace: the interstitial manager of the ads. */
 export interface InterstitialPacing {
   setMinIntervalMs(ms: number): void;
+  /** Clears the pages that carry a promotion, and refills the list with `paths`. */
+  replacePromotionPaths(paths: Iterable<string>): void;
 }
 
 /**
@@ -137,6 +139,11 @@ export class StatsService {
     this.stopLifecycle = deps.lifecycle.onChange((state) => this.lifecycleChanged(state));
     processInstance = this;
     if (settings.enabled) void this.ping();
+  }
+
+  /** The interstitial manager the answers pace; promotions reach it through here. */
+  get interstitialManager(): InterstitialPacing {
+    return this.interstitials;
   }
 
   /** The last "isEnabled" answer; set until the service says otherwise. */

@@ -5,6 +5,7 @@ import { velmoraDefinition } from '../app/content/velmora';
 import type { AppDefinition } from '../app/records/AppDefinition';
 import { fakeMobileAds } from '../platform/ads.fake';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
+import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
 import { fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { Host } from '../platform/Host';
@@ -41,6 +42,7 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
     firebase: { initialize: never },
     ads: fakeMobileAds(),
     consent: fakeConsent(),
+    backgroundTicker: fakeBackgroundTicker(),
     ...overrides,
   };
 }

@@ -14,6 +14,12 @@ function consentRegionSetting(value: string): 'auto' | 'required' | 'notRequired
   return value === 'required' || value === 'notRequired' ? value : 'auto';
 }
 
+/** A whole number of at least `min`; another value of the setting falls back to the default. */
+function wholeNumberSetting(name: string, fallback: number, min: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isSafeInteger(value) && value >= min ? value : fallback;
+}
+
 /** A 32-digit hexadecimal id; another value of the setting falls back to the default. */
 function hexIdSetting(name: string, fallback: string): string {
   const value = setting(name, fallback);
@@ -48,6 +54,17 @@ export const buildSettings = Object.freeze({
   consentRegion: consentRegionSetting(setting('VITE_CONSENT_REGION', 'auto')),
   /** The device id the GDPR dialog is activated with, 32 hexadecimal digits. */
   gdprTestDeviceId: hexIdSetting('VITE_GDPR_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF'),
+  /** The page promotions link to; an address on the app's own site unless it names another. */
+  promotionLinkUrl: setting('VITE_PROMOTION_LINK_URL', '/assets/promotion.html'),
+  /** The icon promotion's image; the app's own unless it names another. */
+  promotionIconUrl: setting('VITE_PROMOTION_ICON_URL', '/assets/promotion-icon.svg'),
+  /**
+   * A promotions service to ask in place of the one answered inside the app (the default,
+   * empty). Its "/gamification_banner" is asked for at this address.
+   */
+  promotionsAddress: setting('VITE_PROMOTIONS_ADDRESS', ''),
+  /** How often promotions are asked for, in milliseconds; shorter only in test builds. */
+  promotionTickRateMs: wholeNumberSetting('VITE_PROMOTION_TICK_RATE_MS', 300_000, 100),
   /** The default Firebase app; empty until a project is configured (Firebase then logs its own error). */
   firebase: Object.freeze({
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),

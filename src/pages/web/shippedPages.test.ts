@@ -14,7 +14,11 @@ const pages = [
   'assets/page_error.html',
   'assets/error_page.html',
   'assets/dialog-test.html',
+  'assets/promotion.html',
 ];
+
+/** Pages shown in the web view dialog, which may ask it to close. */
+const dialogPages = ['assets/dialog-test.html', 'assets/promotion.html'];
 
 function parse(path: string): Document {
   return new DOMParser().parseFromString(readFileSync(join(publicDir, path), 'utf8'), 'text/html');
@@ -36,7 +40,7 @@ describe('the shipped HTML pages', () => {
     expect(doc.documentElement.lang).toBe('es');
   });
 
-  it.each(pages.filter((path) => !path.endsWith('dialog-test.html')))('%s runs no script', (path) => {
+  it.each(pages.filter((path) => !dialogPages.includes(path)))('%s runs no script', (path) => {
     expect(parse(path).querySelectorAll('script, [onclick], [onload]')).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { appLog } from '../../platform/log';
 import { useNavigator } from '../../shell/navigator/RouteContext';
+import { showWebViewDialog } from './showWebViewDialog';
 
 export const startDialogParameter = 'webdialog';
 
@@ -31,8 +32,7 @@ function StartDialog({ address }: { address: string }) {
   useEffect(() => {
     if (consumed) return;
     consumed = true;
-    // Loaded only when asked for: the first screen does not carry the dialog.
-    void import('./WebViewDialog').then(({ openWebViewDialog }) => openWebViewDialog(navigator, address));
+    showWebViewDialog(navigator, address);
   }, [navigator, address]);
   return null;
 }

@@ -33,10 +33,20 @@ const variantOfRole = {
   labelSmall: 'overline',
 } as const;
 
+/**
+ * The CSS font stack of a family by name: the app's own fonts serve it, and a family the app
+ * does not ship falls back to Roboto. Only name characters are kept, so a name from outside
+ * cannot reach past the declaration.
+ */
+export function fontStack(family: string): string {
+  const name = family.replace(/[^\p{L}\p{N} _-]/gu, '').trim();
+  return name ? `"${name}", "Roboto", sans-serif` : '"Roboto", sans-serif';
+}
+
 export function cssTextStyle(style: TextStyle | undefined) {
   if (!style) return {};
   return {
-    ...(style.fontFamily ? { fontFamily: `"${style.fontFamily}", "Roboto", sans-serif` } : {}),
+    ...(style.fontFamily ? { fontFamily: fontStack(style.fontFamily) } : {}),
     ...(style.fontSize !== undefined ? { fontSize: `${style.fontSize / 16}rem` } : {}),
     ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
     ...(style.fontStyle ? { fontStyle: style.fontStyle } : {}),
