@@ -2,94 +2,23 @@ import { createHmac } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  type AppPage,
-  answerPings,
-  openApp,
-  openViewerAt,
-  type ServedBuild,
-  serveBuildWith,
-  tapOn,
-} from './harness';
+  adsHaveLoaded,
+  backToDashboard,
+  closeInterstitial,
+  galleryPage,
+  interstitial,
+  openWithAds,
+  showsGallery,
+  tapDayCard,
+} from './adsHarness';
+import { openApp, openViewerAt, type ServedBuild, serveBuildWith } from './harness';
 
-const start = Date.UTC(2026, 8, 10, 9, 30);
 const twoMinutes = 120_000;
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 const firstDayPath = '/photogallery_1693002117_0f7a0b7007';
-const eventAddress = /^https:\/\/stats\.example\.com\/v3\/event\//;
 // The build's default statistics keys.
 const appKey = '00000000-0000-0000-0000-000000000000';
 const signingKey = '00000000';
-
-interface AdsApp extends AppPage {
-  /** The impression reports sent to the statistics service. */
-  readonly reports: URL[];
-}
-
-interface AdsOptions {
-  /** The statistics service's answer to every ping. */
-  readonly answer?: string;
-  readonly path?: string;
-  readonly timezoneId?: string;
-  readonly baseUrl?: string;
-}
-
-/**
- * Opens the app with its interstitials live: the statistics service answered with `answer`, its
- * impression reports kept, and the page's clock under the test's control. Returns once the app
- * has taken the answer in and its first interstitial has had the time to load.
- */
-async function openWithAds(options: AdsOptions = {}): Promise<AdsApp> {
-  const answer = options.answer ?? '{}';
-  const reports: URL[] = [];
-  const app = await openApp(options.path ?? '/', {
-    interstitials: 'on',
-    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
-    ...(options.baseUrl ? { baseUrl: options.baseUrl } : {}),
-    beforeLoad: async (page) => {
-      await answerPings(page, answer);
-      await page.route(eventAddress, (route) => {
-        reports.push(new URL(route.request().url()));
-        return route.fulfill({ status: 200, body: '{}', headers: { 'access-control-allow-origin': '*' } });
-      });
-      await page.clock.install({ time: start });
-    },
-  });
-  app.page.setDefaultTimeout(10_000);
-  await expect.poll(() => app.logs).toContain(`info: [velmora] ${answer}`);
-  await adsHaveLoaded(app.page);
-  return { ...app, reports };
-}
-
-/** Ads load after the SDK's latency, which runs on the page's clock: let it pass. */
-async function adsHaveLoaded(page: Page): Promise<void> {
-  await page.clock.fastForward(1_000);
-}
-
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
-const galleryPage = (page: Page) => page.getByRole('main', { name: 'Gallery page' });
-
-/** Taps a day's card on the dashboard, as a person does. */
-async function tapDayCard(page: Page, day: number): Promise<void> {
-  await tapOn(page.getByRole('button', { name: `${day} de septiembre, 1 picture`, exact: true }));
-}
-
-/** The person waits for the test ad, sees it over the app, and closes it. */
-async function closeInterstitial(page: Page): Promise<void> {
-  await interstitial(page).getByText('Test Ad').waitFor();
-  await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
-  await interstitial(page).waitFor({ state: 'detached' });
-}
-
-/** The gallery of that day is on screen, with no ad over it. */
-async function showsGallery(page: Page, day: number): Promise<void> {
-  await page.getByRole('heading', { name: `${day} de septiembre`, exact: true }).waitFor();
-  expect(await interstitial(page).count()).toBe(0);
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
-}
 
 describe('interstitials', () => {
   it('none at start; the first tap on a card shows one, and the gallery opens only once it is closed', async () => {

@@ -1,0 +1,281 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import content from '../src/app/content/content.json';
+import { closeInterstitial, interstitial, openWithAds, showsGallery, tapDayCard } from './adsHarness';
+import { type AppPage, openApp, type ServedBuild, serveBuildWith, tapOn } from './harness';
+
+// A build that asks a promotions service on its own site, every half second: each flow answers
+// as that service would.
+const promotionsAddress = '/test-promotions';
+let site: ServedBuild | undefined;
+
+beforeAll(async () => {
+  site = await serveBuildWith({
+    VITE_PROMOTIONS_ADDRESS: promotionsAddress,
+    VITE_PROMOTION_TICK_RATE_MS: '500',
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await site?.close();
+});
+
+function dayPath(day: number): string {
+  const gallery = content.galleries[day - 1];
+  if (!gallery) throw new Error(`no gallery for day ${day}`);
+  return gallery.routePath;
+}
+
+function bannerOn(paths: string[], url: string) {
+  return {
+    isEnabled: true,
+    type: 'banner',
+    title: 'Fotos nuevas cada día',
+    text: 'Descubre las imágenes de hoy',
+    url,
+    buttonText: 'Ver ahora',
+    titleColor: '2773FF',
+    textColor: '000000',
+    themeColor: 'FFFFFF',
+    buttonColor: '00C64F',
+    buttonTextColor: 'FFFFFF',
+    titleFonts: 'Roboto',
+    titleSize: 18,
+    textFonts: 'Roboto',
+    textSize: 14,
+    activityPaths: paths,
+  };
+}
+
+function iconOn(paths: string[], url: string, location: string) {
+  return {
+    isEnabled: true,
+    type: 'icon',
+    title: 'Premios',
+    url,
+    imageUrl: '/assets/promotion-icon.svg',
+    location,
+    titleColor: '000000',
+    iconColor: 'FFFFFF',
+    themeColor: '2773FF',
+    titleFonts: 'Roboto',
+    titleSize: 16,
+    activityPaths: paths,
+  };
+}
+
+interface PromotionAsks {
+  /** The headers of every ask so far. */
+  readonly headers: Record<string, string>[];
+}
+
+/**
+ * Answers the first ask for the promotion with `document` and leaves every later one waiting,
+ * so the promotion a flow looks at stays as the person left it.
+ */
+async function answerPromotion(page: Page, document: unknown): Promise<PromotionAsks> {
+  const asks: PromotionAsks = { headers: [] };
+  const held: Route[] = [];
+  await page.route(`**${promotionsAddress}/gamification_banner`, (route) => {
+    asks.headers.push(route.request().headers());
+    if (asks.headers.length > 1) {
+      held.push(route);
+      return;
+    }
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(document) });
+  });
+  return asks;
+}
+
+async function openPromoted(
+  path: string,
+  document: (baseUrl: string) => unknown,
+): Promise<AppPage & PromotionAsks> {
+  const baseUrl = site?.baseUrl ?? '';
+  let asks: PromotionAsks = { headers: [] };
+  const app = await openApp(path, {
+    baseUrl,
+    beforeLoad: async (page) => {
+      asks = await answerPromotion(page, document(baseUrl));
+    },
+  });
+  app.page.setDefaultTimeout(10_000);
+  return { ...app, ...asks };
+}
+
+const promotionCard = (page: Page) => page.getByRole('region', { name: 'Fotos nuevas cada día' });
+
+async function openDay(page: Page, day: number): Promise<void> {
+  await tapDayCard(page, day);
+  await page.getByRole('heading', { name: `${day} de septiembre`, exact: true }).waitFor();
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
+}
+
+describe('promotions', () => {
+  it('a banner naming a gallery floats over that gallery only, and its close button hides it', async () => {
+    const app = await openPromoted('/', (base) => bannerOn([dayPath(1)], `${base}/assets/promotion.html`));
+    const { page } = app;
+    await openDay(page, 1);
+    const card = promotionCard(page);
+    await card.waitFor();
+    await expect.poll(() => card.textContent()).toContain('Descubre las imágenes de hoy');
+    // The card sits 100 px below the page's top, 25 px in from each side.
+    const box = await card.boundingBox();
+    expect(box).toMatchObject({ x: 25, y: 100, width: 390 - 50 });
+    expect(app.headers[0]).toMatchObject({ packagename: 'com.morvane.vodo1.Quintera', projectid: '1000000' });
+    expect(app.headers[0]?.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+
+    await goBack(page);
+    await openDay(page, 2);
+    expect(await page.getByRole('region').count()).toBe(0);
+    await goBack(page);
+
+    await openDay(page, 1);
+    await card.waitFor();
+    await tapOn(card.getByRole('button', { name: 'Close promotion' }));
+    await card.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor();
+  });
+
+  it('its button opens the promotion page in the web view dialog, which the page can close', async () => {
+    const app = await openPromoted(dayPath(1), (base) =>
+      bannerOn([dayPath(1)], `${base}/assets/promotion.html`),
+    );
+    const { page } = app;
+    const card = promotionCard(page);
+    await tapOn(card.getByRole('button', { name: 'Ver ahora' }));
+    const dialog = page.getByRole('dialog', { name: 'Web page' });
+    await dialog.waitFor();
+    expect(await card.count()).toBe(0);
+    await expect
+      .poll(() => page.frames().map((f) => f.url()))
+      .toContain(`${app.baseUrl}/assets/promotion.html`);
+    const frame = page.frameLocator('[role="dialog"] iframe');
+    await frame.getByRole('heading', { name: 'Velmora' }).waitFor();
+    // Loaded, its script too, once the dialog's spinner has gone.
+    await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: 'Volver a las imágenes' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor();
+    expect(await card.count()).toBe(0);
+  });
+
+  it('keyboard users reach the card with Tab and dismiss it with Escape', async () => {
+    const { page } = await openPromoted(dayPath(1), (base) =>
+      bannerOn([dayPath(1)], `${base}/assets/promotion.html`),
+    );
+    const card = promotionCard(page);
+    await card.waitFor();
+    const close = card.getByRole('button', { name: 'Close promotion' });
+    for (let i = 0; i < 30 && !(await close.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect.poll(() => close.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await card.waitFor({ state: 'detached' });
+    // Focus stays on the page, where the person came from.
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('main')?.getAttribute('aria-label')),
+    ).toBe('Gallery page');
+  });
+
+  it.each(['left', 'right'])(
+    'an icon at "%s" sits on that side of its label, and tapping it opens the page',
+    async (location) => {
+      const { page, baseUrl } = await openPromoted(dayPath(1), (base) =>
+        iconOn([dayPath(1)], `${base}/assets/promotion.html`, location),
+      );
+      const row = page.getByRole('region', { name: 'Promotion: Premios' });
+      const icon = row.getByRole('button', { name: 'Premios' });
+      await icon.waitFor();
+      const label = row.getByText('Premios', { exact: true });
+      const iconBox = await icon.boundingBox();
+      const labelBox = await label.boundingBox();
+      if (!iconBox || !labelBox) throw new Error('the icon row is not on screen');
+      expect(iconBox.width).toBe(84);
+      if (location === 'left') expect(iconBox.x + iconBox.width).toBeLessThan(labelBox.x);
+      else expect(labelBox.x + labelBox.width).toBeLessThan(iconBox.x);
+      // Centred across the page, as a row.
+      const left = Math.min(iconBox.x, labelBox.x);
+      const right = Math.max(iconBox.x + iconBox.width, labelBox.x + labelBox.width);
+      expect(Math.abs(left - (390 - right))).toBeLessThanOrEqual(2);
+
+      await tapOn(icon);
+      const dialog = page.getByRole('dialog', { name: 'Web page' });
+      await dialog.waitFor();
+      await expect
+        .poll(() => page.frames().map((f) => f.url()))
+        .toContain(`${baseUrl}/assets/promotion.html`);
+      expect(await row.count()).toBe(0);
+    },
+  );
+
+  it('a link that is no web address shows nothing, and says why in the developer log', async () => {
+    const { page, logs } = await openPromoted(dayPath(1), () =>
+      bannerOn([dayPath(1)], 'javascript:alert(document.domain)'),
+    );
+    await expect
+      .poll(() => logs)
+      .toContainEqual(
+        expect.stringContaining('GamificationRepository.getConfig() error: "url" is not a web address'),
+      );
+    expect(await page.getByRole('region').count()).toBe(0);
+    expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it.each([
+    ['card', (base: string) => bannerOn([dayPath(1)], `${base}/assets/promotion.html`)],
+    ['icon', (base: string) => iconOn([dayPath(1)], `${base}/assets/promotion.html`, 'left')],
+  ])('the %s leaves the page accessible', async (_kind, document) => {
+    // Colours are the promotion's own: these ones read well.
+    const { page } = await openPromoted(dayPath(1), (base) => ({
+      ...document(base),
+      titleColor: '1A4FB5',
+      buttonColor: '00703A',
+    }));
+    await page.locator('[data-promotion]').waitFor();
+    const result = await new AxeBuilder({ page: page as never })
+      .setLegacyMode()
+      .options({ iframes: false })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .include('[data-promotion]')
+      .analyze();
+    expect(
+      result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.failureSummary).join(', ')}`),
+    ).toEqual([]);
+  });
+});
+
+describe('promotions and interstitials', () => {
+  it('a promoted page opens without an interstitial, where another page gets one', async () => {
+    const baseUrl = site?.baseUrl ?? '';
+    const document = bannerOn([dayPath(1), dayPath(3)], `${baseUrl}/assets/promotion.html`);
+    const { page } = await openWithAds({
+      answer: '{"interstitialDelay":0}',
+      path: dayPath(3),
+      baseUrl,
+      beforeLoad: async (p) => void (await answerPromotion(p, document)),
+    });
+    // The promotion is in: the page it names shows it.
+    await promotionCard(page).waitFor();
+    // Leaving a promoted page brings no ad either; the ad loaded at the start stays unused.
+    await goBack(page);
+    expect(await interstitial(page).count()).toBe(0);
+
+    await tapDayCard(page, 1);
+    await showsGallery(page, 1);
+    await promotionCard(page).waitFor();
+    await goBack(page);
+    expect(await interstitial(page).count()).toBe(0);
+
+    // Another gallery gets that ad.
+    await tapDayCard(page, 2);
+    await closeInterstitial(page);
+    await showsGallery(page, 2);
+  });
+});
