@@ -3,22 +3,26 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import content from '../src/app/content/content.json';
 import { closeInterstitial, interstitial, openWithAds, showsGallery, tapDayCard } from './adsHarness';
-import { type AppPage, openApp, type ServedBuild, serveBuildWith, tapOn } from './harness';
+import { type AppPage, openApp, reopenApp, type ServedBuild, serveBuildWith, tapOn } from './harness';
 
 // A build that asks a promotions service on its own site, every half second: each flow answers
 // as that service would.
 const promotionsAddress = '/test-promotions';
 let site: ServedBuild | undefined;
+// The same, answered by the app itself.
+let ownSite: ServedBuild | undefined;
 
 beforeAll(async () => {
   site = await serveBuildWith({
     VITE_PROMOTIONS_ADDRESS: promotionsAddress,
     VITE_PROMOTION_TICK_RATE_MS: '500',
   });
+  ownSite = await serveBuildWith({ VITE_PROMOTION_TICK_RATE_MS: '500' });
 }, 120_000);
 
 afterAll(async () => {
   await site?.close();
+  await ownSite?.close();
 });
 
 function dayPath(day: number): string {
@@ -142,6 +146,16 @@ describe('promotions', () => {
     await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor();
   });
 
+  it('asks with the same user id after the app is opened again', async () => {
+    const app = await openPromoted('/', (base) => bannerOn([dayPath(1)], `${base}/assets/promotion.html`));
+    await expect.poll(() => app.headers.length).toBeGreaterThan(0);
+    const userId = app.headers[0]?.uuid;
+    await reopenApp(app.page);
+    const before = app.headers.length;
+    await expect.poll(() => app.headers.length).toBeGreaterThan(before);
+    expect(new Set(app.headers.map((h) => h.uuid))).toEqual(new Set([userId]));
+  });
+
   it('its button opens the promotion page in the web view dialog, which the page can close', async () => {
     const app = await openPromoted(dayPath(1), (base) =>
       bannerOn([dayPath(1)], `${base}/assets/promotion.html`),
@@ -248,6 +262,22 @@ describe('promotions', () => {
     expect(
       result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.failureSummary).join(', ')}`),
     ).toEqual([]);
+  });
+});
+
+describe("this build's own promotions", () => {
+  it('are asked for with a stored user id, and show on no page', async () => {
+    const { page } = await openApp('/', { baseUrl: ownSite?.baseUrl ?? '' });
+    page.setDefaultTimeout(10_000);
+    // The first ask stores the user id, and its answer lands in the same run of work.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('gamification_uuid')), { timeout: 10_000 })
+      .toMatch(/^"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}"$/);
+    for (const day of [1, 2]) {
+      await openDay(page, day);
+      expect(await page.locator('[data-promotion]').count()).toBe(0);
+      await goBack(page);
+    }
   });
 });
 
