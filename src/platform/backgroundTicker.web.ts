@@ -3,30 +3,40 @@ import { appLog } from './log';
 
 /**
  * The browser's ticker: a module worker whose interval posts on one end of a message channel.
- * Without workers (an old browser) the ticks come from a timer of the page itself.
+ * Where no worker can run (an old browser, its script not to be had) the ticks come from a timer
+ * of the page itself, so they never stop for good.
  */
 export function createWebBackgroundTicker(win: Window = window): BackgroundTicker {
   return {
     start(tickRateMs, onTick) {
-      let worker: Worker;
+      let pageTimer: number | undefined;
+      const tickOnThePage = (why: string) => {
+        appLog('The ticker runs on the page:', why);
+        pageTimer ??= win.setInterval(onTick, tickRateMs);
+      };
+      let worker: Worker | undefined;
       try {
         worker = new Worker(new URL('./tickerWorker.web.ts', import.meta.url), {
           type: 'module',
-          name: 'promotion-ticker',
+          name: 'background-ticker',
         });
       } catch (error) {
-        appLog('No background thread for the ticker; ticking on the page:', String(error));
-        const timer = win.setInterval(onTick, tickRateMs);
-        return () => win.clearInterval(timer);
+        tickOnThePage(String(error));
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => onTick();
-      worker.onerror = (event) => appLog('The ticker thread failed:', event.message);
-      const start: TickerStartMessage = { tickRate: tickRateMs, sendToMainThreadPort: channel.port2 };
-      worker.postMessage(start, [channel.port2]);
+      if (worker) {
+        channel.port1.onmessage = () => onTick();
+        worker.onerror = (event) => {
+          worker?.terminate();
+          tickOnThePage(event.message || 'its thread failed to start');
+        };
+        const start: TickerStartMessage = { tickRate: tickRateMs, sendToMainThreadPort: channel.port2 };
+        worker.postMessage(start, [channel.port2]);
+      }
       return () => {
-        worker.terminate();
+        worker?.terminate();
         channel.port1.close();
+        if (pageTimer !== undefined) win.clearInterval(pageTimer);
       };
     },
   };
