@@ -3,11 +3,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bannerManager } from '../ads/BannerManager';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
+import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { AndroidApiLevel } from '../platform/deviceInfo';
 import { emptyFirebaseConfig } from '../platform/firebase.fake';
 import type { Host } from '../platform/Host';
 import { discardDebugText, setDebugHook } from '../platform/log';
+import { fakePreferences } from '../platform/preferences.fake';
 import { fakeHost } from '../testing/renderInApp';
 import { velmoraDefinition } from './content/velmora';
 import { type StartUpDeps, startUp } from './startUp';
@@ -179,6 +181,19 @@ describe('start-up', () => {
     expect(started.controller.listeners).toContain(bannerManager());
     // The service's answer carried no interval: the definition's stands.
     expect(interstitials?.minIntervalMs).toBe(120_000);
+  });
+
+  it("starts the promotions' five-minute ticker with the root, whose ticks refresh the promotion", async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const backgroundTicker = fakeBackgroundTicker();
+    const { deps, roots } = setUp({ host: { backgroundTicker, preferences: fakePreferences() } });
+    const started = await startUp(deps);
+    expect(roots).toHaveLength(1);
+    expect(backgroundTicker.running).toEqual([300_000]);
+    // This build answers itself: the banner on no page, which keeps no page from interstitials.
+    started.ads?.interstitialManager.replacePromotionPaths(['/stale']);
+    backgroundTicker.tick();
+    await vi.waitFor(() => expect(started.ads?.interstitialManager.promotionPaths).toEqual([]));
   });
 
   it('starts the app without crash reports when their client fails to start', async () => {

@@ -15,6 +15,7 @@ import { appEventLogger } from '../telemetry/logAppEvent';
 import { lazyRepository } from '../telemetry/promotions/lazyRepository';
 import { PromotionController } from '../telemetry/promotions/PromotionController';
 import { promotionSlots } from '../telemetry/promotions/PromotionOverlay';
+import { PromotionTicker } from '../telemetry/promotions/PromotionTicker';
 import type { PromotionSource } from '../telemetry/promotions/promotionSource';
 import { RateAppService, rateAppSlots } from '../telemetry/rate/RateAppService';
 import { recordAppLaunch } from '../telemetry/recordAppLaunch';
@@ -146,8 +147,7 @@ function rootOf(
       });
     }),
     statsService,
-    ticker: host.backgroundTicker,
-    tickRateMs: promotionSettings.tickRateMs,
+    ticker: new PromotionTicker(host.backgroundTicker, promotionSettings.tickRateMs),
   });
   promotions.start();
   // The slots that draw are those of the build-time render too, so the prerendered page fits

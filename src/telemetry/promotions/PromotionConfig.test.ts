@@ -6,6 +6,7 @@ import { GamificationRepository } from './GamificationRepository';
 import { InvalidPromotionError, parsePromotionColor, parsePromotionConfig } from './PromotionConfig';
 import { PromotionController } from './PromotionController';
 import { bannerDocument, iconDocument } from './PromotionResponder';
+import { PromotionTicker } from './PromotionTicker';
 
 const settings = { linkUrl: 'https://promo.example/page', iconImageUrl: 'https://promo.example/icon.png' };
 const banner = bannerDocument(settings);
@@ -140,7 +141,7 @@ describe('promotion documents', () => {
       const controller = new PromotionController({
         repository,
         statsService: () => ({ interstitialManager: interstitials }),
-        ticker: fakeBackgroundTicker(),
+        ticker: new PromotionTicker(fakeBackgroundTicker()),
       });
       await controller.refresh();
       expect(controller.state.kind).toBe('shown');

@@ -6,8 +6,9 @@ import { fakePreferences } from '../../platform/preferences.fake';
 import { runTickerThread, type TickerScope } from '../../platform/tickerThread.web';
 import type { PromotionRepository } from './lazyRepository';
 import { type PromotionConfig, parsePromotionConfig } from './PromotionConfig';
-import { PromotionController, type PromotionState, promotionTickRateMs } from './PromotionController';
+import { PromotionController, type PromotionState } from './PromotionController';
 import { bannerDocument } from './PromotionResponder';
+import { PromotionTicker, promotionTickRateMs } from './PromotionTicker';
 import { gamificationRepositoryFor } from './promotionSource';
 
 const links = { linkUrl: 'https://promo.example/', iconImageUrl: 'https://promo.example/i.png' };
@@ -29,7 +30,7 @@ function controllerWith(repository: PromotionRepository) {
   const controller = new PromotionController({
     repository,
     statsService: () => ({ interstitialManager: interstitials }),
-    ticker,
+    ticker: new PromotionTicker(ticker),
   });
   const states: PromotionState[] = [];
   controller.subscribe((state) => states.push(state));
@@ -125,7 +126,7 @@ describe('PromotionController', () => {
     const controller = new PromotionController({
       repository,
       statsService: () => undefined,
-      ticker: fakeBackgroundTicker(),
+      ticker: new PromotionTicker(fakeBackgroundTicker()),
     });
     const waiting = controller.refresh();
     controller.close();
@@ -136,7 +137,7 @@ describe('PromotionController', () => {
     const open = new PromotionController({
       repository,
       statsService: () => undefined,
-      ticker: fakeBackgroundTicker(),
+      ticker: new PromotionTicker(fakeBackgroundTicker()),
     });
     const refreshing = open.refresh();
     pending.shift()?.(bannerOn('/a'));

@@ -1,11 +1,8 @@
-import type { BackgroundTicker } from '../../platform/backgroundTicker';
 import { StateHolder } from '../../shell/state/StateHolder';
 import type { InterstitialPacing } from '../StatsService';
 import type { PromotionRepository } from './lazyRepository';
 import type { PromotionConfig } from './PromotionConfig';
-
-/** How often the promotion is asked for, in milliseconds. */
-export const promotionTickRateMs = 300_000;
+import type { PromotionTicker } from './PromotionTicker';
 
 export type PromotionState =
   { readonly kind: 'hidden' } | { readonly kind: 'shown'; readonly config: PromotionConfig };
@@ -16,8 +13,7 @@ export interface PromotionControllerDeps {
   readonly repository: PromotionRepository;
   /** The statistics client, once ads start-up has made it: the interstitials are reached through it. */
   readonly statsService: () => { readonly interstitialManager: InterstitialPacing } | undefined;
-  readonly ticker: BackgroundTicker;
-  readonly tickRateMs?: number;
+  readonly ticker: PromotionTicker;
 }
 
 /** Whether `state` shows its promotion on the page with `routePath`. */
@@ -40,9 +36,7 @@ export class PromotionController extends StateHolder<PromotionState> {
   /** Starts the ticker: the first refresh comes one period from now. */
   start(): void {
     if (this.stopTicker || this.lifetime.aborted) return;
-    this.stopTicker = this.deps.ticker.start(this.deps.tickRateMs ?? promotionTickRateMs, () => {
-      void this.refresh();
-    });
+    this.stopTicker = this.deps.ticker.start(() => void this.refresh());
   }
 
   /**

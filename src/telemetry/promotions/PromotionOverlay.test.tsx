@@ -6,6 +6,7 @@ import { parsePromotionConfig } from './PromotionConfig';
 import { PromotionController } from './PromotionController';
 import { PromotionOverlay } from './PromotionOverlay';
 import { bannerDocument, iconDocument } from './PromotionResponder';
+import { PromotionTicker } from './PromotionTicker';
 
 const links = { linkUrl: 'https://promo.example/page', iconImageUrl: 'https://promo.example/icon.png' };
 const page = '/gallery_a';
@@ -15,7 +16,7 @@ async function shown(document: object) {
   const controller = new PromotionController({
     repository: { getConfig: async () => config },
     statsService: () => undefined,
-    ticker: fakeBackgroundTicker(),
+    ticker: new PromotionTicker(fakeBackgroundTicker()),
   });
   await controller.refresh();
   return controller;

@@ -69,12 +69,15 @@ export function iconDocument(settings: PromotionResponderSettings) {
   };
 }
 
+/** The promotions endpoint of this build: a client with the shape of `fetch` that answers itself. */
+export type PromotionResponder = PromotionHttpClient;
+
 /**
  * The promotions endpoint of this build, answered in the app itself: it answers what a remote
  * promotions service would, and nothing leaves the device. Addresses in the settings may be
  * relative to `base`, the app's own address.
  */
-export function promotionResponder(given: PromotionResponderSettings, base?: string): PromotionHttpClient {
+export function promotionResponder(given: PromotionResponderSettings, base?: string): PromotionResponder {
   const settings = {
     linkUrl: absolute(given.linkUrl, base),
     iconImageUrl: absolute(given.iconImageUrl, base),
