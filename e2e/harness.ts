@@ -322,7 +322,8 @@ export interface ServedBuild {
 /** A production build of its own, made with the settings in `env` and served on a free port. */
 export async function serveBuildWith(env: Readonly<Record<string, string>>): Promise<ServedBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+  // Each build has a folder of its own, so builds of other flows may run beside it.
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
     env: { ...process.env, ...env },
     encoding: 'utf8',
   });

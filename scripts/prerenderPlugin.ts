@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -59,7 +60,12 @@ export function prerender(): Plugin {
     async writeBundle() {
       if (config.build.ssr) return;
       const outDir = resolve(config.root, config.build.outDir);
-      const ssrDir = resolve(config.root, 'node_modules/.velmora-prerender');
+      // One render folder per output folder: builds into other folders may run at the same time.
+      const ssrDir = resolve(
+        config.root,
+        'node_modules/.velmora-prerender',
+        createHash('sha1').update(outDir).digest('hex').slice(0, 12),
+      );
       await build({
         configFile: false,
         root: config.root,
@@ -89,6 +95,7 @@ export function prerender(): Plugin {
           writeFileSync(file, pageHtml(template, page));
         }
       }
+      rmSync(ssrDir, { recursive: true, force: true });
     },
   };
 }
