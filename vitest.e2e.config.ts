@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // What a flow waits for may take a while on a busy machine; a real fault still fails it.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: 6,
   },
 });

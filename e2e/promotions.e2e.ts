@@ -271,7 +271,7 @@ describe("this build's own promotions", () => {
     page.setDefaultTimeout(10_000);
     // The first ask stores the user id, and its answer lands in the same run of work.
     await expect
-      .poll(() => page.evaluate(() => window.localStorage.getItem('gamification_uuid')), { timeout: 10_000 })
+      .poll(() => page.evaluate(() => window.localStorage.getItem('gamification_uuid')))
       .toMatch(/^"[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}"$/);
     for (const day of [1, 2]) {
       await openDay(page, day);
