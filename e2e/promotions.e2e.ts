@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import content from '../src/app/content/content.json';
+import { bannerDocument, iconDocument } from '../src/telemetry/promotions/PromotionResponder';
 import { closeInterstitial, interstitial, openWithAds, showsGallery, tapDayCard } from './adsHarness';
 import { type AppPage, openApp, reopenApp, type ServedBuild, serveBuildWith, tapOn } from './harness';
 
@@ -31,40 +32,22 @@ function dayPath(day: number): string {
   return gallery.routePath;
 }
 
+/** The banner of the app's own documents with texts of its own, on `paths`, linking to `url`. */
 function bannerOn(paths: string[], url: string) {
   return {
-    isEnabled: true,
-    type: 'banner',
+    ...bannerDocument({ linkUrl: url, iconImageUrl: '' }),
     title: 'Fotos nuevas cada día',
     text: 'Descubre las imágenes de hoy',
-    url,
     buttonText: 'Ver ahora',
-    titleColor: '2773FF',
-    textColor: '000000',
-    themeColor: 'FFFFFF',
-    buttonColor: '00C64F',
-    buttonTextColor: 'FFFFFF',
-    titleFonts: 'Roboto',
-    titleSize: 18,
-    textFonts: 'Roboto',
-    textSize: 14,
     activityPaths: paths,
   };
 }
 
 function iconOn(paths: string[], url: string, location: string) {
   return {
-    isEnabled: true,
-    type: 'icon',
+    ...iconDocument({ linkUrl: url, iconImageUrl: '/assets/promotion-icon.svg' }),
     title: 'Premios',
-    url,
-    imageUrl: '/assets/promotion-icon.svg',
     location,
-    titleColor: '000000',
-    iconColor: 'FFFFFF',
-    themeColor: '2773FF',
-    titleFonts: 'Roboto',
-    titleSize: 16,
     activityPaths: paths,
   };
 }

@@ -19,6 +19,18 @@ export interface PromotionViewProps {
   readonly onOpen: () => void;
 }
 
+/** The promotion's title as both kinds show it: its font, colour and size, bold. */
+function titleText(config: PromotionConfig) {
+  return {
+    overflowWrap: 'anywhere',
+    fontFamily: fontStack(config.titleFonts),
+    color: cssColor(config.titleColor),
+    fontSize: config.titleSize,
+    fontWeight: 700,
+    lineHeight: 1.3,
+  } as const;
+}
+
 const focusable = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])';
 
 /**
@@ -125,12 +137,7 @@ function BannerCard({
             pt: '6px',
             flex: 1,
             minWidth: 0,
-            overflowWrap: 'anywhere',
-            fontFamily: fontStack(config.titleFonts),
-            color: cssColor(config.titleColor),
-            fontSize: config.titleSize,
-            fontWeight: 700,
-            lineHeight: 1.3,
+            ...titleText(config),
           }}
         >
           {config.title}
@@ -267,15 +274,10 @@ function IconRow({ config, rootRef, onFocus, onKeyDown, onOpen }: PartProps<Icon
           px: '14px',
           py: '8px',
           maxWidth: 'calc(100% - 84px - 13px - 40px)',
-          overflowWrap: 'anywhere',
           bgcolor: '#fff',
           borderRadius: '18px',
           boxShadow: softShadow,
-          fontFamily: fontStack(config.titleFonts),
-          color: cssColor(config.titleColor),
-          fontSize: config.titleSize,
-          fontWeight: 700,
-          lineHeight: 1.3,
+          ...titleText(config),
         }}
       >
         {config.title}
