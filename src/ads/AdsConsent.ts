@@ -1,5 +1,5 @@
 import { type ConsentServices, defaultConsentRequestParameters } from '../platform/consent';
-import { appLog } from '../platform/log';
+import { appLog, errorMessage } from '../platform/log';
 
 export interface AdsConsentDeps {
   readonly consent: ConsentServices;
@@ -7,10 +7,6 @@ export interface AdsConsentDeps {
   readonly gdprTestDeviceId: string;
   /** The app log. */
   readonly log?: (...parts: unknown[]) => void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -34,7 +30,7 @@ export async function AdsConsent(deps: AdsConsentDeps): Promise<void> {
     try {
       answer = await gdprDialog.activate({ isForTest: false, testDeviceId: deps.gdprTestDeviceId });
     } catch (error) {
-      log(errorText(error));
+      log(errorMessage(error));
       return;
     }
     log(`GDPR dialog value is ${answer}`);

@@ -25,3 +25,17 @@ export function debugPrint(text: unknown): void {
 }
 
 export const discardDebugText: DebugHook = () => {};
+
+/** The text of a failure for a log line: an error's message, or the value itself. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A value as a log line shows it: its JSON text where it has one. */
+export function describeValue(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,6 +1,6 @@
 import type { StatsServiceSettings } from '../app/records/AppDefinition';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { appLog } from '../platform/log';
+import { appLog, describeValue } from '../platform/log';
 import { signStatsMessage } from './signing';
 
 /** The part of `fetch` the client uses: a GET whose answer body is read as text. */
@@ -69,14 +69,6 @@ export function serviceHostOf(serviceAddress: string): string {
 
 function isSafeInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-function describeValue(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 function errorText(error: unknown): string {

@@ -1,7 +1,7 @@
 import { v1 as timeBasedUuid } from 'uuid';
-import { developerLog } from '../../platform/log';
+import { developerLog, errorMessage } from '../../platform/log';
 import type { PreferencesService } from '../../platform/preferences';
-import { errorText, getConfigErrorPrefix, type PromotionRepository } from './lazyRepository';
+import { getConfigErrorPrefix, type PromotionRepository } from './lazyRepository';
 import { type PromotionConfig, parsePromotionConfig } from './PromotionConfig';
 
 export const userIdKey = 'gamification_uuid';
@@ -41,7 +41,7 @@ export class GamificationRepository implements PromotionRepository {
       if (response.status !== 200) throw new Error(response.statusText || `status ${response.status}`);
       return parsePromotionConfig(JSON.parse(await response.text()));
     } catch (error) {
-      (this.deps.log ?? developerLog)(`${getConfigErrorPrefix}${errorText(error)}`);
+      (this.deps.log ?? developerLog)(`${getConfigErrorPrefix}${errorMessage(error)}`);
       return undefined;
     }
   }

@@ -1,4 +1,5 @@
 import type { Argb } from '../../app/records/ThemeDefinition';
+import { describeValue } from '../../platform/log';
 
 /** The kinds of promotion. */
 export const GamificationType = { banner: 'banner', icon: 'icon' } as const;
@@ -78,11 +79,6 @@ export function parsePromotionColor(text: string): Argb {
 
 type Json = Record<string, unknown>;
 
-function describe(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  return JSON.stringify(value) ?? String(value);
-}
-
 function required(json: Json, key: string): unknown {
   if (!Object.hasOwn(json, key)) throw new InvalidPromotionError(`"${key}" is missing`);
   return json[key];
@@ -91,21 +87,21 @@ function required(json: Json, key: string): unknown {
 function text(json: Json, key: string): string {
   const value = required(json, key);
   if (typeof value !== 'string')
-    throw new InvalidPromotionError(`"${key}" is not a text: ${describe(value)}`);
+    throw new InvalidPromotionError(`"${key}" is not a text: ${describeValue(value)}`);
   return value;
 }
 
 function flag(json: Json, key: string): boolean {
   const value = required(json, key);
   if (typeof value !== 'boolean')
-    throw new InvalidPromotionError(`"${key}" is not a boolean: ${describe(value)}`);
+    throw new InvalidPromotionError(`"${key}" is not a boolean: ${describeValue(value)}`);
   return value;
 }
 
 function size(json: Json, key: string): number {
   const value = required(json, key);
   if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new InvalidPromotionError(`"${key}" is not a number: ${describe(value)}`);
+    throw new InvalidPromotionError(`"${key}" is not a number: ${describeValue(value)}`);
   return value;
 }
 
@@ -126,7 +122,7 @@ function webAddress(json: Json, key: string): string {
     parsed = undefined;
   }
   if (parsed?.protocol !== 'https:' && parsed?.protocol !== 'http:')
-    throw new InvalidPromotionError(`"${key}" is not a web address: ${describe(value)}`);
+    throw new InvalidPromotionError(`"${key}" is not a web address: ${describeValue(value)}`);
   return value;
 }
 
@@ -147,8 +143,8 @@ function location(json: Json): IconLocation {
 function paths(json: Json): string[] {
   const value = required(json, 'activityPaths');
   if (!Array.isArray(value))
-    throw new InvalidPromotionError(`"activityPaths" is not a list: ${describe(value)}`);
-  return value.map((path: unknown) => (typeof path === 'string' ? path : describe(path)));
+    throw new InvalidPromotionError(`"activityPaths" is not a list: ${describeValue(value)}`);
+  return value.map((path: unknown) => (typeof path === 'string' ? path : describeValue(path)));
 }
 
 /**
@@ -158,7 +154,7 @@ function paths(json: Json): string[] {
  */
 export function parsePromotionConfig(document: unknown): PromotionConfig {
   if (typeof document !== 'object' || document === null || Array.isArray(document))
-    throw new InvalidPromotionError(`The promotion is not an object: ${describe(document)}`);
+    throw new InvalidPromotionError(`The promotion is not an object: ${describeValue(document)}`);
   const json = document as Json;
   const isEnabled = flag(json, 'isEnabled');
   const type = kind(json);

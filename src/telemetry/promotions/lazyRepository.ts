@@ -1,12 +1,8 @@
-import { developerLog } from '../../platform/log';
+import { developerLog, errorMessage } from '../../platform/log';
 import type { PromotionConfig } from './PromotionConfig';
 
 /** The developer-log line of a promotion that could not be had. */
 export const getConfigErrorPrefix = 'GamificationRepository.getConfig() error: ';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface PromotionRepository {
   /** The current promotion, or none; never throws. */
@@ -31,7 +27,7 @@ export function lazyRepository(
         repository = await loading;
       } catch (error) {
         loading = undefined;
-        log(`${getConfigErrorPrefix}${errorText(error)}`);
+        log(`${getConfigErrorPrefix}${errorMessage(error)}`);
         return undefined;
       }
       return repository.getConfig();
