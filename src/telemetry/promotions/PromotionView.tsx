@@ -58,7 +58,7 @@ function useFocusReturn() {
 /** The promotion's card or icon; the frame stacks it over the page. */
 export default function PromotionView({ config, onClose, onOpen }: PromotionViewProps) {
   const focus = useFocusReturn();
-  const root = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLElement>(null);
   const leave = (then: () => void) => () => {
     if (root.current) focus.handOver(root.current);
     then();
@@ -68,25 +68,39 @@ export default function PromotionView({ config, onClose, onOpen }: PromotionView
     event.stopPropagation();
     leave(onClose)();
   };
-  // The promotion's one element for focus and keys; it draws no box of its own.
-  return (
-    <div ref={root} style={{ display: 'contents' }} onFocus={focus.onFocus} onKeyDown={onKeyDown}>
-      {config.type === 'banner' ? (
-        <BannerCard config={config} onClose={leave(onClose)} onOpen={leave(onOpen)} />
-      ) : (
-        <IconRow config={config} onOpen={leave(onOpen)} />
-      )}
-    </div>
+  return config.type === 'banner' ? (
+    <BannerCard
+      config={config}
+      rootRef={root}
+      onFocus={focus.onFocus}
+      onKeyDown={onKeyDown}
+      onClose={leave(onClose)}
+      onOpen={leave(onOpen)}
+    />
+  ) : (
+    <IconRow
+      config={config}
+      rootRef={root}
+      onFocus={focus.onFocus}
+      onKeyDown={onKeyDown}
+      onOpen={leave(onOpen)}
+    />
   );
 }
 
 interface PartProps<C> {
   readonly config: C;
+  readonly rootRef: React.Ref<HTMLElement>;
+  readonly onFocus: (event: FocusEvent<HTMLElement>) => void;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
   readonly onOpen: () => void;
 }
 
 function BannerCard({
   config,
+  rootRef,
+  onFocus,
+  onKeyDown,
   onOpen,
   onClose,
 }: PartProps<BannerPromotion> & { readonly onClose: () => void }) {
@@ -94,8 +108,11 @@ function BannerCard({
   return (
     <Box
       component="section"
+      ref={rootRef}
       aria-labelledby={titleId}
       data-promotion="banner"
+      onFocus={onFocus}
+      onKeyDown={onKeyDown}
       sx={{
         position: 'absolute',
         top: 100,
@@ -195,15 +212,18 @@ function iconImageStyle(imageUrl: string, color: string) {
   };
 }
 
-function IconRow({ config, onOpen }: PartProps<IconPromotion>) {
+function IconRow({ config, rootRef, onFocus, onKeyDown, onOpen }: PartProps<IconPromotion>) {
   const iconColor = cssColor(config.iconColor);
   const right = config.location === 'right';
   return (
     <Box
+      ref={rootRef}
       role="region"
       aria-label={`Promotion: ${config.title}`}
       data-promotion="icon"
       data-location={config.location}
+      onFocus={onFocus}
+      onKeyDown={onKeyDown}
       sx={{
         position: 'absolute',
         bottom: 60,
