@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import content from '../src/app/content/content.json';
-import { bannerDocument, iconDocument } from '../src/telemetry/promotions/PromotionResponder';
+import content from '../src/base/content/content.json';
+import { bannerDocument, iconDocument } from '../src/promotions/PromotionResponder';
 import { closeInterstitial, interstitial, openWithAds, showsGallery, tapDayCard } from './adsHarness';
 import { type AppPage, openApp, reopenApp, type ServedBuild, serveBuildWith, tapOn } from './harness';
 

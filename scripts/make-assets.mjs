@@ -19,7 +19,7 @@ import sharp from 'sharp';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC_DIR = join(ROOT, 'public');
 const OUT_DIR = join(PUBLIC_DIR, 'downloaded_assets');
-const CONTENT_FILE = join(ROOT, 'src/app/content/content.json');
+const CONTENT_FILE = join(ROOT, 'src/base/content/content.json');
 
 const WEBP_WIDTHS = [240, 480, 960];
 const WEBP_QUALITY = 70;

@@ -75,7 +75,7 @@ export function serviceWorker(): Plugin {
         filesUnder(join(outDir, folder)).map((f) => `/${relative(outDir, f).split('\\').join('/')}`),
       );
       const content = JSON.parse(
-        readFileSync(new URL('../src/app/content/content.json', import.meta.url), 'utf8'),
+        readFileSync(new URL('../src/base/content/content.json', import.meta.url), 'utf8'),
       ) as { galleries: GalleryContent[] };
       const precache = precachedAssets(shippedFiles, galleryPictureStems(content.galleries));
       if (!precache.includes(errorPage)) throw new Error(`The error page ${errorPage} is not shipped`);

@@ -1,5 +1,5 @@
-import type { Activity } from '../app/records/Activity';
-import type { BannerPlacement } from '../app/records/AppDefinition';
+import type { Activity } from '../base/records/Activity';
+import type { BannerPlacement } from '../base/records/AppDefinition';
 import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { saintsPage } from '../app/content/velmora';
-import { type ActivityFields, WebViewActivity } from '../app/records/Activity';
-import { InterstitialPlacement } from '../app/records/AppDefinition';
+import { saintsPage } from '../base/content/velmora';
+import { type ActivityFields, WebViewActivity } from '../base/records/Activity';
+import { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type FakeInterstitialAd, fakeMobileAds } from '../platform/ads.fake';
 import { firstOf, lastOf } from '../testing/items';
 import { InterstitialManager } from './InterstitialManager';

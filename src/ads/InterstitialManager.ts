@@ -1,5 +1,5 @@
-import type { Activity } from '../app/records/Activity';
-import type { InterstitialPlacement } from '../app/records/AppDefinition';
+import type { Activity } from '../base/records/Activity';
+import type { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type AdError, defaultAdRequest, type InterstitialAd, type MobileAdsService } from '../platform/ads';
 import { developerLog } from '../platform/log';
 import type { AppEventLogger, NavigationListener, ProceedAction } from '../shell/NavigationController';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { aboutActivity, saintsPage } from '../app/content/velmora';
-import { type ActivityFields, WebViewActivity } from '../app/records/Activity';
-import { BannerPlacement } from '../app/records/AppDefinition';
+import { aboutActivity, saintsPage } from '../base/content/velmora';
+import { type ActivityFields, WebViewActivity } from '../base/records/Activity';
+import { BannerPlacement } from '../base/records/AppDefinition';
 import { bannerAdSize, defaultAdRequest } from '../platform/ads';
 import { fakeMobileAds } from '../platform/ads.fake';
 import { HostContext } from '../platform/Host';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { Activity } from '../app/records/Activity';
-import type { BannerPlacement } from '../app/records/AppDefinition';
+import type { Activity } from '../base/records/Activity';
+import type { BannerPlacement } from '../base/records/AppDefinition';
 import { BannerAdView } from './BannerAdView';
 import { type BannerManager, bannerManager } from './BannerManager';
 

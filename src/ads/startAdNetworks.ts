@@ -1,4 +1,4 @@
-import type { AppDefinition } from '../app/records/AppDefinition';
+import type { AppDefinition } from '../base/records/AppDefinition';
 import type { MobileAdsService } from '../platform/ads';
 import type { ConsentServices } from '../platform/consent';
 import { appLog } from '../platform/log';

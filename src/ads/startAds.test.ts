@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { velmoraDefinition } from '../app/content/velmora';
+import { velmoraDefinition } from '../base/content/velmora';
 import {
   AppDefinition,
   type AppDefinitionFields,
   BannerPlacement,
   InterstitialPlacement,
-} from '../app/records/AppDefinition';
+} from '../base/records/AppDefinition';
 import { fakeMobileAds } from '../platform/ads.fake';
 import { type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';

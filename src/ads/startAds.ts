@@ -1,4 +1,4 @@
-import type { AppDefinition, StatsServiceSettings } from '../app/records/AppDefinition';
+import type { AppDefinition, StatsServiceSettings } from '../base/records/AppDefinition';
 import type { CrashReporter } from '../platform/crashReports';
 import { type DeviceInfo, isBelowApiLevel } from '../platform/deviceInfo';
 import { debugPrint } from '../platform/log';

@@ -1,10 +1,10 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { AboutActivity, GalleryActivity, WebViewActivity } from '../base/records/Activity';
+import type { ActivityRoute } from '../base/records/ActivityRoute';
 import DashboardPage from '../pages/dashboard/DashboardPage';
 import { preloadWebView } from '../platform/webview/LazyWebView';
 import { useAppDefinition } from '../shell/AppServices';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
-import type { AboutActivity, GalleryActivity, WebViewActivity } from './records/Activity';
-import type { ActivityRoute } from './records/ActivityRoute';
 
 /** A page that loads when first opened, or earlier through `preload`. */
 interface PreloadablePage<P> {

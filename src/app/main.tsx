@@ -1,7 +1,7 @@
 import '../shell/icons/fonts.css';
+import { buildSettings, secretSettings } from '../base/config/buildSettings';
+import { velmoraDefinition } from '../base/content/velmora';
 import { createWebHost } from '../platform/webHost';
-import { buildSettings, secretSettings } from './config/buildSettings';
-import { velmoraDefinition } from './content/velmora';
 import { handOverRoot } from './handOverRoot';
 import { startPageOf } from './startPage';
 import { startUp } from './startUp';

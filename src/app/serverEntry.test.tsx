@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { velmoraDefinition } from './content/velmora';
+import { velmoraDefinition } from '../base/content/velmora';
 import { pagePaths, renderPage } from './serverEntry';
 
 // No window, document or storage here: a page that reaches one during render fails its case.

@@ -1,3 +1,4 @@
+import type { AppDefinition } from '../base/records/AppDefinition';
 import type { Host } from '../platform/Host';
 import { HistoryBinding } from '../shell/navigator/HistoryBinding';
 import { routeNamedBy } from '../shell/RootApp';
@@ -5,7 +6,6 @@ import { supportedLocales, textDirectionOf } from '../shell/supportedLocales';
 import { loadRtlCache } from '../shell/theme/loadRtlCache';
 import type { RenderedFor } from './mountRoot';
 import { preloadPage } from './RoutePage';
-import type { AppDefinition } from './records/AppDefinition';
 
 export interface StartPage {
   /** The page the app's first render draws: the one a prerendered page must be to hydrate. */

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bannerManager } from '../ads/BannerManager';
+import { velmoraDefinition } from '../base/content/velmora';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
@@ -11,7 +12,6 @@ import type { Host } from '../platform/Host';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import { fakePreferences } from '../platform/preferences.fake';
 import { fakeHost } from '../testing/renderInApp';
-import { velmoraDefinition } from './content/velmora';
 import { type StartUpDeps, startUp } from './startUp';
 
 afterEach(() => {

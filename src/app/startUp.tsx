@@ -1,30 +1,30 @@
 import type { ReactNode } from 'react';
 import { type AdsStart, startAds } from '../ads/startAds';
+import type { AppDefinition } from '../base/records/AppDefinition';
 import { showWebViewDialog } from '../pages/webdialog/showWebViewDialog';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import type { CrashReporter } from '../platform/crashReports';
 import type { FirebaseConfig } from '../platform/firebase';
 import type { Host } from '../platform/Host';
 import { appLog, discardDebugText, setDebugHook } from '../platform/log';
+import { lazyRepository } from '../promotions/lazyRepository';
+import { PromotionController } from '../promotions/PromotionController';
+import { promotionSlots } from '../promotions/PromotionOverlay';
+import { PromotionTicker } from '../promotions/PromotionTicker';
+import type { PromotionSource } from '../promotions/promotionSource';
+import { RateAppService, rateAppSlots } from '../rateprompt/RateAppService';
+import { configureCrashReports, crashReportScope } from '../reporting/crashReportSetup';
+import { appEventLogger } from '../reporting/logAppEvent';
+import { recordAppLaunch } from '../reporting/recordAppLaunch';
+import { type StatsHttpClient, StatsService, statsService } from '../reporting/StatsService';
+import { startFirebase } from '../reporting/startFirebase';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
 import { withinMs } from '../shell/withinMs';
-import { configureCrashReports, crashReportScope } from '../telemetry/crashReportSetup';
-import { appEventLogger } from '../telemetry/logAppEvent';
-import { lazyRepository } from '../telemetry/promotions/lazyRepository';
-import { PromotionController } from '../telemetry/promotions/PromotionController';
-import { promotionSlots } from '../telemetry/promotions/PromotionOverlay';
-import { PromotionTicker } from '../telemetry/promotions/PromotionTicker';
-import type { PromotionSource } from '../telemetry/promotions/promotionSource';
-import { RateAppService, rateAppSlots } from '../telemetry/rate/RateAppService';
-import { recordAppLaunch } from '../telemetry/recordAppLaunch';
-import { type StatsHttpClient, StatsService, statsService } from '../telemetry/StatsService';
-import { startFirebase } from '../telemetry/startFirebase';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { appSlots } from './appSlots';
 import { buildPage } from './RoutePage';
-import type { AppDefinition } from './records/AppDefinition';
 
 /** The longest the launch screen waits for ads start-up. */
 export const adsWaitMs = 3000;
@@ -138,7 +138,7 @@ function rootOf(
   // The promotion lives as long as the root, from its first build: the first ask is one period away.
   const promotions = new PromotionController({
     repository: lazyRepository(async () => {
-      const { gamificationRepositoryFor } = await import('../telemetry/promotions/promotionSource');
+      const { gamificationRepositoryFor } = await import('../promotions/promotionSource');
       return gamificationRepositoryFor(promotionSettings.source, {
         applicationId: definition.applicationId,
         projectId: definition.projectId,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Picture, PictureCollection } from '../app/records/Picture';
+import { Picture, PictureCollection } from '../base/records/Picture';
 import { setDebugHook } from '../platform/log';
 import {
   type ConnectionKind,

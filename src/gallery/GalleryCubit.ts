@@ -1,4 +1,4 @@
-import type { Picture } from '../app/records/Picture';
+import type { Picture } from '../base/records/Picture';
 import { debugPrint } from '../platform/log';
 import { isNetworkFailure, type NetworkService } from '../platform/network';
 import { StateHolder } from '../shell/state/StateHolder';

@@ -1,9 +1,9 @@
 import { Box, ButtonBase } from '@mui/material';
 import { memo, type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { contentLanguage } from '../app/content/contentLanguage';
-import type { GalleryActivity } from '../app/records/Activity';
-import type { Picture } from '../app/records/Picture';
+import { contentLanguage } from '../base/content/contentLanguage';
+import type { GalleryActivity } from '../base/records/Activity';
+import type { Picture } from '../base/records/Picture';
 import { PullIndicator } from '../platform/gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../platform/gestures/usePullToRefresh';
 import { developerLog } from '../platform/log';

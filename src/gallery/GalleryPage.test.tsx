@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { routes } from '../app/content/velmora';
-import { GalleryActivity } from '../app/records/Activity';
-import { PictureCollection } from '../app/records/Picture';
+import { routes } from '../base/content/velmora';
+import { GalleryActivity } from '../base/records/Activity';
+import { PictureCollection } from '../base/records/Picture';
 import { type Host, HostContext } from '../platform/Host';
 import { type ConnectionKind, NetworkError, type NetworkService } from '../platform/network';
 import { NavigationControllerContext } from '../shell/AppServices';

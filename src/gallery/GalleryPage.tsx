@@ -1,6 +1,6 @@
 import { Button, GlobalStyles } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { GalleryActivity } from '../app/records/Activity';
+import type { GalleryActivity } from '../base/records/Activity';
 import { useHost } from '../platform/Host';
 import { useNavigationController } from '../shell/AppServices';
 import { ActivityPageFrame } from '../shell/frame/ActivityPageFrame';

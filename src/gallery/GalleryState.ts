@@ -1,5 +1,5 @@
-import { ValueRecord } from '../app/records/equality';
-import type { Picture } from '../app/records/Picture';
+import { ValueRecord } from '../base/records/equality';
+import type { Picture } from '../base/records/Picture';
 
 /** Before the first load. */
 export class GalleryInitial extends ValueRecord {}

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import type { Picture } from '../app/records/Picture';
+import type { Picture } from '../base/records/Picture';
 import { useIsPrerendered } from '../platform/useIsPrerendered';
 import { PictureFailed } from '../shell/images/PictureFailed';
 import { ResponsiveImage } from '../shell/images/ResponsiveImage';

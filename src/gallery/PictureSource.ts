@@ -1,4 +1,4 @@
-import type { Picture, PictureCollection } from '../app/records/Picture';
+import type { Picture, PictureCollection } from '../base/records/Picture';
 
 export interface PictureResult {
   readonly pictures: readonly Picture[];

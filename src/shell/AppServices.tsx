@@ -1,6 +1,6 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
-import type { Activity } from '../app/records/Activity';
-import type { AppDefinition } from '../app/records/AppDefinition';
+import type { Activity } from '../base/records/Activity';
+import type { AppDefinition } from '../base/records/AppDefinition';
 import { NoSearch } from './frame/FrameColumn';
 import type { NavigationController } from './NavigationController';
 import type { Navigator } from './navigator/Navigator';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { galleryContent } from '../app/content/galleries';
-import { velmoraDefinition } from '../app/content/velmora';
+import { galleryContent } from '../base/content/galleries';
+import { velmoraDefinition } from '../base/content/velmora';
 import { firstOf } from '../testing/items';
 import { NavigationController, type NavigationListener } from './NavigationController';
 

@@ -1,4 +1,4 @@
-import type { Activity } from '../app/records/Activity';
+import type { Activity } from '../base/records/Activity';
 import type { CrashReporter } from '../platform/crashReports';
 import type { LinkOpener } from '../platform/links';
 import type { Navigator } from './navigator/Navigator';

@@ -2,9 +2,9 @@ import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import type { Activity } from '../app/records/Activity';
-import type { ActivityRoute } from '../app/records/ActivityRoute';
-import type { AppDefinition } from '../app/records/AppDefinition';
+import type { Activity } from '../base/records/Activity';
+import type { ActivityRoute } from '../base/records/ActivityRoute';
+import type { AppDefinition } from '../base/records/AppDefinition';
 import { type Host, HostContext } from '../platform/Host';
 import { appLog } from '../platform/log';
 import {

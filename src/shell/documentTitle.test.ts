@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { velmoraDefinition } from '../app/content/velmora';
-import type { Activity } from '../app/records/Activity';
+import { velmoraDefinition } from '../base/content/velmora';
+import type { Activity } from '../base/records/Activity';
 import { documentTitleOf, shownActivity } from './documentTitle';
 import { Route } from './navigator/Route';
 

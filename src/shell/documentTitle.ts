@@ -1,4 +1,4 @@
-import type { Activity } from '../app/records/Activity';
+import type { Activity } from '../base/records/Activity';
 import type { Route } from './navigator/Route';
 
 /** The page's title, then the app's name, so history, tabs and screen readers name the page. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { galleryContent } from '../app/content/galleries';
-import { velmoraDefinition } from '../app/content/velmora';
-import type { Activity } from '../app/records/Activity';
+import { galleryContent } from '../base/content/galleries';
+import { velmoraDefinition } from '../base/content/velmora';
+import type { Activity } from '../base/records/Activity';
 import { allOrientations, portraitOnly } from '../platform/orientation';
 import { firstOf } from '../testing/items';
 import { NavigationController } from './NavigationController';

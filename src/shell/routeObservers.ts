@@ -1,4 +1,4 @@
-import type { Activity } from '../app/records/Activity';
+import type { Activity } from '../base/records/Activity';
 import type { NavigationController } from './NavigationController';
 import type { NavigatorObserver } from './navigator/Navigator';
 import type { Route } from './navigator/Route';

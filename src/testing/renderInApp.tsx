@@ -1,8 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { velmoraDefinition } from '../app/content/velmora';
-import type { AppDefinition } from '../app/records/AppDefinition';
+import { velmoraDefinition } from '../base/content/velmora';
+import type { AppDefinition } from '../base/records/AppDefinition';
 import { fakeMobileAds } from '../platform/ads.fake';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';

@@ -1,6 +1,6 @@
 import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useState } from 'react';
-import type { Picture } from '../../app/records/Picture';
+import type { Picture } from '../../base/records/Picture';
 import { useHost } from '../../platform/Host';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';

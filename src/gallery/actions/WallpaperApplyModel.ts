@@ -1,4 +1,4 @@
-import { ValueRecord } from '../../app/records/equality';
+import { ValueRecord } from '../../base/records/equality';
 import type { WallpaperService } from '../../platform/wallpaper';
 import { StateHolder } from '../../shell/state/StateHolder';
 import { setWallpaperFile, type WallpaperLocation, wallpaperError } from './setWallpaperFile';

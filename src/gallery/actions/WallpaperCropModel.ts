@@ -1,4 +1,4 @@
-import { ValueRecord } from '../../app/records/equality';
+import { ValueRecord } from '../../base/records/equality';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
 import { debugPrint } from '../../platform/log';

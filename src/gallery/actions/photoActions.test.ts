@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Picture } from '../../app/records/Picture';
+import { Picture } from '../../base/records/Picture';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
 import { setDebugHook } from '../../platform/log';

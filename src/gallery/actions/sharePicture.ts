@@ -1,4 +1,4 @@
-import type { Picture } from '../../app/records/Picture';
+import type { Picture } from '../../base/records/Picture';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
 import { debugPrint } from '../../platform/log';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Picture } from '../../app/records/Picture';
+import { Picture } from '../../base/records/Picture';
 import { renderInApp } from '../../testing/renderInApp';
 import { PageImage } from './PageImage';
 

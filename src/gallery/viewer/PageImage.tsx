@@ -1,8 +1,8 @@
 import { Box, Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { contentLanguage } from '../../app/content/contentLanguage';
-import type { Picture } from '../../app/records/Picture';
+import { contentLanguage } from '../../base/content/contentLanguage';
+import type { Picture } from '../../base/records/Picture';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';

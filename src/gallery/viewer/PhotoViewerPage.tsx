@@ -1,10 +1,10 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { contentLanguage } from '../../app/content/contentLanguage';
-import type { GalleryActivity } from '../../app/records/Activity';
-import type { Picture } from '../../app/records/Picture';
-import { cssColor } from '../../app/records/ThemeDefinition';
+import { contentLanguage } from '../../base/content/contentLanguage';
+import type { GalleryActivity } from '../../base/records/Activity';
+import type { Picture } from '../../base/records/Picture';
+import { cssColor } from '../../base/records/ThemeDefinition';
 import { useHost } from '../../platform/Host';
 import { useAppDefinition, useFrameSlots } from '../../shell/AppServices';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';

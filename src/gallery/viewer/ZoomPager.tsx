@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { Picture } from '../../app/records/Picture';
+import type { Picture } from '../../base/records/Picture';
 import { useElementSize } from '../useElementSize';
 import type { GestureEffect } from './gestureMachine';
 import type { PageController } from './PageController';

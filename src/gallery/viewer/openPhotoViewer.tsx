@@ -1,5 +1,5 @@
-import type { GalleryActivity } from '../../app/records/Activity';
-import type { Picture } from '../../app/records/Picture';
+import type { GalleryActivity } from '../../base/records/Activity';
+import type { Picture } from '../../base/records/Picture';
 import { imageSources } from '../../shell/images/imageVariants';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { heroTag } from '../GalleryThumbnail';

@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { AboutActivity } from '../../app/records/Activity';
-import { cssColor, withOpacity } from '../../app/records/ThemeDefinition';
+import type { AboutActivity } from '../../base/records/Activity';
+import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
 import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';
 import { cssTextStyle } from '../../shell/theme/muiTheme';

@@ -1,14 +1,14 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
-import { contentLanguage } from '../../app/content/contentLanguage';
+import { contentLanguage } from '../../base/content/contentLanguage';
 import {
   ActivityCard,
   type AnyCard,
   type DashboardCard,
   GalleryCard,
   LinkCard,
-} from '../../app/records/DashboardCard';
-import { cssColor } from '../../app/records/ThemeDefinition';
+} from '../../base/records/DashboardCard';
+import { cssColor } from '../../base/records/ThemeDefinition';
 import { useNavigationController } from '../../shell/AppServices';
 import { PictureFailed } from '../../shell/images/PictureFailed';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';

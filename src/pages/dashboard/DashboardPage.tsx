@@ -1,6 +1,6 @@
 import { Box, Fade } from '@mui/material';
 import { Suspense, startTransition, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { DashboardActivity } from '../../app/records/Activity';
+import type { DashboardActivity } from '../../base/records/Activity';
 import { useAppDefinition } from '../../shell/AppServices';
 import { FrameShell } from '../../shell/frame/ActivityPageFrame';
 import { PageAppBar, toolbarHeight } from '../../shell/frame/PageAppBar';

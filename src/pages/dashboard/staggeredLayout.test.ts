@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { velmoraDefinition } from '../../app/content/velmora';
+import { velmoraDefinition } from '../../base/content/velmora';
 import { resolveCards } from './resolveCards';
 import { largestCardAbove, staggeredLayout } from './staggeredLayout';
 

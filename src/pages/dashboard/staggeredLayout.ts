@@ -1,4 +1,4 @@
-import type { GridTile } from '../../app/records/DashboardCard';
+import type { GridTile } from '../../base/records/DashboardCard';
 
 /** Where one card sits, in cells: the cell is square, its side the grid width / columns. */
 export interface Placement {

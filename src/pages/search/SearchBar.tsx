@@ -1,7 +1,7 @@
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { cssColor, withOpacity } from '../../app/records/ThemeDefinition';
+import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { useRouteBackHandler } from '../../shell/navigator/RouteContext';
 import { useStateHolder } from '../../shell/state/useStateHolder';

@@ -1,4 +1,4 @@
-import type { Activity } from '../../app/records/Activity';
+import type { Activity } from '../../base/records/Activity';
 import { StateHolder } from '../../shell/state/StateHolder';
 
 export class SearchResult {

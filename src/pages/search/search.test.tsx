@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { saintsPage, textPage } from '../../app/content/velmora';
+import { saintsPage, textPage } from '../../base/content/velmora';
 import { renderInApp } from '../../testing/renderInApp';
 import { PageSearch } from './PageSearch';
 import { SearchBar } from './SearchBar';

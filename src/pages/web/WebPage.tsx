@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { buildSettings } from '../../app/config/buildSettings';
-import type { WebViewActivity } from '../../app/records/Activity';
+import { buildSettings } from '../../base/config/buildSettings';
+import type { WebViewActivity } from '../../base/records/Activity';
 import { useHost } from '../../platform/Host';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
 import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { saintsPage, velmoraDefinition } from '../../app/content/velmora';
-import type { WebViewActivity } from '../../app/records/Activity';
+import { saintsPage, velmoraDefinition } from '../../base/content/velmora';
+import type { WebViewActivity } from '../../base/records/Activity';
 import type { WebViewController } from '../../platform/webview/WebView';
 import { errorPageMarker, type WebPageDeps, WebPageModel } from './WebPageModel';
 

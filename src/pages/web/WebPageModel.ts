@@ -1,4 +1,4 @@
-import type { Activity, WebViewActivity } from '../../app/records/Activity';
+import type { Activity, WebViewActivity } from '../../base/records/Activity';
 import { debugPrint } from '../../platform/log';
 import { PullToRefreshControl } from '../../platform/webview/PullToRefreshControl';
 import type {

@@ -1,4 +1,4 @@
-import type { Activity, WebViewActivity } from '../../app/records/Activity';
+import type { Activity, WebViewActivity } from '../../base/records/Activity';
 import type { AppContent, NavigationDecision } from '../../platform/webview/WebView';
 
 /** The two accepted spellings of the app's deep-link scheme, compared case-sensitively. */

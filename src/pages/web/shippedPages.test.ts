@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { galleryContent } from '../../app/content/galleries';
-import { velmoraDefinition } from '../../app/content/velmora';
+import { galleryContent } from '../../base/content/galleries';
+import { velmoraDefinition } from '../../base/content/velmora';
 import { decideNavigation } from './decideNavigation';
 
 const publicDir = join(__dirname, '../../../public');

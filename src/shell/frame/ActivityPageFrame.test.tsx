@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { aboutActivity, saintsPage } from '../../app/content/velmora';
-import type { AppBarAction, NavigationButton } from '../../app/records/Activity';
-import { WebViewActivity } from '../../app/records/Activity';
+import { aboutActivity, saintsPage } from '../../base/content/velmora';
+import type { AppBarAction, NavigationButton } from '../../base/records/Activity';
+import { WebViewActivity } from '../../base/records/Activity';
 import { renderInApp } from '../../testing/renderInApp';
 import { emptyFrameSlots, FrameSlotsContext, type PageOnScreen, type PageSearchProps } from '../AppServices';
 import { ActivityPageFrame } from './ActivityPageFrame';

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
-import type { Activity } from '../../app/records/Activity';
-import { cssColor } from '../../app/records/ThemeDefinition';
+import type { Activity } from '../../base/records/Activity';
+import { cssColor } from '../../base/records/ThemeDefinition';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useNavigator } from '../navigator/RouteContext';

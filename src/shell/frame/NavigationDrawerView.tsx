@@ -10,9 +10,9 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef } from 'react';
-import type { Activity } from '../../app/records/Activity';
-import type { NavigationDrawer } from '../../app/records/NavigationDrawer';
-import { cssColor, withOpacity } from '../../app/records/ThemeDefinition';
+import type { Activity } from '../../base/records/Activity';
+import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
+import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
 import { useNavigationController } from '../AppServices';
 import { titleLangOf } from '../contentLang';
 import { FontIcon } from '../icons/FontIcon';

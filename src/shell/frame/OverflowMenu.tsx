@@ -1,8 +1,8 @@
 import { IconButton, Menu, MenuItem } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import type { ActionContext, AppBarAction } from '../../app/records/Activity';
-import { cssColor } from '../../app/records/ThemeDefinition';
+import type { ActionContext, AppBarAction } from '../../base/records/Activity';
+import { cssColor } from '../../base/records/ThemeDefinition';
 import { MaterialIcon } from '../icons/MaterialIcon';
 
 /** The app bar's overflow menu: the actions from the third on. */

@@ -1,8 +1,8 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense } from 'react';
-import type { Activity } from '../../app/records/Activity';
-import { alphaOf, cssColor } from '../../app/records/ThemeDefinition';
+import type { Activity } from '../../base/records/Activity';
+import { alphaOf, cssColor } from '../../base/records/ThemeDefinition';
 import { titleLangOf } from '../contentLang';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { useNavigator } from '../navigator/RouteContext';

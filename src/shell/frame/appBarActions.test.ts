@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aboutActivity, textPage } from '../../app/content/velmora';
-import type { AppBarAction } from '../../app/records/Activity';
+import { aboutActivity, textPage } from '../../base/content/velmora';
+import type { AppBarAction } from '../../base/records/Activity';
 import { actionsFor, splitActions } from './appBarActions';
 
 const action = (key: string): AppBarAction => ({

@@ -1,5 +1,5 @@
 import { IconButton } from '@mui/material';
-import type { Activity, AppBarAction } from '../../app/records/Activity';
+import type { Activity, AppBarAction } from '../../base/records/Activity';
 import { MaterialIcon } from '../icons/MaterialIcon';
 
 export const aboutRoutePath = '/about';

@@ -1,4 +1,4 @@
-import type { IconDescriptor } from '../../app/records/IconDescriptor';
+import type { IconDescriptor } from '../../base/records/IconDescriptor';
 
 /** The icon-font families of the records, as CSS font settings. */
 const families: Readonly<Record<string, { family: string; weight: number }>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueRecord } from '../../app/records/equality';
+import { ValueRecord } from '../../base/records/equality';
 import { StateHolder } from './StateHolder';
 
 class Count extends ValueRecord {

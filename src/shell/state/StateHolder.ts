@@ -1,4 +1,4 @@
-import { valueEquals } from '../../app/records/equality';
+import { valueEquals } from '../../base/records/equality';
 import { Closable } from './Closable';
 
 export type StateListener<S> = (state: S) => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildActivityTheme, buildAppTheme } from '../../app/content/theme';
+import { buildActivityTheme, buildAppTheme } from '../../base/content/theme';
 import { muiThemeFor } from './muiTheme';
 
 describe('toolkit theme', () => {

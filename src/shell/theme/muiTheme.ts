@@ -4,7 +4,7 @@ import {
   cssColor,
   type TextStyle,
   type ThemeDefinition,
-} from '../../app/records/ThemeDefinition';
+} from '../../base/records/ThemeDefinition';
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -1,0 +1,288 @@
+import type { StatsServiceSettings } from '../base/records/AppDefinition';
+import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
+import { appLog, describeValue } from '../platform/log';
+import { signStatsMessage } from './signing';
+
+/** The part of `fetch` the client uses: a GET whose answer body is read as text. */
+export type StatsHttpClient = (
+  url: string,
+  init: { readonly method: 'GET' },
+) => Promise<{ text(): Promise<string> }>;
+
+export interface StatsTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface StatsServiceDeps {
+  readonly http: StatsHttpClient;
+  readonly lifecycle: AppLifecycle;
+  /** Wall-clock milliseconds since the Unix epoch. */
+  readonly now?: () => number;
+  readonly timers?: StatsTimers;
+  /** Uniform in [0, 1), as `Math.random`. */
+  readonly random?: () => number;
+  /** The app log. */
+  readonly log?: (...parts: unknown[]) => void;
+}
+
+export const pingIntervalMs = 30 * 60 * 1000;
+
+const browserTimers: StatsTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** A stream without a first value: subscribers hear each value added after they joined. */
+export class ValueStream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  subscribe(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
+/** Query encoding of URI components: only A–Z a–z 0–9 - . _ ~ stay as they are, space is "+". */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function queryOf(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`).join('&');
+}
+
+/** The host of the service address; an address written without a scheme still names its host. */
+export function serviceHostOf(serviceAddress: string): string {
+  const address = serviceAddress.trim();
+  const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`;
+  const host = new URL(withScheme).hostname;
+  if (!host) throw new Error(`The statistics service address has no host: "${serviceAddress}"`);
+  return host;
+}
+
+function isSafeInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+let processInstance: StatsService | undefined;
+
+/** The process-wide statistics client, once ads start-up has made it. */
+export function statsService(): StatsService | undefined {
+  return processInstance;
+}
+
+/** What the service's answers pace: the interstitial manager of the ads. */
+export interface InterstitialPacing {
+  setMinIntervalMs(ms: number): void;
+  /** Clears the pages that carry a promotion, and refills the list with `paths`. */
+  replacePromotionPaths(paths: Iterable<string>): void;
+}
+
+/**
+ * The app's client of the builder's statistics service: pings at start, on each return to the
+ * foreground and every 30 minutes in the foreground, applies the answer's ad switches, and
+ * reports interstitial impressions with a signed request.
+ */
+export class StatsService {
+  readonly splashDelays = new ValueStream<number>();
+  private launchPending = true;
+  private resumePending = false;
+  private adsEnabled = true;
+  private pingTimer: unknown;
+  private hasPingTimer = false;
+  private foreground = true;
+  private readonly host: string | undefined;
+  private readonly now: () => number;
+  private readonly timers: StatsTimers;
+  private readonly random: () => number;
+  private readonly writeLog: (...parts: unknown[]) => void;
+  private readonly stopLifecycle: () => void;
+
+  constructor(
+    readonly settings: StatsServiceSettings,
+    private readonly interstitials: InterstitialPacing,
+    private readonly deps: StatsServiceDeps,
+  ) {
+    // Takes the service settings, the interstitial manager the answers pace, and its host seams (HTTP, lifecycle, clock, timers, random, log).
+    this.now = deps.now ?? Date.now;
+    this.timers = deps.timers ?? browserTimers;
+    this.random = deps.random ?? Math.random;
+    this.writeLog = deps.log ?? appLog;
+    let host: string | undefined;
+    try {
+      host = serviceHostOf(settings.serviceAddress);
+    } catch (error) {
+      // A bad address is a failure of each request, logged there; the app goes on.
+      host = undefined;
+      this.log(errorText(error));
+    }
+    this.host = host;
+    this.stopLifecycle = deps.lifecycle.onChange((state) => this.lifecycleChanged(state));
+    processInstance = this;
+    if (settings.enabled) void this.ping();
+  }
+
+  /** The interstitial manager the answers pace; promotions reach it through here. */
+  get interstitialManager(): InterstitialPacing {
+    return this.interstitials;
+  }
+
+  /** The last "isEnabled" answer; set until the service says otherwise. */
+  get remoteAdsEnabled(): boolean {
+    return this.adsEnabled;
+  }
+
+  /** Whether a ping timer is pending (at most one ever is). */
+  get pingTimerPending(): boolean {
+    return this.hasPingTimer;
+  }
+
+  /** Asks the service for its switches and applies them; never fails to its caller. */
+  async ping(): Promise<void> {
+    if (!this.settings.enabled) return;
+    const l = this.launchPending ? '1' : '0';
+    this.launchPending = false;
+    const f = this.resumePending ? '1' : '0';
+    this.resumePending = false;
+    const cb = String(this.now());
+    try {
+      const query = (appKey: string): [string, string][] => [
+        ['_v', '3'],
+        ['a', appKey],
+        ['l', l],
+        ['f', f],
+        ['_cb', cb],
+      ];
+      const url = this.urlOf('/v3/ping/', query(this.settings.appKey));
+      this.log(`Ping url -> ${this.urlOf('/v3/ping/', query(''))}`);
+      const response = await this.deps.http(url, { method: 'GET' });
+      // The service's answer counts whatever the status: a 500 with a JSON object is applied.
+      const answer: unknown = JSON.parse(await response.text());
+      this.log(describeValue(answer));
+      this.apply(answer);
+    } catch (error) {
+      this.log(errorText(error));
+    }
+    this.schedulePing();
+  }
+
+  /** Reports one interstitial impression with a signed request; never fails to its caller. */
+  async reportInterstitialImpression(): Promise<void> {
+    if (!this.settings.enabled) return;
+    try {
+      const t = String(this.now());
+      const { appKey, signingKey } = this.settings;
+      const signature = await signStatsMessage(signingKey, `${appKey}:${t}:admob:i`);
+      const query = (key: string): [string, string][] => [
+        ['_v', '3'],
+        ['a', key],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ];
+      const url = this.urlOf('/v3/event/', query(appKey));
+      this.log(`Report url -> ${this.urlOf('/v3/event/', query(''))}`);
+      await this.deps.http(url, { method: 'GET' });
+    } catch (error) {
+      this.log(errorText(error));
+    }
+  }
+
+  /** Stops the timer and the lifecycle listening (the process-wide one lives until the end). */
+  dispose(): void {
+    this.cancelPingTimer();
+    this.stopLifecycle();
+    if (processInstance === this) processInstance = undefined;
+  }
+
+  private lifecycleChanged(state: LifecycleState): void {
+    if (!this.settings.enabled) return;
+    if (state === 'paused') {
+      this.foreground = false;
+      this.resumePending = true;
+      this.cancelPingTimer();
+    } else if (state === 'resumed') {
+      this.foreground = true;
+      void this.ping();
+    }
+  }
+
+  // Keys in order; the first failing one stops the rest, and what came before it stays applied.
+  private apply(answer: unknown): void {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new TypeError(`The ping answer is not a JSON object: ${describeValue(answer)}`);
+    }
+    const fields = answer as Record<string, unknown>;
+    const isEnabled = fields.isEnabled;
+    if (isEnabled !== undefined && isEnabled !== null) {
+      if (typeof isEnabled !== 'boolean') {
+        throw new TypeError(`"isEnabled" is not a boolean: ${describeValue(isEnabled)}`);
+      }
+      this.adsEnabled = isEnabled;
+    }
+    const delay = fields.interstitialDelay;
+    if (delay !== undefined && delay !== null) {
+      if (!isSafeInteger(delay)) {
+        throw new TypeError(`"interstitialDelay" is not a whole number: ${describeValue(delay)}`);
+      }
+      this.interstitials.setMinIntervalMs(delay);
+    }
+    const min = fields.splashDelayMin;
+    const max = fields.splashDelayMax;
+    if (min === undefined || min === null || max === undefined || max === null) return;
+    if (!isSafeInteger(min))
+      throw new TypeError(`"splashDelayMin" is not a whole number: ${describeValue(min)}`);
+    if (!isSafeInteger(max))
+      throw new TypeError(`"splashDelayMax" is not a whole number: ${describeValue(max)}`);
+    if (max < min) throw new RangeError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+    const span = max - min + 1;
+    if (!Number.isSafeInteger(span))
+      throw new RangeError(`The splash-delay range ${min}..${max} is too wide`);
+    this.splashDelays.add(min + Math.min(span - 1, Math.floor(this.random() * span)));
+  }
+
+  private schedulePing(): void {
+    // A ping that lands after the app went to the background starts no timer: the return pings.
+    if (!this.foreground) return;
+    this.cancelPingTimer();
+    this.hasPingTimer = true;
+    this.pingTimer = this.timers.setTimeout(() => {
+      this.hasPingTimer = false;
+      this.pingTimer = undefined;
+      void this.ping();
+    }, pingIntervalMs);
+  }
+
+  private cancelPingTimer(): void {
+    if (!this.hasPingTimer) return;
+    this.timers.clearTimeout(this.pingTimer);
+    this.hasPingTimer = false;
+    this.pingTimer = undefined;
+  }
+
+  private urlOf(path: string, query: readonly (readonly [string, string])[]): string {
+    if (this.host === undefined) throw new Error('The statistics service address has no host');
+    return `https://${this.host}${path}?${queryOf(query)}`;
+  }
+
+  // The keys never reach a log line, whatever text a failure or an answer carries.
+  private log(text: string): void {
+    let safe = text;
+    for (const secret of [this.settings.appKey, this.settings.signingKey]) {
+      if (secret) safe = safe.split(secret).join('');
+    }
+    this.writeLog(safe);
+  }
+}
