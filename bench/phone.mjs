@@ -46,3 +46,32 @@ export async function timeTap(page, locator, drawn) {
     return { fromTap: at - window.__tapAt, fromTouch: at - window.__downAt };
   });
 }
+
+/** Lighthouse's mobile profile, applied by hand: 150 ms round trip, 1.6 Mbps down, CPU 4× slower. */
+export const mobileProfile = Object.freeze({
+  window: { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+  cpuSlowdown: 4,
+});
+
+/**
+ * A fresh page under the mobile profile, with no cache and no service worker, as a first visit
+ * on a mid-range phone. `options` go to the browser context (a locale, …).
+ */
+export async function mobilePage(browser, options = {}) {
+  const context = await browser.newContext({ ...mobileProfile.window, serviceWorkers: 'block', ...options });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: mobileProfile.latencyMs,
+    downloadThroughput: mobileProfile.downloadBytesPerSecond,
+    uploadThroughput: mobileProfile.uploadBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileProfile.cpuSlowdown });
+  return { context, page };
+}

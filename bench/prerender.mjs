@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createStaticServer } from '../scripts/staticServer.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { mobilePage } from './phone.mjs';
 
 const runs = Number(process.env.PRERENDER_RUNS ?? 5);
 const pages = [
@@ -43,24 +44,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 
 /** One cold load under the mobile profile: its first and largest contentful paint. */
 async function paintsOf(url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await mobilePage(browser);
   await page.addInitScript(() => {
     const w = window;
     w.__paints = { fcp: 0, lcp: 0 };

@@ -12,7 +12,7 @@ describe('about page', () => {
     await about.getByText('VERSION 2.65.3 / 1.0.0').waitFor();
     await about.getByRole('heading', { name: 'Velmora' }).waitFor();
     expect(await about.getByRole('button', { name: 'About' }).count()).toBe(0);
-    expect(page.url()).toMatch(/\/about$/);
+    expect(page.url()).toMatch(/\/about\/$/);
     expect(navigationEvents(logs)).toEqual([]);
     await about.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
@@ -28,7 +28,7 @@ describe('about page', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page
       .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'About' })
+      .getByRole('link', { name: 'About' })
       .tap();
     const about = page.getByRole('main', { name: 'About page' });
     await about.waitFor();

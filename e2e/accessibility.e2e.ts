@@ -39,7 +39,7 @@ describe('accessibility', () => {
   it('finds no violation in a gallery, the viewer, the web pages and their error page', async () => {
     const { page } = await openApp('/');
     page.setDefaultTimeout(10_000);
-    await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('main', { name: 'Gallery page' }).waitFor();
     await page.getByRole('button', { name: '1SEPT' }).locator('img').waitFor();
     // With the banner in its strip.
@@ -60,7 +60,7 @@ describe('accessibility', () => {
     await page.getByRole('main', { name: 'Gallery page' }).waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.getByRole('button', { name: 'Santos' }).tap();
+    await page.getByRole('link', { name: 'Santos' }).tap();
     await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
     expect(await violations(page), 'Santos').toEqual([]);
     await topFrame(page).getByRole('link', { name: 'Patronos y tradiciones de septiembre' }).click();
@@ -91,7 +91,7 @@ describe('accessibility', () => {
     });
     // The ad loads after the SDK's latency, on the page's clock.
     await page.clock.fastForward(1_000);
-    await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('dialog', { name: 'Advertisement' }).getByText('Test Ad').waitFor();
     expect(await violations(page)).toEqual([]);
   });
@@ -105,7 +105,7 @@ describe('accessibility', () => {
     expect(await violations(page)).toEqual([]);
     await page
       .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'About' })
+      .getByRole('link', { name: 'About' })
       .tap();
     await page.getByRole('main', { name: 'About page' }).waitFor();
     expect(await violations(page)).toEqual([]);
@@ -114,7 +114,7 @@ describe('accessibility', () => {
   it('works from the keyboard: a card opens with Enter and focus moves into the new page', async () => {
     const { page } = await openApp('/', { hasTouch: false });
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    const card = page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true });
+    const card = page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true });
     await card.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: '1 de septiembre' }).waitFor();
@@ -130,7 +130,7 @@ describe('accessibility', () => {
     await expect
       .poll(() =>
         page
-          .getByRole('button', { name: '1 de septiembre, 1 picture', exact: true })
+          .getByRole('link', { name: '1 de septiembre, 1 picture', exact: true })
           .evaluate((card) => card === document.activeElement),
       )
       .toBe(true);

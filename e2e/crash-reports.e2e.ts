@@ -71,7 +71,7 @@ describe('crash reports with a DSN', () => {
     const { page, logs } = await openApp('/', { baseUrl: site?.baseUrl, beforeLoad: alwaysSampled });
     page.setDefaultTimeout(10_000);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.getByRole('button', { name: 'Santos' }).tap();
+    await page.getByRole('link', { name: 'Santos' }).tap();
     await expect.poll(() => page.url()).toContain(saintsPath);
     const frame = page.frameLocator('[data-route]:not([aria-hidden]) iframe').last();
     await frame.getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
@@ -114,7 +114,7 @@ describe('crash reports with a DSN', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await page.waitForLoadState('networkidle');
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.getByRole('button', { name: 'Santos' }).tap();
+    await page.getByRole('link', { name: 'Santos' }).tap();
     await expect.poll(() => page.url()).toContain(saintsPath);
     await page.waitForLoadState('networkidle');
     expect(logs.filter((l) => l.startsWith('loaded'))).toEqual([]);

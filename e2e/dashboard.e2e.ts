@@ -60,7 +60,7 @@ describe('dashboard', () => {
 
   it('opens a gallery from its card, and back returns to the dashboard', async () => {
     const { page } = await openApp('/');
-    await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();
     expect(page.url()).toContain('/photogallery_1693002159_76c6d13166');
     await page.goBack();

@@ -9,7 +9,7 @@ describe('navigation drawer', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     const menu = page.getByRole('navigation', { name: 'Navigation menu' });
     await menu.waitFor();
-    const entries = await menu.getByRole('button').allTextContents();
+    const entries = await menu.getByRole('link').allTextContents();
     expect(entries).toHaveLength(35);
     expect(entries[0]).toContain('Velmora');
     expect(entries[1]).toContain('1 de septiembre');
@@ -17,7 +17,7 @@ describe('navigation drawer', () => {
     expect(entries[32]).toContain('Texto selecciona copia y pega');
     expect(entries[33]).toContain('Santos');
     expect(entries[34]).toContain('About');
-    await menu.getByRole('button', { name: 'Feliz santo' }).tap();
+    await menu.getByRole('link', { name: 'Feliz santo' }).tap();
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await menu.waitFor({ state: 'hidden' });
     expect(navigationEvents(logs)).toHaveLength(1);
@@ -35,7 +35,7 @@ describe('navigation drawer', () => {
   it('the browser back button returns, running one decision for the page that was left', async () => {
     const { page, logs } = await openApp('/');
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.getByRole('button', { name: 'Santos' }).tap();
+    await page.getByRole('link', { name: 'Santos' }).tap();
     await page.getByRole('heading', { name: 'Santos' }).waitFor();
     expect(navigationEvents(logs)).toHaveLength(1);
     await page.goBack();
@@ -58,7 +58,7 @@ describe('navigation drawer', () => {
     expect(page.url()).toBe(address);
     // The page is usable again: the drawer opens once more and an entry still navigates.
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await menu.getByRole('button', { name: 'Santos' }).tap();
+    await menu.getByRole('link', { name: 'Santos' }).tap();
     await page.getByRole('heading', { name: 'Santos' }).waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
@@ -72,7 +72,7 @@ describe('navigation drawer', () => {
     const menu = page.getByRole('navigation', { name: 'Navigation menu' });
     await menu.waitFor();
     const focused = () =>
-      page.evaluate(() => document.activeElement?.querySelector('.MuiListItemText-root')?.textContent);
+      page.evaluate(() => document.activeElement?.querySelector('.entry-title')?.textContent);
     const steps: [string, string][] = [
       ['ArrowDown', 'Velmora'],
       ['ArrowDown', '1 de septiembre'],

@@ -1,19 +1,39 @@
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
+import { createPlainStaticServer } from '../scripts/plainStaticServer.mjs';
 import { createStaticServer } from '../scripts/staticServer.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The build served as `npm start` serves it. */
     baseUrl: string;
+    /** The same build served as a plain static host does (see scripts/plainStaticServer.mjs). */
+    plainBaseUrl: string;
   }
 }
 
-/** Serves dist/ (built by the test script) on a free local port for every browser test. */
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/** Serves dist/ (built by the test script) on free local ports for every browser test. */
 export default async function setup(project: TestProject) {
   // E2E_DIST lets two builds of one tree be tested side by side.
-  const server = createStaticServer(process.env.E2E_DIST ?? 'dist');
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  project.provide('baseUrl', `http://127.0.0.1:${port}`);
-  return () => new Promise<void>((resolve) => server.close(() => resolve()));
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const servers = [createStaticServer(dist), createPlainStaticServer(dist)];
+  const [baseUrl, plainBaseUrl] = await Promise.all(servers.map(listen));
+  project.provide('baseUrl', baseUrl ?? '');
+  project.provide('plainBaseUrl', plainBaseUrl ?? '');
+  return () =>
+    Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            server.closeAllConnections();
+            server.close(() => resolve());
+          }),
+      ),
+    );
 }

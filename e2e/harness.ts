@@ -76,6 +76,32 @@ export interface OpenOptions {
   readonly interstitials?: 'on' | 'off';
   /** The device's time zone; UTC unless a test asks for another (a European one asks for consent). */
   readonly timezoneId?: string;
+  /**
+   * Lighthouse's mobile profile (150 ms round trip, 1.6 Mbps, CPU 4× slower), to act on the
+   * page while the app still loads; the flow then starts once the page is drawn, not once the
+   * app has taken it over.
+   */
+  readonly mobileProfile?: boolean;
+}
+
+/** The two ways the build is served: as `npm start` serves it, and as a plain static host does. */
+export const hosts: readonly (readonly [string, () => string])[] = [
+  ['npm start', () => inject('baseUrl')],
+  ['a plain static host', () => inject('plainBaseUrl')],
+];
+
+/** Applies Lighthouse's mobile profile to `page`: a slow network, no cache, a slow CPU. */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 /** The statistics service's ping address (the build's default service address). */
@@ -126,6 +152,11 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   const adsOff = scripted && options.interstitials !== 'on';
   if (adsOff) await answerPings(page, interstitialsOffAnswer);
   await options.beforeLoad?.(page);
+  if (options.mobileProfile) {
+    await throttle(page);
+    await page.goto(baseUrl + path, { waitUntil: 'commit' });
+    return { page, context, logs, baseUrl };
+  }
   const switchedOff = adsOff ? interstitialsSwitchedOff(page) : undefined;
   await page.goto(baseUrl + path);
   if (scripted) await appTookOver(page);
@@ -171,8 +202,13 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
 /** Opens the drawer's entry `name` with taps, as a person does, and waits for that page's heading. */
 export async function openFromDrawer(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name }).tap();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('link', { name }).tap();
   await page.getByRole('heading', { name }).waitFor();
+}
+
+/** Whether the app has taken the page over yet: it marks the moment its root is committed. */
+export function tookOverYet(page: Page): Promise<boolean> {
+  return page.evaluate(() => performance.getEntriesByName('velmora:root-handed-over').length > 0);
 }
 
 export interface Point {

@@ -100,7 +100,7 @@ describe('offline after one visit', () => {
 
   it('opens a gallery not opened before, and a picture seen before at full size', async () => {
     const { page } = await visitOnceThenGoOffline(async (online) => {
-      await online.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+      await online.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
       await online.getByRole('button', { name: '1SEPT' }).tap();
       const picture = online.locator('[data-viewer-hero]').first();
       await expect
@@ -108,14 +108,14 @@ describe('offline after one visit', () => {
         .toBeGreaterThan(0);
     });
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.getByRole('button', { name: 'Feliz santo' }).tap();
+    await page.getByRole('link', { name: 'Feliz santo' }).tap();
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
     await page.locator(`${topPage} [data-index="0"]`).waitFor();
     await expect.poll(async () => (await settledPictures(page)).drawn).toBeGreaterThan(3);
     expect(await settledPictures(page)).toMatchObject({ broken: 0 });
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-    await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('button', { name: '1SEPT' }).tap();
     const picture = page.locator('[data-viewer-hero]').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -124,7 +124,7 @@ describe('offline after one visit', () => {
   it("opens a web page not opened before, and shows the app's error page for one that cannot load", async () => {
     const { page } = await visitOnceThenGoOffline();
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page.getByRole('button', { name: 'Santos' }).tap();
+    await page.getByRole('link', { name: 'Santos' }).tap();
     await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
     await topFrame(page).getByRole('link', { name: 'Calendario completo (próximamente)' }).click();
     await topFrame(page).getByRole('heading', { name: 'Esta página no está disponible' }).waitFor();

@@ -9,7 +9,7 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     'a gallery',
     '1 de septiembre – Velmora',
     async (page) => {
-      await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+      await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
       await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor();
     },
   ],
@@ -18,7 +18,7 @@ const screens: [string, string, (page: Page) => Promise<void>][] = [
     'Santos – Velmora',
     async (page) => {
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-      await page.getByRole('button', { name: 'Santos' }).tap();
+      await page.getByRole('link', { name: 'Santos' }).tap();
       await page.getByRole('heading', { name: 'Santos', exact: true }).waitFor();
     },
   ],
@@ -65,7 +65,7 @@ describe('page names and languages', () => {
     await menu.waitFor();
     expect(await langOf(page, 'nav span:text-is("Santos")')).toBe('es');
     expect(await langOf(page, 'nav span:text-is("About")')).toBe('en-US');
-    await menu.getByRole('button', { name: '1 de septiembre', exact: true }).tap();
+    await menu.getByRole('link', { name: '1 de septiembre', exact: true }).tap();
     await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor();
     expect(await langOf(page, `${topPage} h1`)).toBe('es');
     // Picture titles: the grid cell and the viewer.

@@ -60,7 +60,7 @@ describe('rate prompt', () => {
         doNotOpenAgain: 'false',
       });
     // The next page frame checks too: still too early.
-    await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
@@ -84,7 +84,7 @@ describe('rate prompt', () => {
     // the tap until the gallery is the page on top, so the first frame drawn after the date is
     // the gallery's.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true }).tap();
     await page.clock.setSystemTime(minimumDate + 60_000);
     await page.clock.resume();
     const dialog = rateDialog(page);
@@ -112,7 +112,7 @@ describe('rate prompt', () => {
     await expect.poll(() => stored(page)).toEqual(expected);
     expect(await opened?.()).toEqual(links);
     // Asked once: neither the next page nor the next start shows it again.
-    await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();
     await reopenApp(page);
     await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();

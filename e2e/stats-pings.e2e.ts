@@ -150,7 +150,7 @@ describe('statistics pings', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page
       .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'Feliz santo' })
+      .getByRole('link', { name: 'Feliz santo' })
       .tap();
     await page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' }).tap();
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();

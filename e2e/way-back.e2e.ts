@@ -46,7 +46,7 @@ describe('a way back from every start', () => {
       await back(page);
       await showsDashboard(page);
       // The dashboard is usable: its first card opens the gallery.
-      await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+      await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
       await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor();
     });
   });
@@ -74,7 +74,7 @@ describe('a way back from every start', () => {
     'after a reload, a gallery opened from the dashboard keeps its back button; %s returns',
     async (_how, back) => {
       const { page } = await openApp('/');
-      await page.getByRole('button', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+      await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
       await showsPage(page, firstDayPath, '1 de septiembre');
       await reopenApp(page);
       await showsPage(page, firstDayPath, '1 de septiembre');

@@ -112,7 +112,7 @@ describe('web view dialog', () => {
     await frame.getByRole('button', { name: 'Cerrar' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Santos' }).click();
+    await page.getByRole('link', { name: 'Santos' }).click();
     await expect.poll(() => page.url()).toContain('/custompage_1693003111_209ca05cc6');
     await page.goBack();
     await expect.poll(() => page.url()).toContain(dashboardPath);

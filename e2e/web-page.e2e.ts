@@ -17,7 +17,7 @@ async function openSaints(beforeOpen?: (page: Page) => Promise<void>) {
   app.page.setDefaultTimeout(10_000);
   await beforeOpen?.(app.page);
   await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await app.page.getByRole('button', { name: 'Santos' }).click();
+  await app.page.getByRole('link', { name: 'Santos' }).click();
   await expect.poll(() => app.page.url()).toContain(saintsPath);
   await topFrame(app.page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
   return app;
@@ -31,7 +31,7 @@ describe('web page', () => {
   it('opens from the drawer and shows its texts, ready to select', async () => {
     const { page, logs } = await openApp('/');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Texto selecciona copia y pega' }).click();
+    await page.getByRole('link', { name: 'Texto selecciona copia y pega' }).click();
     await expect.poll(() => page.url()).toContain(textsPath);
     const frame = topFrame(page);
     const greeting = frame.getByText('¡Feliz santo! Que tu santo te acompañe hoy y siempre', {

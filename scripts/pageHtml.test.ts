@@ -18,14 +18,15 @@ const page = {
   html: '<div data-route="/about"><main aria-label="About page">$& $1 About</main></div>',
   styles: '<style data-emotion="css a1">.css-a1{color:red}</style>',
   title: 'About & more – Velmora',
-  renderedFor: { routePath: '/about', direction: 'rtl' as const },
+  renderedFor: { routePath: '/about' },
+  headScript: 'window.arrived = true',
 };
 
 describe('pageHtml', () => {
   const html = pageHtml(template, page);
 
   it('puts the page in the root, marked with what it was rendered for, in place of the launch screen', () => {
-    expect(html).toContain(`<div id="root" data-prerendered="/about" data-dir="rtl">${page.html}</div>`);
+    expect(html).toContain(`<div id="root" data-prerendered="/about">${page.html}</div>`);
     expect(html).not.toContain('launch');
     expect(html).not.toContain('<noscript>');
   });
@@ -109,12 +110,14 @@ describe('pageHtml', () => {
     expect(html).toContain('<title>About &amp; more – Velmora</title>');
   });
 
-  it('puts the styles at the end of the head and the direction on the document', () => {
-    expect(html).toMatch(/index-1.css">\s*<style data-emotion="css a1">.*<\/style>\s*<\/head>/);
-    expect(html).toContain('<html dir="rtl" lang="en">');
-    const ltr = { ...page, renderedFor: { routePath: '/', direction: 'ltr' as const } };
-    expect(pageHtml(template.replace('<html ', '<html dir="rtl" '), ltr)).toContain(
-      '<html dir="ltr" lang="en">',
+  it("puts the page's script and styles at the end of the head, left-to-right until the head script says", () => {
+    expect(html).toMatch(
+      /index-1.css">\s*<script>window.arrived = true<\/script><style data-emotion="css a1">.*<\/style>\s*<\/head>/,
+    );
+    expect(html).toContain('<html dir="ltr" lang="en">');
+    const dashboard = { ...page, headScript: undefined };
+    expect(pageHtml(template.replace('<html ', '<html dir="rtl" '), dashboard)).toMatch(
+      /<html dir="ltr" lang="en">[\s\S]*index-1.css">\s*<style/,
     );
   });
 
@@ -134,11 +137,10 @@ describe('inlineStylesheets', () => {
 
 describe('pageFileOf', () => {
   it.each([
-    ['/', 'ltr', 'index.html'],
-    ['/', 'rtl', 'index.rtl.html'],
-    ['/about', 'ltr', 'about/index.html'],
-    ['/photogallery_1/', 'rtl', 'photogallery_1/index.rtl.html'],
-  ] as const)('%s (%s) → %s', (path, direction, file) => {
-    expect(pageFileOf(path, direction)).toBe(file);
+    ['/', 'index.html'],
+    ['/about', 'about/index.html'],
+    ['/photogallery_1/', 'photogallery_1/index.html'],
+  ] as const)('%s → %s', (path, file) => {
+    expect(pageFileOf(path)).toBe(file);
   });
 });

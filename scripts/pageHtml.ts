@@ -3,7 +3,8 @@ export interface RenderedPage {
   readonly html: string;
   readonly styles: string;
   readonly title: string;
-  readonly renderedFor: { readonly routePath: string; readonly direction: 'ltr' | 'rtl' };
+  readonly renderedFor: { readonly routePath: string };
+  readonly headScript?: string;
 }
 
 const rootPattern = /<div id="root">\s*<!--page-->[\s\S]*?<!--\/page-->\s*<\/div>/;
@@ -15,27 +16,29 @@ const escapeAttribute = (text: string) =>
 
 /**
  * The HTML file of a prerendered page: the app's page template with the page's markup in the
- * root container (in place of the launch screen), marked with what it was rendered for, and
- * its critical styles at the end of the head.
+ * root container (in place of the launch screen), marked with the route it was rendered for,
+ * and its critical styles at the end of the head. One file serves both text directions: the
+ * head's direction script sets the document's before the first paint.
  */
 export function pageHtml(template: string, page: RenderedPage): string {
   if (!rootPattern.test(template)) throw new Error('The page template has no <div id="root"><!--page-->…');
-  const { routePath, direction } = page.renderedFor;
+  const { routePath } = page.renderedFor;
   // The app's code is found once the page's markup is in: the markup and its first picture do
   // not share the connection with it. Module scripts run after parsing either way.
   const entry = /\s*(<script type="module"[^>]*><\/script>)/.exec(template)?.[1];
-  const root =
-    `<div id="root" data-prerendered="${escapeAttribute(routePath)}" data-dir="${direction}">` +
-    `${page.html}</div>`;
+  const root = `<div id="root" data-prerendered="${escapeAttribute(routePath)}">${page.html}</div>`;
   return (
     template
       .replace(/<html([^>]*)\sdir="[^"]*"/, '<html$1')
-      .replace(/<html\b/, `<html dir="${direction}"`)
+      .replace(/<html\b/, '<html dir="ltr"')
       .replace(rootPattern, () => root)
       // The prerendered page reads without scripts; the launch screen's note does not apply.
       .replace(/\s*<noscript>[\s\S]*?<\/noscript>/, '')
       .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(page.title)}</title>`)
-      .replace('</head>', () => `${page.styles}\n  </head>`)
+      .replace(
+        '</head>',
+        () => `${page.headScript ? `<script>${page.headScript}</script>` : ''}${page.styles}\n  </head>`,
+      )
       .replace(entry ?? '</body>', '')
       .replace('</body>', () => `${entry ? afterFirstFrame(entry) : ''}\n  </body>`)
   );
@@ -109,8 +112,10 @@ export function inlineStylesheets(html: string, read: (href: string) => string):
 }
 
 /** Where the page of an address path is written: "/" is the build's index.html. */
-export function pageFileOf(path: string, direction: 'ltr' | 'rtl'): string {
-  const name = direction === 'rtl' ? 'index.rtl.html' : 'index.html';
+export function pageFileOf(path: string): string {
   const folder = path.replace(/^\/+|\/+$/g, '');
-  return folder ? `${folder}/${name}` : name;
+  return folder ? `${folder}/index.html` : 'index.html';
 }
+
+/** The page a static host serves for an address it has no file for: the dashboard's. */
+export const notFoundPageFile = '404.html';

@@ -4,25 +4,24 @@ import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { keepTapsScript } from '../src/platform/keptTaps';
 import { directionScript } from '../src/shell/directionScript';
-import { inlineStylesheets, pageFileOf, pageHtml, type RenderedPage } from './pageHtml';
-import { prefersRightToLeft } from './staticServer.mjs';
+import { inlineStylesheets, notFoundPageFile, pageFileOf, pageHtml, type RenderedPage } from './pageHtml';
 
 const serverEntry = 'src/app/serverEntry.tsx';
 
 interface ServerEntry {
   pagePaths(): readonly string[];
-  renderPage(path: string, locales?: readonly string[]): Promise<RenderedPage>;
+  renderPage(path: string): Promise<RenderedPage>;
 }
-
-/** The locales of the two variants of every page: one per text direction. */
-export const variantLocales = { ltr: ['en-US'], rtl: ['he-IL'] } as const;
 
 /**
  * Every route prerendered: after the browser build, the server build of the root renders each
- * address path in both directions into dist/<path>/index.html and index.rtl.html, with the
- * app's stylesheet and the page's critical styles inlined. The dev server renders the same
- * way on each request. Both put the direction script in the head.
+ * address path into dist/<path>/index.html, one page for both text directions, with the app's
+ * stylesheet and the page's critical styles inlined, and the dashboard's page once more as
+ * dist/404.html, the page static hosts serve for an address they have no file for. The dev
+ * server renders the same way on each request. Both put the direction script and the script
+ * that keeps taps until the app has taken over in the head.
  */
 export function prerender(): Plugin {
   let config: ResolvedConfig;
@@ -33,7 +32,11 @@ export function prerender(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('<head>', () => `<head>\n    <script>${directionScript()}</script>`),
+      handler: (html) =>
+        html.replace(
+          '<head>',
+          () => `<head>\n    <script>${directionScript()}</script>\n    <script>${keepTapsScript()}</script>`,
+        ),
     },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {
@@ -46,10 +49,8 @@ export function prerender(): Plugin {
             req.url ?? '/',
             readFileSync(resolve(config.root, 'index.html'), 'utf8'),
           );
-          const direction = prefersRightToLeft(req.headers['accept-language']) ? 'rtl' : 'ltr';
-          const page = await entry.renderPage(path, variantLocales[direction]);
+          const page = await entry.renderPage(path);
           res.setHeader('content-type', 'text/html; charset=utf-8');
-          res.setHeader('vary', 'accept-language');
           res.end(pageHtml(template, page));
         } catch (error) {
           server.ssrFixStacktrace(error as Error);
@@ -88,12 +89,12 @@ export function prerender(): Plugin {
         readFileSync(join(outDir, href), 'utf8'),
       );
       for (const path of entry.pagePaths()) {
-        for (const direction of ['ltr', 'rtl'] as const) {
-          const page = await entry.renderPage(path, variantLocales[direction]);
-          const file = join(outDir, pageFileOf(path, direction));
-          mkdirSync(dirname(file), { recursive: true });
-          writeFileSync(file, pageHtml(template, page));
-        }
+        const html = pageHtml(template, await entry.renderPage(path));
+        const file = join(outDir, pageFileOf(path));
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, html);
+        // An unknown address shows the dashboard, as the app opens it there.
+        if (path === '/') writeFileSync(join(outDir, notFoundPageFile), html);
       }
       rmSync(ssrDir, { recursive: true, force: true });
     },

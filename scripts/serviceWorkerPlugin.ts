@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
-import { rightToLeftLanguages } from '../src/shell/supportedLocales';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -79,10 +78,10 @@ export function serviceWorker(): Plugin {
       ) as { galleries: GalleryContent[] };
       const precache = precachedAssets(shippedFiles, galleryPictureStems(content.galleries));
       if (!precache.includes(errorPage)) throw new Error(`The error page ${errorPage} is not shipped`);
-      // Every prerendered page, by address path, in both directions (see prerenderPlugin.ts).
+      // Every prerendered page, by address path (see prerenderPlugin.ts).
       const pageFiles = filesUnder(outDir)
         .map((f) => `/${relative(outDir, f).split('\\').join('/')}`)
-        .filter((f) => /^\/(?:[^/]+\/)?index(?:\.rtl)?\.html$/.test(f))
+        .filter((f) => /^\/(?:[^/]+\/)?index\.html$/.test(f))
         .sort();
       const version = pageFiles
         .reduce(
@@ -101,8 +100,7 @@ export function serviceWorker(): Plugin {
           .replace('__SHELL__', JSON.stringify(shell))
           .replace('__PRECACHE__', JSON.stringify(precache))
           .replace('__ERROR_PAGE__', JSON.stringify(errorPage))
-          .replace('__PAGES__', JSON.stringify(pageFiles))
-          .replace('__RIGHT_TO_LEFT__', JSON.stringify(rightToLeftLanguages)),
+          .replace('__PAGES__', JSON.stringify(pageFiles)),
       );
     },
   };

@@ -9,34 +9,20 @@ const precache = __PRECACHE__;
 // Shown in a web page's frame in place of a page that cannot be loaded.
 const errorPage = __ERROR_PAGE__;
 
-// The prerendered page files ("/index.html", "/about/index.rtl.html", …) and the languages
-// that get the right-to-left ones, by the app's supported-locale rule.
+// The prerendered page files ("/index.html", "/about/index.html", …), one for both directions.
 const pageFiles = __PAGES__;
-const rightToLeft = __RIGHT_TO_LEFT__;
 
-function firstLanguageIsRightToLeft() {
-  const first = self.navigator.languages?.[0] ?? self.navigator.language ?? '';
-  try {
-    return rightToLeft.includes(new Intl.Locale(Intl.getCanonicalLocales(first)[0] ?? first).language);
-  } catch {
-    return false;
-  }
-}
-
-/** The prerendered page of an address path for this browser's direction. */
+/** The prerendered page of an address path, with or without its trailing slash. */
 function pageFileOf(path) {
   const folder = path.replace(/^\/+|\/+$/g, '');
-  const name = firstLanguageIsRightToLeft() ? 'index.rtl.html' : 'index.html';
-  return folder ? `/${folder}/${name}` : `/${name}`;
+  return folder ? `/${folder}/index.html` : '/index.html';
 }
-
-const ownPages = () => pageFiles.filter((f) => f.endsWith('.rtl.html') === firstLanguageIsRightToLeft());
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     Promise.all([
       // One request per address: addAll refuses a list that names one twice.
-      caches.open(shellCache).then((cache) => cache.addAll([...new Set([...shell, ...ownPages()])])),
+      caches.open(shellCache).then((cache) => cache.addAll([...new Set([...shell, ...pageFiles])])),
       caches.open(assetCache).then((cache) => cache.addAll(precache)),
     ]).then(() => self.skipWaiting()),
   );

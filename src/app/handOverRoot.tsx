@@ -1,10 +1,18 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { releaseKeptTaps } from '../platform/keptTaps';
+import { AfterFirstCommit } from './AfterFirstCommit';
 import { mountRoot } from './mountRoot';
 import type { StartPage } from './startPage';
 
-/** Performance mark set when React is given the root; the benchmark reads it. */
+/** Performance mark set when React has committed the root: from then on the app answers taps. */
 export const rootHandedOverMark = 'velmora:root-handed-over';
+
+/** The app holds the page: the taps kept meanwhile are carried out, and the moment is marked. */
+function takenOver(): void {
+  performance.mark(rootHandedOverMark);
+  releaseKeptTaps(document);
+}
 
 /**
  * Gives React the app's root in place of the launch screen. The one place that attaches it:
@@ -16,14 +24,14 @@ export function handOverRoot(
   container: HTMLElement | null = document.getElementById('root'),
 ): void {
   if (!container) throw new Error('The page has no #root element');
-  const root = <StrictMode>{app}</StrictMode>;
+  const root = (
+    <StrictMode>
+      <AfterFirstCommit onCommit={takenOver}>{app}</AfterFirstCommit>
+    </StrictMode>
+  );
   if (!startPage) {
     createRoot(container).render(root);
-    performance.mark(rootHandedOverMark);
     return;
   }
-  // Marked once React holds the page: from then on a tap on the prerendered page reaches the app.
-  void mountRoot(container, root, startPage.renderedFor, startPage.ready).then(() =>
-    performance.mark(rootHandedOverMark),
-  );
+  void mountRoot(container, root, startPage.renderedFor, startPage.ready);
 }

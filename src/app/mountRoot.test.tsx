@@ -10,14 +10,12 @@ function container(attributes: Record<string, string>, html = '<p>Prerendered</p
   return el;
 }
 
-const about = { routePath: '/about', direction: 'ltr' } as const;
+const about = { routePath: '/about' } as const;
 
 describe('markupFits', () => {
   it.each([
-    ['the same route and direction', { 'data-prerendered': '/about', 'data-dir': 'ltr' }, true],
-    ['another route', { 'data-prerendered': '/dashboard', 'data-dir': 'ltr' }, false],
-    ['the other direction', { 'data-prerendered': '/about', 'data-dir': 'rtl' }, false],
-    ['an unknown direction', { 'data-prerendered': '/about', 'data-dir': 'up' }, false],
+    ['the same route', { 'data-prerendered': '/about' }, true],
+    ['another route', { 'data-prerendered': '/dashboard' }, false],
     ['the launch screen only', {}, false],
   ])('%s → %s', (_case, attributes, fits) => {
     expect(markupFits(container(attributes), about)).toBe(fits);
@@ -26,7 +24,7 @@ describe('markupFits', () => {
 
 describe('mountRoot', () => {
   it('hydrates fitting markup after the start page is ready, keeping its elements', async () => {
-    const el = container({ 'data-prerendered': '/about', 'data-dir': 'ltr' });
+    const el = container({ 'data-prerendered': '/about' });
     const parsed = el.firstChild;
     const ready = vi.fn(() => Promise.resolve());
     let hydrated = false;
@@ -40,7 +38,7 @@ describe('mountRoot', () => {
   });
 
   it('hydrates even when the start page cannot be loaded ahead', async () => {
-    const el = container({ 'data-prerendered': '/about', 'data-dir': 'ltr' });
+    const el = container({ 'data-prerendered': '/about' });
     let hydrated = false;
     await act(async () => {
       ({ hydrated } = await mountRoot(el, <p>Prerendered</p>, about, () =>
@@ -51,7 +49,7 @@ describe('mountRoot', () => {
   });
 
   it('renders from scratch over markup made for another page', async () => {
-    const el = container({ 'data-prerendered': '/about', 'data-dir': 'rtl' }, '<p>Other</p>');
+    const el = container({ 'data-prerendered': '/dashboard' }, '<p>Other</p>');
     let hydrated = true;
     await act(async () => {
       ({ hydrated } = await mountRoot(el, <p>Fresh</p>, about));

@@ -1,36 +1,31 @@
 import { type ReactNode, startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 
-/** What a page was prerendered for: its top route and its text direction. */
+/** What a page was prerendered for: its top route (one page serves both text directions). */
 export interface RenderedFor {
   readonly routePath: string;
-  readonly direction: 'ltr' | 'rtl';
 }
 
-/** The attributes the build-time render puts on the root container. */
+/** The attribute the build-time render puts on the root container. */
 export const prerenderedAttribute = 'data-prerendered';
-export const directionAttribute = 'data-dir';
 /** Set once React holds the container: "hydrated" or "rendered" (from scratch). */
 export const mountedAttribute = 'data-mounted';
 
 /** What the container's markup was prerendered for; none when it holds no prerendered page. */
 export function prerenderedIn(container: Element): RenderedFor | undefined {
   const routePath = container.getAttribute(prerenderedAttribute);
-  const direction = container.getAttribute(directionAttribute);
-  if (!routePath || (direction !== 'ltr' && direction !== 'rtl')) return undefined;
-  return { routePath, direction };
+  return routePath ? { routePath } : undefined;
 }
 
 /** Whether the container's markup is what the app's first render draws, so it can hydrate. */
 export function markupFits(container: Element, wanted: RenderedFor): boolean {
-  const rendered = prerenderedIn(container);
-  return rendered?.routePath === wanted.routePath && rendered.direction === wanted.direction;
+  return prerenderedIn(container)?.routePath === wanted.routePath;
 }
 
 /**
  * Hands the root to React: hydrates the prerendered page when it is the one the app starts
  * with (after `ready`, the start page's code), and renders from scratch otherwise, replacing
- * the launch screen or a page prerendered for another route or direction.
+ * the launch screen or a page prerendered for another route.
  */
 export async function mountRoot(
   container: Element,

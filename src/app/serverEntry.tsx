@@ -1,30 +1,30 @@
-import createCache from '@emotion/cache';
-import createEmotionServer from '@emotion/server/create-instance';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
-import stylisRtl from 'stylis-plugin-rtl';
+import { compile, serialize, stringify } from 'stylis';
 import { velmoraDefinition } from '../base/content/velmora';
 import { createPrerenderHost } from '../platform/prerenderHost';
 import { documentTitleOf } from '../shell/documentTitle';
 import { NavigationController } from '../shell/NavigationController';
+import { arrivalScript } from '../shell/navigator/arrivalScript';
 import { RootApp } from '../shell/RootApp';
 import { supportedLocales, textDirectionOf } from '../shell/supportedLocales';
+import { styleCacheKey, stylisPluginsFor } from '../shell/theme/rtlCache';
 import { appSlots } from './appSlots';
 import type { RenderedFor } from './mountRoot';
 import { buildPage, preloadPage } from './RoutePage';
 import { startPageOf } from './startPage';
 
-// Node loads the plugin's CommonJS build as a module object when the dev server renders.
-const rtlPlugin = (stylisRtl as unknown as { default?: typeof stylisRtl }).default ?? stylisRtl;
-
 export interface RenderedPage {
-  /** The root container's markup. */
+  /** The root container's markup, the same in both text directions. */
   readonly html: string;
-  /** The style elements of the page's critical styles, for the head. */
+  /** The style elements of the page's critical styles, for the head: both directions' rules. */
   readonly styles: string;
   /** The document's title, as the app sets it for the page. */
   readonly title: string;
   readonly renderedFor: RenderedFor;
+  /** A script for the head, to run before the body is parsed (the page's first history entries). */
+  readonly headScript?: string;
 }
 
 /** The address paths that have a page of their own: "/" and every route of the app. */
@@ -32,16 +32,43 @@ export function pagePaths(): readonly string[] {
   return ['/', ...velmoraDefinition().routes.map((e) => e.activity.routePath)];
 }
 
+/** The locales each direction's render is made for. */
+const directionLocales = { ltr: ['en-US'], rtl: ['he-IL'] } as const;
+
+interface DirectionRender {
+  readonly html: string;
+  readonly cache: EmotionCache;
+  readonly title: string;
+  readonly renderedFor: RenderedFor;
+}
+
 /**
- * Renders the app as it starts at `path` for a browser whose preferred locales are `locales`:
- * the start page only, with the styles it uses. One style cache per page, with the key the
- * browser's cache picks the styles up by.
+ * Renders the app as it starts at `path`: the start page only, with the styles it uses, for
+ * any browser. The page is one for both text directions: its markup is the same left-to-right
+ * and right-to-left (the build fails where it is not), and its styles hold the rules that differ
+ * twice, each under the document direction it is for, so the head's direction script lays the
+ * page out for the browser's language at its first paint.
  */
-export async function renderPage(
-  path: string,
-  locales: readonly string[] = ['en-US'],
-): Promise<RenderedPage> {
+export async function renderPage(path: string): Promise<RenderedPage> {
+  const ltr = await renderFor(path, 'ltr');
+  const rtl = await renderFor(path, 'rtl');
+  if (ltr.html !== rtl.html) {
+    throw new Error(`${path} is drawn differently right-to-left: ${firstDifference(ltr.html, rtl.html)}`);
+  }
+  const { routePath } = ltr.renderedFor;
+  const firstRoute = velmoraDefinition().dashboardRoute;
+  return {
+    html: ltr.html,
+    styles: bothDirectionsStyles(ltr.cache, rtl.cache),
+    title: ltr.title,
+    renderedFor: ltr.renderedFor,
+    headScript: routePath === firstRoute ? undefined : arrivalScript(firstRoute, routePath),
+  };
+}
+
+async function renderFor(path: string, direction: 'ltr' | 'rtl'): Promise<DirectionRender> {
   const definition = velmoraDefinition();
+  const locales = directionLocales[direction];
   const host = createPrerenderHost({ locales });
   const controller = new NavigationController({
     logAppEvent: async () => {},
@@ -51,11 +78,13 @@ export async function renderPage(
   const startPage = startPageOf(definition, host, path);
   const entry = definition.routes.find((e) => e.activity.routePath === startPage.renderedFor.routePath);
   if (entry) await preloadPage(entry);
-  const rtl = textDirectionOf(supportedLocales(locales)) === 'rtl';
-  const cache = rtl
-    ? createCache({ key: 'velmora-rtl', stylisPlugins: [rtlPlugin] })
-    : createCache({ key: 'css' });
-  const emotion = createEmotionServer(cache);
+  // One key for both: the class names are the same, as the browser's caches make them.
+  const cache = createCache({
+    key: styleCacheKey,
+    stylisPlugins: stylisPluginsFor(textDirectionOf(supportedLocales(locales))),
+  });
+  // Rules are collected for the head, not written into the markup beside their elements.
+  cache.compat = true;
   // A failing component would otherwise leave its boundary to the browser: fail the build.
   const errors: unknown[] = [];
   const { prelude } = await prerender(
@@ -85,15 +114,67 @@ export async function renderPage(
     /^(?:<link rel="preload" as="image"[^>]*\/>)+/,
     '',
   );
-  // Every rule the render inserted, not only those whose class is in the markup: the browser's
-  // render inserts a component's own layer too (an app bar's over its paper's), and each rule it
-  // does not find in the page restyles the whole page while it hydrates.
-  const inserted = Object.keys(cache.inserted).map((id) => `${cache.key}-${id}`);
-  const chunks = emotion.extractCriticalToChunks(`${html}\n${inserted.join(' ')}`);
   return {
     html,
-    styles: emotion.constructStyleTagsFromChunks(chunks),
+    cache,
     title: documentTitleOf(entry?.activity, definition.appName),
     renderedFor: startPage.renderedFor,
   };
+}
+
+function firstDifference(a: string, b: string): string {
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  return `${JSON.stringify(a.slice(Math.max(0, i - 80), i + 80))} against ${JSON.stringify(b.slice(Math.max(0, i - 80), i + 80))}`;
+}
+
+/**
+ * A rule set's text with each right-hand declaration followed at once by its left-hand twin
+ * ("padding-right:4px;padding-left:8px") put in the other order: the two never set the same
+ * property, so either order means the same, and the right-to-left plugin writes them swapped.
+ */
+function withLeftFirst(css: string): string {
+  return css.replace(
+    /(?<=^|[{;])((?:-?[a-z]+-)*)right:([^;{}]*);\1left:([^;{}]*);/g,
+    (_all, prefix: string, right: string, left: string) => `${prefix}left:${left};${prefix}right:${right};`,
+  );
+}
+
+/** A rule set kept only where the document has the direction it was made for. */
+function underDirection(css: string, direction: 'ltr' | 'rtl'): string {
+  // `:where` adds no specificity: the rule keeps its place in the cascade.
+  return serialize(compile(`:where(html[dir="${direction}"]){${css}}`), stringify);
+}
+
+/**
+ * The style elements of both renders: every rule either render inserted (not only those whose
+ * class is in the markup: the browser's render inserts a component's own layer too, and each
+ * rule it does not find in the page restyles the whole page while it hydrates), once where both
+ * directions agree, else once under each direction. Global styles come first, each in its own
+ * element, as the browser's cache looks for them.
+ */
+export function bothDirectionsStyles(ltr: EmotionCache, rtl: EmotionCache): string {
+  const global: string[] = [];
+  const regular: { ids: string[]; css: string } = { ids: [], css: '' };
+  for (const [id, left] of Object.entries(ltr.inserted)) {
+    if (typeof left !== 'string') continue;
+    const right = rtl.inserted[id];
+    if (typeof right !== 'string') throw new Error(`The right-to-left render has no rule ${id}`);
+    if (/@(keyframes|font-face)/.test(left) && left !== right) {
+      throw new Error(`Rule ${id} differs by direction and cannot be scoped: ${left}`);
+    }
+    const same = left === right || withLeftFirst(left) === withLeftFirst(right);
+    const css = same ? left : underDirection(left, 'ltr') + underDirection(right, 'rtl');
+    if (ltr.registered[`${ltr.key}-${id}`] === undefined) {
+      global.push(`<style data-emotion="${ltr.key}-global ${id}">${css}</style>`);
+    } else {
+      regular.ids.push(id);
+      regular.css += css;
+    }
+  }
+  const missing = Object.keys(rtl.inserted).filter((id) => ltr.inserted[id] === undefined);
+  if (missing.length > 0) throw new Error(`The left-to-right render has no rules ${missing.join(', ')}`);
+  return [...global, `<style data-emotion="${ltr.key} ${regular.ids.join(' ')}">${regular.css}</style>`].join(
+    '',
+  );
 }

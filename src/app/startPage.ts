@@ -23,7 +23,7 @@ export function startPageOf(definition: AppDefinition, host: Host, pathname: str
   const direction = textDirectionOf(supportedLocales(host.locales.preferredLocales()));
   const entry = definition.routes.find((e) => e.activity.routePath === routePath);
   return {
-    renderedFor: { routePath, direction },
+    renderedFor: { routePath },
     ready: () =>
       Promise.all([entry ? preloadPage(entry) : null, direction === 'rtl' ? loadRtlCache() : null]),
   };

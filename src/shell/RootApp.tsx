@@ -93,6 +93,8 @@ const globalStyles = (
       },
       '.route-enter': { animation: 'route-enter 220ms cubic-bezier(0.2, 0, 0, 1)' },
       '@media (prefers-reduced-motion: reduce)': { '.route-enter': { animation: 'none' } },
+      // Set on the document, so a prerendered page is mirrored before any script has run.
+      'html[dir="rtl"] [data-mirrored]': { transform: 'scaleX(-1)' },
     }}
   />
 );

@@ -188,7 +188,7 @@ export default function PhotoViewerPage({
                     onClick={() => void navigator.back()}
                     sx={{ width: 48, height: 48 }}
                   >
-                    <MaterialIcon codePoint={0xe093} mirrored={theme.direction === 'rtl'} />
+                    <MaterialIcon codePoint={0xe093} mirrored />
                   </IconButton>
                   <Typography
                     variant="h6"

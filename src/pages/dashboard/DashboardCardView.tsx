@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
 import { contentLanguage } from '../../base/content/contentLanguage';
 import {
   ActivityCard,
@@ -9,9 +9,12 @@ import {
   LinkCard,
 } from '../../base/records/DashboardCard';
 import { cssColor } from '../../base/records/ThemeDefinition';
+import { keepsTap } from '../../platform/keptTaps';
 import { useNavigationController } from '../../shell/AppServices';
 import { PictureFailed } from '../../shell/images/PictureFailed';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
+import { addressOf } from '../../shell/navigator/addressOf';
+import { followsInApp } from '../../shell/navigator/followsInApp';
 import { useNavigator } from '../../shell/navigator/RouteContext';
 import { cssTextStyle } from '../../shell/theme/muiTheme';
 
@@ -133,10 +136,20 @@ export function DashboardCardView({ card, sizes, eager, priority = false }: Dash
       </Typography>
     );
   }
+  // A card that opens a page is a link to that page's address: before the app has taken the
+  // page over, a tap loads it; after, the app opens it with its own navigation.
+  let link: { href: string; onClick: (event: MouseEvent) => void } | undefined;
   let onTap: (() => void) | undefined;
   if (plain instanceof ActivityCard) {
     const activity = plain.activity;
-    onTap = () => void controller.openActivity(activity, navigator);
+    link = {
+      href: addressOf(activity.routePath),
+      onClick: (event) => {
+        if (!followsInApp(event)) return;
+        event.preventDefault();
+        void controller.openActivity(activity, navigator);
+      },
+    };
   } else if (plain instanceof LinkCard) {
     const url = plain.url;
     // A link no app can open fails into the app's uncaught-error reporting.
@@ -159,8 +172,14 @@ export function DashboardCardView({ card, sizes, eager, priority = false }: Dash
   );
   return (
     <Box sx={{ position: 'absolute', inset: 0 }} data-card={plain.title}>
-      {onTap ? (
-        <ButtonBase focusRipple onClick={onTap} sx={{ ...shapeSx, display: 'block' }}>
+      {link ? (
+        <ButtonBase focusRipple component="a" {...link} sx={{ ...shapeSx, display: 'block' }}>
+          {body}
+          {border}
+        </ButtonBase>
+      ) : onTap ? (
+        // An address outside the app leaves only through the link opener: kept until it is there.
+        <ButtonBase focusRipple onClick={onTap} sx={{ ...shapeSx, display: 'block' }} {...keepsTap}>
           {body}
           {border}
         </ButtonBase>

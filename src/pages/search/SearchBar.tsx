@@ -81,7 +81,7 @@ export function SearchBar({ model, onText, height }: SearchBarProps) {
               model.add('CloseSearchBar');
             }}
           >
-            <MaterialIcon codePoint={0xe093} color={primary} mirrored={theme.direction === 'rtl'} />
+            <MaterialIcon codePoint={0xe093} color={primary} mirrored />
           </IconButton>
         }
         endAdornment={

@@ -1,3 +1,4 @@
+import { releaseKeptTaps } from '../keptTaps';
 import { FrameHistory } from './FrameHistory';
 import type {
   AppContent,
@@ -200,6 +201,8 @@ export class FrameDriver implements WebViewController {
     this.detachDocument = () => {
       for (const detach of detachers) detach();
     };
+    // The view answers the page's links now: those tapped before it did are followed.
+    releaseKeptTaps(this.frame);
   }
 
   /**

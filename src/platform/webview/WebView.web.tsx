@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { PullIndicator } from '../gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../gestures/usePullToRefresh';
 import { useHost } from '../Host';
@@ -36,8 +36,8 @@ export function WebView(props: WebViewProps) {
   }, [assets]);
 
   // A prerendered page names its local first page in the markup, so it shows before any
-  // script runs, and the driver adopts it instead of loading it again. A frame the browser
-  // builds is left to the driver.
+  // script runs, and the driver adopts that frame as it is, with its page, instead of loading
+  // it again. A frame the browser builds is left to the driver.
   const prerendered = useIsPrerendered();
   const [firstSrc] = useState(() => {
     if (!prerendered) return undefined;
@@ -45,20 +45,6 @@ export function WebView(props: WebViewProps) {
     if ('asset' in content) return assets.urlFor(content.asset);
     return props.isolation === 'appAsset' ? content.url : undefined;
   });
-
-  useLayoutEffect(() => {
-    // A frame built from the page's markup is already part of the browser's history entry when
-    // the app arranges its entries (the routes below a shared link's page). Going back to those
-    // entries later would also take that frame back to its first page, racing the app's own
-    // entry for the page. Attached again, before the app arranges them, the frame starts a
-    // browsing context of its own that only later entries know.
-    const frame = frameRef.current;
-    const parent = frame?.parentNode;
-    if (!firstSrc || !frame || !parent) return;
-    const next = frame.nextSibling;
-    parent.removeChild(frame);
-    parent.insertBefore(frame, next);
-  }, [firstSrc]);
 
   const control = props.pullToRefresh;
   const enabled = control?.enabled === true;

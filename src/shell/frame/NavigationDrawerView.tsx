@@ -1,15 +1,6 @@
-import {
-  Box,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-  Typography,
-} from '@mui/material';
+import { Box, SwipeableDrawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
@@ -18,6 +9,8 @@ import { titleLangOf } from '../contentLang';
 import { FontIcon } from '../icons/FontIcon';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { ResponsiveImage } from '../images/ResponsiveImage';
+import { addressOf } from '../navigator/addressOf';
+import { followsInApp } from '../navigator/followsInApp';
 import { useNavigator } from '../navigator/RouteContext';
 import { cssTextStyle } from '../theme/muiTheme';
 import { aboutRoutePath } from './appBarActions';
@@ -30,6 +23,38 @@ export interface NavigationDrawerViewProps {
   readonly onClose: () => void;
 }
 
+interface EntryLinkProps {
+  readonly href: string;
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly lang?: string;
+  /** Runs for a plain tap or click: the drawer closes and the app opens the page. */
+  readonly onFollow: () => void;
+}
+
+/**
+ * One entry: a link to its page's address (a new tab or window gets that page), styled by the
+ * list around it rather than by components of its own, so the drawer's first opening draws
+ * its many entries quickly.
+ */
+function EntryLink({ href, icon, title, lang, onFollow }: EntryLinkProps) {
+  const follow = (event: MouseEvent) => {
+    if (!followsInApp(event)) return;
+    event.preventDefault();
+    onFollow();
+  };
+  return (
+    <a data-entry href={href} onClick={follow}>
+      <span className="entry-icon" aria-hidden="true">
+        {icon}
+      </span>
+      <span className="entry-title" dir="auto" lang={lang}>
+        {title}
+      </span>
+    </a>
+  );
+}
+
 /** The app's main menu: header, scrolling entries, and About at the bottom. */
 export function NavigationDrawerView({ drawer, open, onOpen, onClose }: NavigationDrawerViewProps) {
   const theme = useTheme();
@@ -39,6 +64,34 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
   const scheme = definition.colorScheme;
   const iconBox = definition.iconTheme.size + 5;
   const listRef = useRef<HTMLUListElement | null>(null);
+  // The entries' looks, as the toolkit's list items have them, set once on the list.
+  const entryStyles = {
+    '& [data-entry]': {
+      display: 'flex',
+      alignItems: 'center',
+      minHeight: 48,
+      boxSizing: 'border-box',
+      px: 2,
+      py: 1,
+      color: 'text.primary',
+      textDecoration: 'none',
+      outline: 0,
+      WebkitTapHighlightColor: 'transparent',
+      transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+      '&:hover': { bgcolor: 'action.hover' },
+      '&:focus-visible': { bgcolor: 'action.focus' },
+      '&:active': { bgcolor: 'action.selected' },
+    },
+    '& .entry-icon': {
+      flexShrink: 0,
+      display: 'inline-flex',
+      justifyContent: 'center',
+      minWidth: iconBox,
+      marginInlineEnd: '16px',
+      color: cssColor(definition.iconTheme.color),
+    },
+    '& .entry-title': { flex: '1 1 auto', minWidth: 0, my: 0.5, ...theme.typography.body1 },
+  } as const;
 
   // The list keeps its scroll position while the process lives.
   useLayoutEffect(() => {
@@ -104,69 +157,64 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
             {drawer.headerSubtitle}
           </Typography>
         </Box>
-        <List
+        <Box
+          component="ul"
           ref={listRef}
-          disablePadding
           onScroll={(e) => {
             drawer.scrollController.offset = e.currentTarget.scrollTop;
           }}
           className="always-visible-scrollbar"
-          sx={{ flex: 1, overflowY: 'scroll' }}
+          sx={{ flex: 1, overflowY: 'scroll', listStyle: 'none', m: 0, p: 0, ...entryStyles }}
         >
           {drawer.entries.map((entry, i) =>
             entry.kind === 'divider' ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: dividers have no identity of their own
               <li key={`divider-${i}`} aria-hidden="true">
-                <Divider
-                  sx={{
-                    my: `${(entry.height - entry.thickness) / 2}px`,
-                    mx: `${entry.indent}px`,
-                    borderBottomWidth: entry.thickness,
-                    borderColor: cssColor(withOpacity(scheme.onBackground, 0.24)),
+                <hr
+                  style={{
+                    margin: `${(entry.height - entry.thickness) / 2}px ${entry.indent}px`,
+                    border: 0,
+                    borderBottom: `${entry.thickness}px solid ${cssColor(withOpacity(scheme.onBackground, 0.24))}`,
                   }}
                 />
               </li>
             ) : (
               <li key={entry.activity.routePath}>
-                <ListItemButton data-entry onClick={() => openEntry(entry.activity)}>
-                  <ListItemIcon sx={{ minWidth: iconBox + 16, color: cssColor(definition.iconTheme.color) }}>
-                    <Box sx={{ minWidth: iconBox, display: 'flex', justifyContent: 'center' }}>
-                      <FontIcon
-                        icon={entry.activity.icon}
-                        size={definition.iconTheme.size}
-                        rtl={theme.direction === 'rtl'}
-                      />
-                    </Box>
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={entry.activity.title}
-                    slotProps={{ primary: { dir: 'auto', lang: titleLangOf(entry.activity) } }}
-                  />
-                </ListItemButton>
+                <EntryLink
+                  href={addressOf(entry.activity.routePath)}
+                  icon={<FontIcon icon={entry.activity.icon} size={definition.iconTheme.size} />}
+                  title={entry.activity.title}
+                  lang={titleLangOf(entry.activity)}
+                  onFollow={() => openEntry(entry.activity)}
+                />
               </li>
             ),
           )}
-        </List>
-        <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground) }} />
-        <ListItemButton
-          data-entry
-          onClick={() => {
-            onClose();
-            void navigator.pushNamed(aboutRoutePath);
+        </Box>
+        <Box
+          sx={{
+            flex: '0 0 auto',
+            borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`,
+            pb: 'env(safe-area-inset-bottom, 0px)',
+            ...entryStyles,
           }}
-          sx={{ flex: '0 0 auto', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}
         >
-          <ListItemIcon sx={{ minWidth: iconBox + 16 }}>
-            <Box sx={{ minWidth: iconBox, display: 'flex', justifyContent: 'center' }}>
+          <EntryLink
+            href={addressOf(aboutRoutePath)}
+            icon={
               <MaterialIcon
                 codePoint={58173}
                 size={definition.iconTheme.size}
                 color={cssColor(scheme.primaryContainer ?? scheme.primary)}
               />
-            </Box>
-          </ListItemIcon>
-          <ListItemText primary="About" />
-        </ListItemButton>
+            }
+            title="About"
+            onFollow={() => {
+              onClose();
+              void navigator.pushNamed(aboutRoutePath);
+            }}
+          />
+        </Box>
       </Box>
     </SwipeableDrawer>
   );

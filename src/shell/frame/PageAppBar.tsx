@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { alphaOf, cssColor } from '../../base/records/ThemeDefinition';
+import { keepsTap } from '../../platform/keptTaps';
 import { titleLangOf } from '../contentLang';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { useNavigator } from '../navigator/RouteContext';
@@ -27,21 +28,20 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
   const theme = useTheme();
   const { buttons, overflow } = splitActions(actionsFor(activity));
   const context = { navigator };
-  const rtl = theme.direction === 'rtl';
   const opaque = alphaOf(theme.definition.colors.primaryColor) === 0xff;
 
   let leading: React.ReactNode = null;
   if (activity.navigationButton !== 'none') {
     if (hasDrawer) {
       leading = (
-        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer} {...keepsTap}>
           <MaterialIcon name="menu" />
         </IconButton>
       );
     } else if (navigator.canPop()) {
       leading = (
-        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.back()}>
-          <MaterialIcon codePoint={0xe093} mirrored={rtl} />
+        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.back()} {...keepsTap}>
+          <MaterialIcon codePoint={0xe093} mirrored />
         </IconButton>
       );
     }

@@ -1,5 +1,6 @@
 import { IconButton } from '@mui/material';
 import type { Activity, AppBarAction } from '../../base/records/Activity';
+import { keepsTap } from '../../platform/keptTaps';
 import { MaterialIcon } from '../icons/MaterialIcon';
 
 export const aboutRoutePath = '/about';
@@ -12,6 +13,7 @@ export const aboutAction: AppBarAction = {
       color="inherit"
       aria-label="About"
       onClick={() => void context.navigator.pushNamed(aboutRoutePath)}
+      {...keepsTap}
     >
       <MaterialIcon codePoint={58173} />
     </IconButton>

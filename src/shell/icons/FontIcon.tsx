@@ -11,16 +11,16 @@ export interface FontIconProps {
   readonly icon: IconDescriptor;
   readonly size: number;
   readonly color?: string;
-  readonly rtl?: boolean;
 }
 
 /** A glyph of an icon font by code point; decorative. */
-export function FontIcon({ icon, size, color, rtl }: FontIconProps) {
+export function FontIcon({ icon, size, color }: FontIconProps) {
   const font = families[icon.fontFamily] ?? { family: icon.fontFamily, weight: 400 };
   return (
     <span
       aria-hidden="true"
       data-code-point={icon.codePoint}
+      data-mirrored={icon.matchTextDirection || undefined}
       style={{
         fontFamily: font.family,
         fontWeight: font.weight,
@@ -28,7 +28,6 @@ export function FontIcon({ icon, size, color, rtl }: FontIconProps) {
         lineHeight: 1,
         display: 'inline-block',
         color,
-        transform: icon.matchTextDirection && rtl ? 'scaleX(-1)' : undefined,
       }}
     >
       {String.fromCodePoint(icon.codePoint)}

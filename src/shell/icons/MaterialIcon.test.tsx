@@ -18,7 +18,7 @@ describe('MaterialIcon', () => {
     expect(icon.style.width).toBe('32px');
   });
 
-  it('mirrors when asked, and keeps its box for a code point it does not know', () => {
+  it('is marked to mirror in right-to-left layouts when asked, and keeps its box for a code point it does not know', () => {
     const { container } = render(
       <>
         <MaterialIcon codePoint={0xe093} mirrored />
@@ -26,7 +26,10 @@ describe('MaterialIcon', () => {
       </>,
     );
     const [back, unknown] = [...container.querySelectorAll<HTMLElement>('.material-icon')];
-    expect(back?.style.transform).toBe('scaleX(-1)');
+    // The document's direction mirrors it (a style rule), so the markup is the same in both.
+    expect(back?.hasAttribute('data-mirrored')).toBe(true);
+    expect(back?.style.transform).toBe('');
+    expect(unknown?.hasAttribute('data-mirrored')).toBe(false);
     expect(unknown?.querySelector('svg')).toBeNull();
     expect(unknown?.style.height).toBe('24px');
   });

@@ -23,6 +23,7 @@ export const materialIconNames: Readonly<Record<number, string>> = {
 export type MaterialIconProps = {
   readonly size?: number;
   readonly color?: string;
+  /** Mirrored in right-to-left layouts (an arrow that points back). */
   readonly mirrored?: boolean;
   readonly style?: CSSProperties;
 } & (
@@ -42,15 +43,8 @@ export function MaterialIcon({ codePoint, name, size = 24, color, mirrored, styl
       className="material-icon"
       data-icon={glyph}
       aria-hidden="true"
-      style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        width: size,
-        height: size,
-        color,
-        transform: mirrored ? 'scaleX(-1)' : undefined,
-        ...style,
-      }}
+      data-mirrored={mirrored || undefined}
+      style={{ display: 'inline-block', flexShrink: 0, width: size, height: size, color, ...style }}
     >
       {path !== undefined && (
         <svg

@@ -143,7 +143,7 @@ describe('HistoryBinding', () => {
     await settle();
     void navigator.push({ kind: 'dialog', build: () => null });
     await settle();
-    expect(host.entries.map((e) => e.url)).toEqual(['/home', '/a', '/a']);
+    expect(host.entries.map((e) => e.url)).toEqual(['/home/', '/a/', '/a/']);
     expect(host.current.state).toMatchObject({ depth: 2, routes: ['/home', '/a', null] });
   });
 
@@ -157,7 +157,7 @@ describe('HistoryBinding', () => {
     await settle();
     expect(names(navigator)).toEqual(['/home', '/a']);
     expect(popped).toHaveBeenCalledExactlyOnceWith('/b', '/a');
-    expect(host.url).toBe('/a');
+    expect(host.url).toBe('/a/');
   });
 
   it('replaces one entry when the app pops and pushes in the same task', async () => {
@@ -167,7 +167,7 @@ describe('HistoryBinding', () => {
     navigator.pop();
     void navigator.pushNamed('/a');
     await settle();
-    expect(host.entries.map((e) => e.url)).toEqual(['/home', '/a']);
+    expect(host.entries.map((e) => e.url)).toEqual(['/home/', '/a/']);
     host.traverse(-1);
     await settle();
     expect(names(navigator)).toEqual(['/home']);
@@ -200,8 +200,8 @@ describe('HistoryBinding', () => {
       const { navigator, host } = setup();
       const below = { velmoraSession: 'old', depth: 0, routes: ['/home'] };
       host.entries = [
-        { state: below, url: '/home', key: 'old-0' },
-        { state, url: '/b', key: 'old-1' },
+        { state: below, url: '/home/', key: 'old-0' },
+        { state, url: '/b/', key: 'old-1' },
         ...host.entries,
       ];
       host.index = 2;
@@ -212,15 +212,16 @@ describe('HistoryBinding', () => {
       host.traverse(-1);
       await settle();
       expect(names(navigator)).toEqual(['/home']);
-      expect(host.url).toBe('/home');
+      expect(host.url).toBe('/home/');
     },
   );
 });
 
 describe('HistoryBinding at start', () => {
   it.each([
-    ['the first route', '/home', ['/home'], ['/home']],
-    ['another route', '/b', ['/home', '/b'], ['/home', '/b']],
+    ['the first route', '/home', ['/home'], ['/home/']],
+    ['another route', '/b', ['/home', '/b'], ['/home/', '/b/']],
+    ['another route, in the slash form', '/b/', ['/home', '/b'], ['/home/', '/b/']],
   ])('opened at %s by address, puts the first route below it', async (_case, url, stack, urls) => {
     const host = new FakeHistoryHost({ entries: [{ state: null, url, key: 'k-start' }] });
     const { navigator } = setup({}, host);
@@ -277,13 +278,13 @@ describe('HistoryBinding traversal', () => {
     }
     navigator.pop();
     await settle();
-    expect(host.url).toBe('/home');
+    expect(host.url).toBe('/home/');
     expect(host.current.frame).toBeUndefined();
     expect(host.history.go).toHaveBeenCalledTimes(goCalls);
     // The history still matches the stack: the next page pushes one entry after it.
     void navigator.pushNamed('/b');
     await settle();
-    expect(host.entries.map((e) => e.url)).toEqual(['/home', '/b']);
+    expect(host.entries.map((e) => e.url)).toEqual(['/home/', '/b/']);
   });
 
   it('after a reload, goes back by key past entries a frame added before it', async () => {
@@ -302,12 +303,12 @@ describe('HistoryBinding traversal', () => {
     navigator.pop();
     await settle();
     expect(reloaded.current.frame).toBeUndefined();
-    expect(reloaded.url).toBe('/a');
+    expect(reloaded.url).toBe('/a/');
     expect(reloaded.history.go).not.toHaveBeenCalled();
     // The binding is in step again: the next back goes on down.
     navigator.pop();
     await settle();
-    expect(reloaded.url).toBe('/home');
+    expect(reloaded.url).toBe('/home/');
   });
 
   it('counts steps when the entry its key names is gone', async () => {
@@ -322,7 +323,7 @@ describe('HistoryBinding traversal', () => {
     await settle();
     expect(host.navigation?.traverseTo).toHaveBeenCalledOnce();
     expect(host.history.go).toHaveBeenCalledExactlyOnceWith(-1);
-    expect(host.url).toBe('/home');
+    expect(host.url).toBe('/home/');
     expect(names(navigator)).toEqual(['/home']);
   });
 });
@@ -331,7 +332,9 @@ describe('HistoryBinding.routeNameOf', () => {
   it.each([
     ['/', '/', '/'],
     ['/a', '/', '/a'],
+    ['/a/', '/', '/a'],
     ['/app/a', '/app/', '/a'],
+    ['/app/a/', '/app/', '/a'],
     ['/app', '/app/', '/'],
   ])('%s under %s names %s', (path, base, name) => {
     expect(HistoryBinding.routeNameOf(path, base)).toBe(name);

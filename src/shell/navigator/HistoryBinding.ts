@@ -1,4 +1,5 @@
 import { appLog } from '../../platform/log';
+import { addressOf } from './addressOf';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 
@@ -65,11 +66,12 @@ export class HistoryBinding {
     this.host.removeEventListener('popstate', this.onPopState);
   }
 
-  /** The route path named by a location path, without the app's base. */
+  /** The route path named by a location path, without the app's base, with or without its trailing slash. */
   static routeNameOf(pathname: string, base: string): string {
     const trimmedBase = base.replace(/\/$/, '');
     const path = pathname.startsWith(trimmedBase) ? pathname.slice(trimmedBase.length) : pathname;
-    return path === '' ? '/' : path;
+    const name = path.replace(/\/+$/, '');
+    return name === '' ? '/' : name;
   }
 
   /**
@@ -142,9 +144,9 @@ export class HistoryBinding {
     const stack = this.navigator.stack;
     for (let i = Math.min(depth, stack.length - 1); i >= 0; i--) {
       const name = stack[i]?.name;
-      if (name) return `${this.base.replace(/\/$/, '')}${name}`;
+      if (name) return addressOf(name, this.base);
     }
-    return `${this.base.replace(/\/$/, '')}${this.initialRouteName}`;
+    return addressOf(this.initialRouteName, this.base);
   }
 
   private scheduleSync(): void {

@@ -1,0 +1,70 @@
+// The hand-over under the mobile profile: the time from navigation start to the app answering
+// taps on the prerendered page (the root's first commit, marked by the app), for "/" and for a
+// gallery opened by its address; with the first and largest contentful paint beside it.
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
+import { mobilePage, withoutInterstitials } from './phone.mjs';
+import { serveDist } from './serve.mjs';
+
+const runs = Number(process.env.HANDOVER_RUNS ?? 7);
+const pages = [
+  ['dashboard', '/'],
+  ['gallery', '/photogallery_1693002609_73c5a8e29d/'],
+];
+const handedOverMark = 'velmora:root-handed-over';
+
+const { baseUrl, close } = await serveDist();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+
+/** One cold load: when the app took the page over, and when the page was drawn. */
+async function handOverOf(url) {
+  const { context, page } = await mobilePage(browser);
+  await withoutInterstitials(page);
+  await page.addInitScript(() => {
+    const w = window;
+    w.__paints = { fcp: 0, lcp: 0 };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') w.__paints.fcp = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__paints.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(url, { timeout: 60_000 });
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+    handedOverMark,
+    { timeout: 60_000 },
+  );
+  const handedOver = await handle.jsonValue();
+  const paints = await page.evaluate(() => window.__paints);
+  await context.close();
+  return { handedOver, ...paints };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const rows = [];
+for (const [name, path] of pages) {
+  const loads = [];
+  for (let i = 0; i < runs; i++) loads.push(await handOverOf(`${baseUrl}${path}`));
+  const of = (key) => loads.map((load) => load[key]);
+  rows.push({
+    page: `${name} (${path})`,
+    'hand-over median ms': Math.round(median(of('handedOver'))),
+    'hand-over min ms': Math.round(Math.min(...of('handedOver'))),
+    'hand-over max ms': Math.round(Math.max(...of('handedOver'))),
+    'FCP median ms': Math.round(median(of('fcp'))),
+    'LCP median ms': Math.round(median(of('lcp'))),
+  });
+}
+console.log(`Mobile profile: 150 ms RTT, 1.6 Mbps, CPU 4×, 412×915; median of ${runs} cold loads each.`);
+console.table(rows);
+await browser.close();
+await close();

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepsTapAttribute, keepTapsScript, releaseKeptTaps } from './keptTaps';
+
+/** A control of the prerendered page, and what the app would do on its click once live. */
+function control(name: string, keeps = true) {
+  const button = document.createElement('button');
+  button.textContent = name;
+  if (keeps) button.setAttribute(keepsTapAttribute, '');
+  const clicked = vi.fn();
+  button.addEventListener('click', (event) => {
+    if (!event.defaultPrevented) clicked(name);
+  });
+  document.body.append(button);
+  return { button, clicked };
+}
+
+/** A frame of the page with a link in its document. */
+function frameWithLink() {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const doc = frame.contentDocument!;
+  doc.body.innerHTML = '<a href="#next">Next</a><p>Text</p>';
+  frame.dispatchEvent(new Event('load'));
+  const link = doc.querySelector('a')!;
+  const followed = vi.fn();
+  doc.defaultView!.addEventListener('click', (event) => {
+    if (!event.defaultPrevented && (event.target as Element).closest('a')) followed();
+  });
+  return { frame, doc, link, followed };
+}
+
+describe('keepTaps', () => {
+  afterEach(() => {
+    releaseKeptTaps(document);
+    document.body.innerHTML = '';
+  });
+
+  it('keeps taps on marked controls until release, then carries each out once, in order', () => {
+    new Function(keepTapsScript())();
+    const menu = control('menu');
+    const about = control('about');
+    const plain = control('plain', false);
+    about.button.click();
+    menu.button.click();
+    about.button.click();
+    plain.button.click();
+    expect(menu.clicked).not.toHaveBeenCalled();
+    expect(about.clicked).not.toHaveBeenCalled();
+    // A control that does not keep its tap is left to whatever answers it.
+    expect(plain.clicked).toHaveBeenCalledOnce();
+    const order: string[] = [];
+    about.clicked.mockImplementation((n: string) => order.push(n));
+    menu.clicked.mockImplementation((n: string) => order.push(n));
+    releaseKeptTaps(document);
+    expect(order).toEqual(['about', 'menu']);
+    // From now on the app answers taps itself.
+    menu.button.click();
+    expect(menu.clicked).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a kept tap whose control the app did not keep', () => {
+    new Function(keepTapsScript())();
+    const back = control('back');
+    back.button.click();
+    back.button.remove();
+    releaseKeptTaps(document);
+    expect(back.clicked).not.toHaveBeenCalled();
+  });
+
+  it("keeps a link tapped in one of the page's frames until that frame's view releases it", () => {
+    new Function(keepTapsScript())();
+    const { frame, doc, link, followed } = frameWithLink();
+    link.click();
+    doc.querySelector('p')!.click();
+    releaseKeptTaps(document);
+    expect(followed).not.toHaveBeenCalled();
+    releaseKeptTaps(frame);
+    expect(followed).toHaveBeenCalledOnce();
+    link.click();
+    expect(followed).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves frames made after the release to the app', () => {
+    new Function(keepTapsScript())();
+    releaseKeptTaps(document);
+    const { link, followed } = frameWithLink();
+    link.click();
+    expect(followed).toHaveBeenCalledOnce();
+  });
+});

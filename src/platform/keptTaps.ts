@@ -1,0 +1,86 @@
+/**
+ * Taps that come before the app has taken a prerendered page over: a control that cannot be a
+ * link (the menu button, the About action, the back button) carries this attribute, and a tap
+ * on it is kept by the page's head script and carried out once the app has taken over; so is a
+ * link tapped in one of the page's own frames (a web page's view), once its view has.
+ */
+export const keepsTapAttribute = 'data-keeps-tap';
+
+/** The attribute as props, for such a control. */
+export const keepsTap = { [keepsTapAttribute]: '' } as const;
+
+/** The event that hands the kept taps over: at the document for the page, at a frame for its own. */
+export const keptTapsReleaseEvent = 'velmora:release-taps';
+
+/**
+ * Carries out the taps kept for `target` (the document, or one of its frames) and stops
+ * keeping them: from now on the app answers them itself.
+ */
+export function releaseKeptTaps(target: EventTarget): void {
+  target.dispatchEvent(new Event(keptTapsReleaseEvent));
+}
+
+/** The head script of every page: `keepTaps` with this app's names. */
+export function keepTapsScript(): string {
+  return `(${keepTaps.toString()})(${JSON.stringify(keepsTapAttribute)},${JSON.stringify(keptTapsReleaseEvent)})`;
+}
+
+/**
+ * Runs in the page, inlined as text (so it uses nothing from outside itself), before the body
+ * is parsed. Until the document hears `releaseEvent`, a click on an element with `attribute`
+ * (or inside one) does nothing but is kept; so is a click on a link in a frame of the page's
+ * markup, until the frame hears it. On release each kept control is clicked once, in the order
+ * first tapped, if it is still in the page: a person who tapped twice while waiting gets one.
+ */
+export function keepTaps(attribute: string, releaseEvent: string): void {
+  const keep = (kept: Element[], selector: string) => (event: Event) => {
+    if (event.defaultPrevented || (event as MouseEvent).button > 0) return;
+    const target = event.target as Element | null;
+    const control = target?.closest?.(selector);
+    if (!control) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (kept.indexOf(control) < 0) kept.push(control);
+  };
+  const replay = (kept: Element[]) => {
+    for (const control of kept) if (control.isConnected) (control as HTMLElement).click();
+  };
+  const page: Element[] = [];
+  const onPageClick = keep(page, `[${attribute}]`);
+  const released = new WeakSet<Element>();
+  const watchFrame = (event: Event) => {
+    const frame = event.target as HTMLIFrameElement;
+    if (frame.tagName !== 'IFRAME' || released.has(frame)) return;
+    let doc: Document | null = null;
+    try {
+      doc = frame.contentDocument;
+    } catch {}
+    if (!doc) return;
+    const kept: Element[] = [];
+    const onFrameClick = keep(kept, 'a[href], area[href]');
+    doc.addEventListener('click', onFrameClick, true);
+    const frameDoc = doc;
+    frame.addEventListener(
+      releaseEvent,
+      () => {
+        released.add(frame);
+        frameDoc.removeEventListener('click', onFrameClick, true);
+        replay(kept);
+      },
+      { once: true },
+    );
+  };
+  document.addEventListener('click', onPageClick, true);
+  // A frame's load does not bubble, but the document hears it on its way down.
+  document.addEventListener('load', watchFrame, true);
+  document.addEventListener(
+    releaseEvent,
+    () => {
+      document.removeEventListener('click', onPageClick, true);
+      // Frames the app makes from now on are its own from the start.
+      document.removeEventListener('load', watchFrame, true);
+      replay(page);
+    },
+    { once: true },
+  );
+}

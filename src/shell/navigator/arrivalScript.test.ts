@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { arrivalScript } from './arrivalScript';
+import { HistoryBinding } from './HistoryBinding';
+import { Navigator } from './Navigator';
+
+const table = new Map(['/home', '/a', '/b'].map((name) => [name, () => name] as const));
+
+/** Starts the app on this window as RootApp does, and binds its history. */
+function start() {
+  const navigator = new Navigator(table);
+  const address = HistoryBinding.routeNameOf(window.location.pathname, '/');
+  const routes = HistoryBinding.startRoutes(window.history.state, address, '/home', (n) => table.has(n));
+  navigator.reset(...routes.map((n) => navigator.namedRoute(n)));
+  const binding = new HistoryBinding(navigator, window, '/', '/home');
+  return { stack: navigator.stack.map((r) => r.name), binding };
+}
+
+const run = (script: string) => new Function(script)();
+
+describe('arrivalScript', () => {
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each(['/b', '/b/'])(
+    'at %s writes the first route below the page, as the app then takes them over',
+    (address) => {
+      window.history.replaceState(null, '', address);
+      const length = window.history.length;
+      run(arrivalScript('/home', '/b'));
+      expect(window.location.pathname).toBe('/b/');
+      expect(window.history.length).toBe(length + 1);
+      const { stack, binding } = start();
+      expect(stack).toEqual(['/home', '/b']);
+      // The app writes no entry of its own: the ones there stand for its routes.
+      expect(window.history.length).toBe(length + 1);
+      binding.dispose();
+    },
+  );
+
+  it.each([
+    ['an entry that has its state (a reload)', '/b/', { velmoraSession: 's', depth: 0, routes: ['/b'] }],
+    ["another page's address", '/a/', null],
+  ])('writes nothing at %s', (_case, address, state) => {
+    window.history.replaceState(state, '', address);
+    const length = window.history.length;
+    run(arrivalScript('/home', '/b'));
+    expect(window.history.length).toBe(length);
+    expect(window.history.state).toEqual(state);
+  });
+});

@@ -1,0 +1,36 @@
+import { addressOf } from './addressOf';
+
+/**
+ * The head script of a page that is not the first route's: on arrival by its address (an entry
+ * with no state yet), it writes the history entries the app starts with there, the first route's
+ * below the page's, in the form `HistoryBinding` takes over as after a reload. Written before
+ * the body is parsed, they exist before the page's own frames: going back to the first route
+ * later never takes a frame (a web page's view) back with it, so the app takes those frames over
+ * as they are.
+ */
+export function arrivalScript(firstRoute: string, pageRoute: string, base?: string): string {
+  const args = [firstRoute, pageRoute, addressOf(firstRoute, base), addressOf(pageRoute, base)];
+  return `(${arriveWithFirstRouteBelow.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})`;
+}
+
+/** Runs in the page, inlined as text (so it uses nothing from outside itself). */
+export function arriveWithFirstRouteBelow(
+  firstRoute: string,
+  pageRoute: string,
+  firstAddress: string,
+  pageAddress: string,
+): void {
+  try {
+    const bare = (path: string) => path.replace(/\/+$/, '');
+    if (history.state !== null || bare(location.pathname) !== bare(pageAddress)) return;
+    const session = Math.random().toString(36).slice(2);
+    history.replaceState({ velmoraSession: session, depth: 0, routes: [firstRoute] }, '', firstAddress);
+    history.pushState(
+      { velmoraSession: session, depth: 1, routes: [firstRoute, pageRoute] },
+      '',
+      pageAddress,
+    );
+  } catch {
+    // Without the entries the app writes them itself when it starts.
+  }
+}
