@@ -82,13 +82,18 @@ export interface OpenOptions {
    * app has taken it over.
    */
   readonly mobileProfile?: boolean;
+  /** False to start the flow once the page is drawn, without waiting for the app (the default with the mobile profile). */
+  readonly awaitApp?: boolean;
 }
 
 /** The two ways the build is served: as `npm start` serves it, and as a plain static host does. */
-export const hosts: readonly (readonly [string, () => string])[] = [
-  ['npm start', () => inject('baseUrl')],
-  ['a plain static host', () => inject('plainBaseUrl')],
-];
+export const hosts = ['npm start', 'a plain static host'] as const;
+export type Host = (typeof hosts)[number];
+
+/** Where `host` serves the build. */
+export function baseUrlOf(host: Host): string {
+  return host === 'npm start' ? inject('baseUrl') : inject('plainBaseUrl');
+}
 
 /** Applies Lighthouse's mobile profile to `page`: a slow network, no cache, a slow CPU. */
 async function throttle(page: Page): Promise<void> {
@@ -152,8 +157,8 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
   const adsOff = scripted && options.interstitials !== 'on';
   if (adsOff) await answerPings(page, interstitialsOffAnswer);
   await options.beforeLoad?.(page);
-  if (options.mobileProfile) {
-    await throttle(page);
+  if (options.mobileProfile) await throttle(page);
+  if (!(options.awaitApp ?? !options.mobileProfile)) {
     await page.goto(baseUrl + path, { waitUntil: 'commit' });
     return { page, context, logs, baseUrl };
   }

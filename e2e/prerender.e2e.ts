@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { describe, expect, inject, it } from 'vitest';
-import { type AppPage, openApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppPage, baseUrlOf, hosts, openApp } from './harness';
 
 interface StartPage {
   readonly name: string;
@@ -41,6 +41,8 @@ const startPages: readonly StartPage[] = [
 
 const locales = ['en-US', 'he-IL'] as const;
 const cases = startPages.flatMap((start) => locales.map((locale) => [start.name, locale, start] as const));
+const onHosts = <T extends readonly unknown[]>(rows: readonly T[]) =>
+  hosts.flatMap((host) => rows.map((row) => [host, ...row] as const));
 
 /** Errors, failed hydrations and warnings the page logged. */
 function problems(logs: readonly string[]): string[] {
@@ -75,8 +77,8 @@ async function rememberParsedMain(page: Page): Promise<void> {
 }
 
 /** Opens `path` with the parsed markup remembered, and waits until the app has taken over. */
-async function openHydrated(path: string, locale: string, main: string): Promise<AppPage> {
-  const app = await openApp(path, { locale, beforeLoad: rememberParsedMain });
+async function openHydrated(path: string, locale: string, main: string, baseUrl?: string): Promise<AppPage> {
+  const app = await openApp(path, { locale, beforeLoad: rememberParsedMain, baseUrl });
   await app.page.getByRole('main', { name: main }).waitFor();
   // The app has taken over once its history binding has marked the entry.
   await app.page.waitForFunction(() => window.history.state !== null && document.readyState === 'complete');
@@ -111,7 +113,7 @@ async function differingShare(a: Buffer, b: Buffer): Promise<number> {
 /** Waits until every picture the screen shows has been decoded, and the fonts are in. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('load');
-  // A web page's frame is attached afresh when the app takes over; compare once it has drawn.
+  // A web page's frame shows its page once loaded; compare once it has drawn.
   await page.waitForFunction(() =>
     [...document.querySelectorAll('iframe')].every((frame) => {
       const doc = frame.contentDocument;
@@ -127,25 +129,24 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe('prerendered start pages', () => {
-  it.each(cases)(
-    '%s in %s: the HTML holds what the page shows, before any script',
-    async (_name, locale, start) => {
-      const response = await fetch(inject('baseUrl') + start.path, {
-        headers: { 'accept-language': locale },
-      });
+  it.each(onHosts(startPages.map((start) => [start.name, start] as const)))(
+    'on %s, %s: the HTML holds what the page shows, before any script, in every language',
+    async (host, _name, start) => {
+      const response = await fetch(baseUrlOf(host) + start.path, { headers: { 'accept-language': 'he-IL' } });
       expect(response.status).toBe(200);
       const html = await response.text();
+      // One page for both directions: the head's script gives it the browser's.
+      expect(html).toContain('<html dir="ltr" lang="en">');
       const root = html.slice(html.indexOf('<div id="root"'));
       expect(root).toContain(`aria-label="${start.main}"`);
       for (const text of start.texts) expect(root).toContain(text);
-      expect(root).toContain(`data-dir="${locale === 'he-IL' ? 'rtl' : 'ltr'}"`);
     },
   );
 
-  it.each(cases)(
-    '%s in %s: the app hydrates the markup without an error or warning',
-    async (_name, locale, start) => {
-      const { page, logs } = await openHydrated(start.path, locale, start.main);
+  it.each(onHosts(cases))(
+    'on %s, %s in %s: the app hydrates the markup without an error or warning',
+    async (host, _name, locale, start) => {
+      const { page, logs } = await openHydrated(start.path, locale, start.main, baseUrlOf(host));
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(
         locale === 'he-IL' ? 'rtl' : 'ltr',
       );
@@ -197,7 +198,17 @@ describe('prerendered start pages', () => {
     '%s in %s looks the same before and after the app takes over',
     async (_name, locale, start) => {
       const viewport = { width: 412, height: 915 };
-      const before = await openApp(start.path, { locale, viewport, javaScriptEnabled: false });
+      // Before: the page's HTML and its head scripts alone, the app's code never arriving.
+      const withoutApp = async (page: Page) => {
+        await page.route(/\/app\/index-[^/]*\.js$/, (route) => route.abort());
+      };
+      const before = await openApp(start.path, {
+        locale,
+        viewport,
+        beforeLoad: withoutApp,
+        interstitials: 'on',
+        awaitApp: false,
+      });
       await settled(before.page);
       // The banner comes after the first screen by design: its strip is left out of the comparison.
       const still = await before.page.screenshot({ mask: [before.page.getByTestId('banner-slot')] });
@@ -210,10 +221,10 @@ describe('prerendered start pages', () => {
     },
   );
 
-  it.each(startPages.filter((s) => s.path !== '/').map((s) => [s.name, s] as const))(
-    '%s started by address never shows the dashboard first',
-    async (_name, start) => {
-      const { page } = await openHydrated(start.path, 'en-US', start.main);
+  it.each(onHosts(startPages.filter((s) => s.path !== '/').map((s) => [s.name, s] as const)))(
+    'on %s, %s started by address never shows the dashboard first',
+    async (host, _name, start) => {
+      const { page } = await openHydrated(start.path, 'en-US', start.main, baseUrlOf(host));
       const parsed = await page.evaluate(
         () => (window as unknown as { __parsed: { dashboard: boolean } }).__parsed.dashboard,
       );

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, reopenApp } from './harness';
+import { baseUrlOf, hosts, openApp, reopenApp } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 const saintsPath = '/custompage_1693003111_209ca05cc6';
@@ -35,10 +35,12 @@ const goBack: [string, (page: Page) => Promise<unknown>][] = [
   ["the browser's back button", (page) => page.goBack()],
 ];
 
-describe('a way back from every start', () => {
+describe.each(hosts)('a way back from every start, on %s', (host) => {
+  const baseUrl = () => baseUrlOf(host);
+
   describe.each(openedByAddress)('%s opened by its address', (_case, path, title) => {
     it.each(goBack)('shows a back button, and %s returns to the dashboard', async (_how, back) => {
-      const { page } = await openApp(path);
+      const { page } = await openApp(path, { baseUrl: baseUrl() });
       await showsPage(page, path, title);
       // Only the start page is built at first; the dashboard below waits until it is needed.
       expect(await page.locator('[data-route]').count()).toBe(1);
@@ -57,7 +59,7 @@ describe('a way back from every start', () => {
   ])(
     'on "Santos" opened by address, a link that fails shows the error page %s, and one back returns',
     async (_case, link) => {
-      const { page } = await openApp(saintsPath);
+      const { page } = await openApp(saintsPath, { baseUrl: baseUrl() });
       await showsPage(page, saintsPath, 'Santos');
       await topFrame(page).getByRole('link', { name: link }).click();
       await topFrame(page).getByRole('heading', { name: 'Esta página no está disponible' }).waitFor();
@@ -73,11 +75,14 @@ describe('a way back from every start', () => {
   it.each(goBack)(
     'after a reload, a gallery opened from the dashboard keeps its back button; %s returns',
     async (_how, back) => {
-      const { page } = await openApp('/');
+      const { page } = await openApp('/', { baseUrl: baseUrl() });
       await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
       await showsPage(page, firstDayPath, '1 de septiembre');
+      const entries = await page.evaluate(() => window.history.length);
       await reopenApp(page);
       await showsPage(page, firstDayPath, '1 de septiembre');
+      // The address the app wrote is the one a static host serves as it is: no redirect, no new entry.
+      expect(await page.evaluate(() => window.history.length)).toBe(entries);
       await back(page);
       await showsDashboard(page);
       // The dashboard works as a start: its drawer opens, and back closes it and stays.

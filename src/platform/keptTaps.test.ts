@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepsTapAttribute, keepTapsScript, releaseKeptTaps } from './keptTaps';
 
 /** A control of the prerendered page, and what the app would do on its click once live. */
@@ -30,8 +30,11 @@ function frameWithLink() {
 }
 
 describe('keepTaps', () => {
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     releaseKeptTaps(document);
+    vi.runAllTimers();
+    vi.useRealTimers();
     document.body.innerHTML = '';
   });
 
@@ -52,6 +55,9 @@ describe('keepTaps', () => {
     about.clicked.mockImplementation((n: string) => order.push(n));
     menu.clicked.mockImplementation((n: string) => order.push(n));
     releaseKeptTaps(document);
+    // Carried out in a task of their own, not inside whatever released them.
+    expect(order).toEqual([]);
+    vi.runAllTimers();
     expect(order).toEqual(['about', 'menu']);
     // From now on the app answers taps itself.
     menu.button.click();
@@ -64,6 +70,7 @@ describe('keepTaps', () => {
     back.button.click();
     back.button.remove();
     releaseKeptTaps(document);
+    vi.runAllTimers();
     expect(back.clicked).not.toHaveBeenCalled();
   });
 
@@ -73,8 +80,10 @@ describe('keepTaps', () => {
     link.click();
     doc.querySelector('p')!.click();
     releaseKeptTaps(document);
+    vi.runAllTimers();
     expect(followed).not.toHaveBeenCalled();
     releaseKeptTaps(frame);
+    vi.runAllTimers();
     expect(followed).toHaveBeenCalledOnce();
     link.click();
     expect(followed).toHaveBeenCalledTimes(2);

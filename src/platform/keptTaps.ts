@@ -31,6 +31,7 @@ export function keepTapsScript(): string {
  * (or inside one) does nothing but is kept; so is a click on a link in a frame of the page's
  * markup, until the frame hears it. On release each kept control is clicked once, in the order
  * first tapped, if it is still in the page: a person who tapped twice while waiting gets one.
+ * A click that comes meanwhile goes to the app.
  */
 export function keepTaps(attribute: string, releaseEvent: string): void {
   const keep = (kept: Element[], selector: string) => (event: Event) => {
@@ -42,9 +43,12 @@ export function keepTaps(attribute: string, releaseEvent: string): void {
     event.stopImmediatePropagation();
     if (kept.indexOf(control) < 0) kept.push(control);
   };
-  const replay = (kept: Element[]) => {
-    for (const control of kept) if (control.isConnected) (control as HTMLElement).click();
-  };
+  // In a task of its own: a release from inside the app's own work (a commit's effects) comes
+  // before the app can answer a click.
+  const replay = (kept: Element[]) =>
+    setTimeout(() => {
+      for (const control of kept) if (control.isConnected) (control as HTMLElement).click();
+    });
   const page: Element[] = [];
   const onPageClick = keep(page, `[${attribute}]`);
   const released = new WeakSet<Element>();

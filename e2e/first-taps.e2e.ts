@@ -1,0 +1,147 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrlOf, openApp, tookOverYet } from './harness';
+
+const host = baseUrlOf('a plain static host');
+const galleryPath = '/photogallery_1693002117_0f7a0b7007/';
+const saintsPath = '/custompage_1693003111_209ca05cc6/';
+
+/** Notes when the page first hears a tap, to compare with the moment the app took it over. */
+async function noteFirstTap(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    addEventListener(
+      'click',
+      () => ((window as unknown as { __tapAt?: number }).__tapAt ??= performance.now()),
+      {
+        capture: true,
+      },
+    );
+  });
+}
+
+/** Whether the page's first tap came before the app took the page over. */
+function tappedBeforeTakeOver(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const tapAt = (window as unknown as { __tapAt?: number }).__tapAt;
+    const takenOver = performance.getEntriesByName('velmora:root-handed-over')[0]?.startTime;
+    return tapAt !== undefined && takenOver !== undefined && tapAt < takenOver;
+  });
+}
+
+/** Opens `path` on a phone under the mobile profile and taps `target` as soon as it is drawn. */
+async function tapAsSoonAsDrawn(path: string, target: (page: Page) => Locator): Promise<Page> {
+  const { page } = await openApp(path, { baseUrl: host, mobileProfile: true, beforeLoad: noteFirstTap });
+  const control = target(page);
+  await control.waitFor();
+  expect(await tookOverYet(page)).toBe(false);
+  await control.tap();
+  return page;
+}
+
+describe('a tap on the prerendered first screen, before the app has taken over, under the mobile profile', () => {
+  it('on a day card loads its gallery', async () => {
+    const page = await tapAsSoonAsDrawn('/', (p) =>
+      p.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }),
+    );
+    await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor({ timeout: 20_000 });
+    // An ordinary page load of the gallery's own page, which the app then takes over.
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.name)).toContain(
+      galleryPath,
+    );
+    await page.waitForFunction(
+      () => performance.getEntriesByName('velmora:root-handed-over').length > 0,
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  });
+
+  it('on the menu button opens the drawer once the app is there', async () => {
+    const page = await tapAsSoonAsDrawn('/', (p) => p.getByRole('button', { name: 'Open navigation menu' }));
+    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.waitFor({ timeout: 20_000 });
+    expect(await tappedBeforeTakeOver(page)).toBe(true);
+    await menu.getByRole('link', { name: 'Feliz santo' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+  });
+
+  it('on the About action, twice, opens the about page once', async () => {
+    const page = await tapAsSoonAsDrawn('/', (p) => p.getByRole('button', { name: 'About' }));
+    await page.getByRole('button', { name: 'About' }).tap();
+    await page.getByRole('main', { name: 'About page' }).waitFor({ timeout: 20_000 });
+    expect(await tappedBeforeTakeOver(page)).toBe(true);
+    expect(await page.locator('[data-route="/about"]').count()).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  });
+
+  it("on a gallery's back button returns to the dashboard", async () => {
+    const page = await tapAsSoonAsDrawn(galleryPath, (p) => p.getByRole('button', { name: 'Back' }));
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ timeout: 20_000 });
+    expect(await tappedBeforeTakeOver(page)).toBe(true);
+    await expect.poll(() => page.url()).toContain('/dashboard_1693001021_c03316efac/');
+  });
+});
+
+describe('the "Santos" page opened by its address', () => {
+  /** The frame the HTML parsed, marked in its window so that a reload of its page shows. */
+  async function rememberParsedFrame(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (event) => {
+          const frame = event.target as HTMLIFrameElement;
+          const w = window as unknown as { __frame?: HTMLIFrameElement };
+          if (frame.tagName !== 'IFRAME' || w.__frame) return;
+          w.__frame = frame;
+          (frame.contentWindow as unknown as { __parsed: boolean }).__parsed = true;
+        },
+        true,
+      );
+    });
+  }
+
+  const sameFrameAndPage = (page: Page) =>
+    page.evaluate(() => {
+      const frame = (window as unknown as { __frame?: HTMLIFrameElement }).__frame;
+      return (
+        frame !== undefined &&
+        document.querySelector('iframe') === frame &&
+        (frame.contentWindow as unknown as { __parsed?: boolean } | null)?.__parsed === true
+      );
+    });
+
+  it.each([
+    ['right after the app has taken over', true],
+    ['before the app has taken over', false],
+  ])('keeps its frame, and follows a link tapped in it %s', async (_case, afterTakeOver) => {
+    const { page } = await openApp(saintsPath, {
+      baseUrl: host,
+      mobileProfile: true,
+      beforeLoad: rememberParsedFrame,
+    });
+    const frame = page.frameLocator('iframe');
+    const link = frame.getByRole('link', { name: /San Gil, abad/ });
+    await link.waitFor({ timeout: 20_000 });
+    if (afterTakeOver) {
+      await page.waitForFunction(
+        () => performance.getEntriesByName('velmora:root-handed-over').length > 0,
+        undefined,
+        {
+          polling: 'raf',
+          timeout: 20_000,
+        },
+      );
+    } else {
+      expect(await tookOverYet(page)).toBe(false);
+    }
+    await link.tap();
+    await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor({ timeout: 20_000 });
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Santos', exact: true }).waitFor();
+    expect(await sameFrameAndPage(page)).toBe(true);
+  });
+});
