@@ -37,6 +37,13 @@ export default defineConfig({
     // Built code lives under /app/, apart from the shipped /assets/ pages.
     assetsDir: 'app',
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The first screen's code in one file, beside the entry: evaluated in steps (see
+        // src/app/main.tsx), it would otherwise be split into many small shared files.
+        codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] },
+      },
+    },
   },
   // Workers are modules, like the app's own code.
   worker: { format: 'es' },

@@ -1,20 +1,23 @@
 // The first screen against a static page: under a mobile profile (150 ms round trip, 1.6 Mbps,
 // CPU 4× slower, 412×915), the median largest and first contentful paint of the app's "/" and
-// of a gallery, next to a zero-JavaScript page of the same first screen (the prerendered HTML
-// with its scripts removed), and their ratio.
+// of a gallery, served as a plain static host serves them, next to a zero-JavaScript page of the
+// same first screen (the prerendered HTML with its scripts removed), and their ratio; and the
+// app's largest paint for a right-to-left language (he-IL) against the left-to-right one's.
+// BENCH_DIST serves another build than dist/.
 
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createStaticServer } from '../scripts/staticServer.mjs';
+import { createPlainStaticServer } from '../scripts/plainStaticServer.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { mobilePage } from './phone.mjs';
+import { benchDist } from './serve.mjs';
 
 const runs = Number(process.env.PRERENDER_RUNS ?? 5);
 const pages = [
   ['dashboard', '/'],
-  ['gallery', '/photogallery_1693002609_73c5a8e29d'],
+  ['gallery', '/photogallery_1693002609_73c5a8e29d/'],
 ];
 const staticPrefix = '/__static';
 
@@ -25,12 +28,12 @@ function withoutScripts(html) {
     .replace(/<link rel="modulepreload"[^>]*>/g, '');
 }
 
-const app = createStaticServer('dist');
+const app = createPlainStaticServer(benchDist);
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (url.pathname.startsWith(staticPrefix)) {
     const path = url.pathname.slice(staticPrefix.length).replace(/^\/+|\/+$/g, '');
-    const html = withoutScripts(readFileSync(join('dist', path, 'index.html'), 'utf8'));
+    const html = withoutScripts(readFileSync(join(benchDist, path, 'index.html'), 'utf8'));
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
     res.end(html);
     return;
@@ -43,8 +46,8 @@ const baseUrl = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
 /** One cold load under the mobile profile: its first and largest contentful paint. */
-async function paintsOf(url) {
-  const { context, page } = await mobilePage(browser);
+async function paintsOf(url, locale = 'en-US') {
+  const { context, page } = await mobilePage(browser, { locale });
   await page.addInitScript(() => {
     const w = window;
     w.__paints = { fcp: 0, lcp: 0 };
@@ -73,15 +76,17 @@ const median = (values) => {
 
 const rows = [];
 for (const [name, path] of pages) {
-  const measured = { app: [], static: [] };
-  // Alternating, so that a slow moment of the machine falls on both.
+  const measured = { app: [], static: [], rtl: [] };
+  // Alternating, so that a slow moment of the machine falls on all three.
   for (let i = 0; i < runs; i++) {
     measured.app.push(await paintsOf(`${baseUrl}${path}`));
     measured.static.push(await paintsOf(`${baseUrl}${staticPrefix}${path}`));
+    measured.rtl.push(await paintsOf(`${baseUrl}${path}`, 'he-IL'));
   }
   const lcp = {
     app: median(measured.app.map((p) => p.lcp)),
     static: median(measured.static.map((p) => p.lcp)),
+    rtl: median(measured.rtl.map((p) => p.lcp)),
   };
   const fcp = {
     app: median(measured.app.map((p) => p.fcp)),
@@ -92,6 +97,8 @@ for (const [name, path] of pages) {
     'app LCP ms': Math.round(lcp.app),
     'static LCP ms': Math.round(lcp.static),
     'LCP ratio (goal ≤ 1.1)': (lcp.app / lcp.static).toFixed(2),
+    'he-IL LCP ms': Math.round(lcp.rtl),
+    'he-IL / en-US LCP (goal ≤ 1.3)': (lcp.rtl / lcp.app).toFixed(2),
     'app FCP ms': Math.round(fcp.app),
     'static FCP ms': Math.round(fcp.static),
     'FCP ratio (goal ≤ 1.0)': (fcp.app / fcp.static).toFixed(2),

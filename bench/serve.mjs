@@ -1,8 +1,11 @@
 import { createStaticServer } from '../scripts/staticServer.mjs';
 
-/** Serves dist/ on a free local port. */
+/** The build the benchmarks serve: dist/, or the folder BENCH_DIST names (to compare two builds). */
+export const benchDist = process.env.BENCH_DIST ?? 'dist';
+
+/** Serves the build on a free local port. */
 export async function serveDist() {
-  const server = createStaticServer('dist');
+  const server = createStaticServer(benchDist);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
   return {

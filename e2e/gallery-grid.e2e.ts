@@ -111,7 +111,7 @@ describe('gallery grid', () => {
   it('a picture that fails to load shows the error icon in its cell only', async () => {
     const { page, context } = await openApp('/');
     await context.route('**/file_1693002669017*', (route) => route.abort());
-    await page.goto(page.url().replace(/\/[^/]*$/, santo));
+    await page.goto(new URL(santo, page.url()).href);
     await appTookOver(page);
     await page.getByRole('img', { name: 'Picture could not be loaded' }).waitFor();
     expect(await page.getByRole('img', { name: 'Picture could not be loaded' }).count()).toBe(1);

@@ -7,6 +7,12 @@ export interface RenderedPage {
   readonly headScript?: string;
 }
 
+/** What the build knows of the page's code: the addresses of the chunks its first render needs. */
+export interface PageCode {
+  /** Module chunks the page's first render needs besides the entry, asked for together with it. */
+  readonly preloads?: readonly string[];
+}
+
 const rootPattern = /<div id="root">\s*<!--page-->[\s\S]*?<!--\/page-->\s*<\/div>/;
 
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
@@ -20,12 +26,12 @@ const escapeAttribute = (text: string) =>
  * and its critical styles at the end of the head. One file serves both text directions: the
  * head's direction script sets the document's before the first paint.
  */
-export function pageHtml(template: string, page: RenderedPage): string {
+export function pageHtml(template: string, page: RenderedPage, code: PageCode = {}): string {
   if (!rootPattern.test(template)) throw new Error('The page template has no <div id="root"><!--page-->…');
   const { routePath } = page.renderedFor;
   // The app's code is found once the page's markup is in: the markup and its first picture do
   // not share the connection with it. Module scripts run after parsing either way.
-  const entry = /\s*(<script type="module"[^>]*><\/script>)/.exec(template)?.[1];
+  const entries = entryScriptsOf(template);
   const root = `<div id="root" data-prerendered="${escapeAttribute(routePath)}">${page.html}</div>`;
   return (
     template
@@ -39,8 +45,15 @@ export function pageHtml(template: string, page: RenderedPage): string {
         '</head>',
         () => `${page.headScript ? `<script>${page.headScript}</script>` : ''}${page.styles}\n  </head>`,
       )
-      .replace(entry ?? '</body>', '')
-      .replace('</body>', () => `${entry ? afterFirstFrame(entry) : ''}\n  </body>`)
+      .replace(/\s*<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>/g, '')
+      .replace('</body>', () => `${afterFirstFrame(entries, code.preloads)}\n  </body>`)
+  );
+}
+
+/** The addresses of the template's module scripts: the app's entry (and the chunks beside it). */
+export function entryScriptsOf(template: string): string[] {
+  return [...template.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g)].map(
+    (match) => match[1] ?? '',
   );
 }
 
@@ -48,31 +61,45 @@ export function pageHtml(template: string, page: RenderedPage): string {
 export const entryWaitMs = 3000;
 
 /**
- * The app's entry script, asked for once the page is on screen (see `loadEntryWhenDrawn`): the
+ * The app's entry scripts, asked for once the page is on screen (see `loadEntryWhenDrawn`): the
  * first paint and the largest picture never wait for, or share the connection with, its code.
+ * The chunks in `preloads` are asked for at the same moment.
  */
-export function afterFirstFrame(entry: string): string {
-  const src = /\ssrc="([^"]+)"/.exec(entry)?.[1];
-  if (!src) return entry;
-  return `<script>(${loadEntryWhenDrawn.toString()})(${JSON.stringify(src)},${entryWaitMs})</script>`;
+export function afterFirstFrame(entries: readonly string[], preloads: readonly string[] = []): string {
+  if (entries.length === 0) return '';
+  const args = [JSON.stringify(entries), entryWaitMs, JSON.stringify(preloads)].join(',');
+  return `<script>(${loadEntryWhenDrawn.toString()})(${args})</script>`;
 }
 
 /**
  * Runs in the page, inlined as text (so it uses nothing from outside itself): appends the entry
- * script once the browser has reported the first paint and the paint of the largest picture,
- * the one marked `fetchpriority="high"`. A browser that reports neither, or a picture that
- * fails, holds the app back `waitMs` at most.
+ * scripts `srcs` (and module preloads for `preloads`) once the browser has reported the first
+ * paint and the paint of the largest picture, the one marked `fetchpriority="high"`. A browser
+ * that reports neither, or a picture that fails, holds the app back `waitMs` at most.
  */
-export function loadEntryWhenDrawn(src: string, waitMs: number): void {
+export function loadEntryWhenDrawn(
+  srcs: readonly string[],
+  waitMs: number,
+  preloads: readonly string[] = [],
+): void {
   let waiting = true;
   const load = () => {
     if (!waiting) return;
     waiting = false;
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = src;
-    document.body.appendChild(script);
+    for (const href of preloads) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    for (const src of srcs) {
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = src;
+      document.body.appendChild(script);
+    }
   };
   const picture = document.querySelector('img[fetchpriority="high"]');
   const reported = globalThis.PerformanceObserver?.supportedEntryTypes ?? [];

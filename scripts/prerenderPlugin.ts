@@ -3,16 +3,54 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { OutputBundle } from 'rolldown';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
 import { keepTapsScript } from '../src/platform/keptTaps';
 import { directionScript } from '../src/shell/directionScript';
-import { inlineStylesheets, notFoundPageFile, pageFileOf, pageHtml, type RenderedPage } from './pageHtml';
+import {
+  entryScriptsOf,
+  inlineStylesheets,
+  notFoundPageFile,
+  pageFileOf,
+  pageHtml,
+  type RenderedPage,
+} from './pageHtml';
 
 const serverEntry = 'src/app/serverEntry.tsx';
 
 interface ServerEntry {
   pagePaths(): readonly string[];
-  renderPage(path: string): Promise<RenderedPage>;
+  renderPage(path: string): Promise<RenderedPage & { readonly startSources: readonly string[] }>;
+}
+
+/**
+ * The addresses of the chunks that hold `sources` (source files of lazily loaded code) and the
+ * chunks those import, without the entry's, which the page loads anyway.
+ */
+function chunksForSources(
+  bundle: OutputBundle,
+  root: string,
+  base: string,
+  entryScripts: readonly string[],
+): (sources: readonly string[]) => string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const entries = new Set(entryScripts.map((src) => src.slice(base.length)));
+  return (sources) => {
+    const found = new Set<string>();
+    const add = (fileName: string) => {
+      if (found.has(fileName) || entries.has(fileName)) return;
+      found.add(fileName);
+      const chunk = bundle[fileName];
+      if (chunk?.type === 'chunk') for (const imported of chunk.imports) add(imported);
+    };
+    for (const source of sources) {
+      const id = resolve(root, source);
+      const chunk = chunks.find((c) => c.facadeModuleId === id);
+      if (!chunk) throw new Error(`No chunk holds ${source}, which a start page loads`);
+      add(chunk.fileName);
+    }
+    return [...found].map((fileName) => `${base}${fileName}`);
+  };
 }
 
 /**
@@ -58,7 +96,7 @@ export function prerender(): Plugin {
         }
       });
     },
-    async writeBundle() {
+    async writeBundle(_options, bundle) {
       if (config.build.ssr) return;
       const outDir = resolve(config.root, config.build.outDir);
       // One render folder per output folder: builds into other folders may run at the same time.
@@ -88,8 +126,10 @@ export function prerender(): Plugin {
       const template = inlineStylesheets(readFileSync(join(outDir, 'index.html'), 'utf8'), (href) =>
         readFileSync(join(outDir, href), 'utf8'),
       );
+      const chunksOf = chunksForSources(bundle, config.root, config.base, entryScriptsOf(template));
       for (const path of entry.pagePaths()) {
-        const html = pageHtml(template, await entry.renderPage(path));
+        const page = await entry.renderPage(path);
+        const html = pageHtml(template, page, { preloads: chunksOf(page.startSources) });
         const file = join(outDir, pageFileOf(path));
         mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, html);

@@ -57,6 +57,17 @@ export function preloadPage(entry: ActivityRoute): Promise<unknown> {
   return preloads[entry.routeKind]();
 }
 
+/**
+ * The source files `preloads` loads for each kind of page: a prerendered page asks for their
+ * code together with the app's, so a start at that page does not wait for it after start-up.
+ */
+export const pageSources: Readonly<Record<ActivityRoute['routeKind'], readonly string[]>> = {
+  DashboardRoute: [],
+  GalleryRoute: ['src/gallery/GalleryPage.tsx'],
+  WebViewRoute: ['src/pages/web/WebPage.tsx', 'src/platform/webview/WebView.web.tsx'],
+  AboutRoute: ['src/pages/about/AboutPage.tsx'],
+};
+
 /** Builds a route entry's page with the definition's own activity instance. */
 function RoutePage({ entry }: { entry: ActivityRoute }) {
   const definition = useAppDefinition();

@@ -33,5 +33,5 @@ export function handOverRoot(
     createRoot(container).render(root);
     return;
   }
-  void mountRoot(container, root, startPage.renderedFor, startPage.ready);
+  void mountRoot(container, root, startPage.renderedFor, startPage.ready, startPage.whileHydrating);
 }

@@ -1,3 +1,7 @@
+// The app's code is evaluated in steps, each in a task of its own, so no long task holds a page
+// a person may already be tapping: the UI library, the toolkit, then the app.
+import './steps/library';
+import './steps/toolkit';
 import '../shell/icons/fonts.css';
 import { buildSettings, secretSettings } from '../base/config/buildSettings';
 import { velmoraDefinition } from '../base/content/velmora';

@@ -25,13 +25,15 @@ export function markupFits(container: Element, wanted: RenderedFor): boolean {
 /**
  * Hands the root to React: hydrates the prerendered page when it is the one the app starts
  * with (after `ready`, the start page's code), and renders from scratch otherwise, replacing
- * the launch screen or a page prerendered for another route.
+ * the launch screen or a page prerendered for another route. `whileHydrating` starts what the
+ * page's first taps need, once React has it.
  */
 export async function mountRoot(
   container: Element,
   root: ReactNode,
   wanted: RenderedFor,
   ready: () => Promise<unknown> = () => Promise.resolve(),
+  whileHydrating: () => void = () => {},
 ): Promise<{ readonly root: Root; readonly hydrated: boolean }> {
   if (markupFits(container, wanted)) {
     // Without the code (offline, a failed chunk) the page still hydrates, once it arrives.
@@ -44,6 +46,7 @@ export async function mountRoot(
     });
     if (!hydrating) throw new Error('hydrateRoot returned no root');
     container.setAttribute(mountedAttribute, 'hydrated');
+    whileHydrating();
     return { root: hydrating, hydrated: true };
   }
   const made = createRoot(container);

@@ -41,18 +41,13 @@ describe('renderPage', () => {
     expect(html).not.toContain('rel="preload"');
   });
 
-  it('lays cards out in shares of the width, not in pixels of a guessed screen', async () => {
-    const { html, styles } = await renderPage('/');
-    const first =
-      /role="listitem" data-index="0"[^>]*class="[^"]*"|class="MuiBox-root (css-[a-z0-9]+)" role="listitem" data-index="0"/.exec(
-        html,
-      );
-    const name = first?.[1];
-    expect(name).toBeDefined();
-    const rule = new RegExp(`\\.${name}\\{([^}]*)\\}`).exec(styles)?.[1] ?? '';
-    expect(rule).toMatch(/width:100%/);
-    expect(rule).toMatch(/cqw/);
-    expect(rule).not.toMatch(/\d+px/);
+  it('lays cards out in shares of the grid, not in pixels of a guessed screen', async () => {
+    const { html } = await renderPage('/');
+    const first = /role="listitem" data-index="0" style="([^"]*)"/.exec(html)?.[1] ?? '';
+    expect(first).toMatch(/width:100%/);
+    expect(first).toMatch(/top:0%/);
+    expect(first).not.toMatch(/\d+px/);
+    expect(html).toMatch(/aria-label="Cards"/);
   });
 });
 

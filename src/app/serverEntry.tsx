@@ -12,7 +12,7 @@ import { supportedLocales, textDirectionOf } from '../shell/supportedLocales';
 import { styleCacheKey, stylisPluginsFor } from '../shell/theme/rtlCache';
 import { appSlots } from './appSlots';
 import type { RenderedFor } from './mountRoot';
-import { buildPage, preloadPage } from './RoutePage';
+import { buildPage, pageSources, preloadPage } from './RoutePage';
 import { startPageOf } from './startPage';
 
 export interface RenderedPage {
@@ -25,6 +25,8 @@ export interface RenderedPage {
   readonly renderedFor: RenderedFor;
   /** A script for the head, to run before the body is parsed (the page's first history entries). */
   readonly headScript?: string;
+  /** The source files of the code the page's first render needs besides the app's entry. */
+  readonly startSources: readonly string[];
 }
 
 /** The address paths that have a page of their own: "/" and every route of the app. */
@@ -36,6 +38,7 @@ export function pagePaths(): readonly string[] {
 const directionLocales = { ltr: ['en-US'], rtl: ['he-IL'] } as const;
 
 interface DirectionRender {
+  readonly startSources: readonly string[];
   readonly html: string;
   readonly cache: EmotionCache;
   readonly title: string;
@@ -63,6 +66,7 @@ export async function renderPage(path: string): Promise<RenderedPage> {
     title: ltr.title,
     renderedFor: ltr.renderedFor,
     headScript: routePath === firstRoute ? undefined : arrivalScript(firstRoute, routePath),
+    startSources: ltr.startSources,
   };
 }
 
@@ -115,6 +119,7 @@ async function renderFor(path: string, direction: 'ltr' | 'rtl'): Promise<Direct
     '',
   );
   return {
+    startSources: entry ? pageSources[entry.routeKind] : [],
     html,
     cache,
     title: documentTitleOf(entry?.activity, definition.appName),

@@ -1,5 +1,7 @@
 import type { AppDefinition } from '../base/records/AppDefinition';
 import type { Host } from '../platform/Host';
+import { appLog } from '../platform/log';
+import { preloadDrawer } from '../shell/frame/ActivityPageFrame';
 import { HistoryBinding } from '../shell/navigator/HistoryBinding';
 import { routeNamedBy } from '../shell/RootApp';
 import { supportedLocales, textDirectionOf } from '../shell/supportedLocales';
@@ -12,6 +14,8 @@ export interface StartPage {
   readonly renderedFor: RenderedFor;
   /** Loads what that first render needs, so hydration does not wait behind a boundary. */
   readonly ready: () => Promise<unknown>;
+  /** Loads, while the page is taken over, what its first taps need (the drawer's code). */
+  readonly whileHydrating: () => void;
 }
 
 /** The page the app starts with at `pathname` (the dashboard for an address without a page). */
@@ -26,5 +30,10 @@ export function startPageOf(definition: AppDefinition, host: Host, pathname: str
     renderedFor: { routePath },
     ready: () =>
       Promise.all([entry ? preloadPage(entry) : null, direction === 'rtl' ? loadRtlCache() : null]),
+    whileHydrating: () => {
+      if (entry?.activity.navigationButton !== 'drawer') return;
+      // Without it the drawer loads its code when first opened.
+      void preloadDrawer().catch((error: unknown) => appLog("The drawer's code did not load ahead:", String(error)));
+    },
   };
 }

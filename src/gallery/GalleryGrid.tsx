@@ -17,11 +17,13 @@ const overscanRows = 2;
 const unmeasured = { width: 400, height: 800 };
 
 /**
- * Cell positions as lengths of the grid's own width (`cqw`), so the markup is right at every
- * width before anything is measured and nothing moves when it is.
+ * Cell positions as lengths of the grid's own width, so the markup is right at every width
+ * before anything is measured and nothing moves when it is: percentages, for the properties
+ * that take them of the grid's width (a start, a width, a margin or a padding, even a top one).
+ * A size container would do the same with `cqw`, at the cost of laying the page out twice.
  */
 export function cellLength(columns: number, cells: number, gaps: number): string {
-  const cell = `(100cqw - ${gridGap * (columns - 1)}px) / ${columns}`;
+  const cell = `(100% - ${gridGap * (columns - 1)}px) / ${columns}`;
   if (cells === 0) return `${gaps * gridGap}px`;
   return `calc(${cells} * ${cell} + ${gaps * gridGap}px)`;
 }
@@ -47,7 +49,7 @@ export interface GalleryTileProps {
   readonly activity: GalleryActivity;
   readonly pictures: readonly Picture[];
   readonly index: number;
-  /** CSS lengths. */
+  /** CSS lengths, of the grid's width. */
   readonly top: string;
   readonly start: string;
   readonly size: string;
@@ -81,15 +83,9 @@ export const GalleryTile = memo(function GalleryTile({
         e.currentTarget.focus({ preventScroll: true });
         onOpen(index, e.currentTarget);
       }}
-      sx={{
-        position: 'absolute',
-        top,
-        insetInlineStart: start,
-        width: size,
-        height: size,
-        display: 'block',
-        overflow: 'hidden',
-      }}
+      // Where each cell sits is set on it, as every cell has its own.
+      style={{ marginTop: top, insetInlineStart: start, width: size }}
+      sx={{ position: 'absolute', top: 0, aspectRatio: '1', display: 'block', overflow: 'hidden' }}
     >
       <GalleryThumbnail index={index} picture={picture} eager={eager} />
     </ButtonBase>
@@ -228,10 +224,11 @@ export function GalleryGrid({
           overflowX: 'hidden',
           overscrollBehavior: 'contain',
           WebkitOverflowScrolling: 'touch',
-          containerType: 'inline-size',
         }}
       >
-        <Box sx={{ position: 'relative', height: contentHeight }}>{cells}</Box>
+        <Box sx={{ position: 'relative', height: 0 }} style={{ paddingBottom: contentHeight }}>
+          {cells}
+        </Box>
       </Box>
       <PullIndicator state={pull} />
     </Box>

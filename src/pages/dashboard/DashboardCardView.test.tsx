@@ -17,7 +17,7 @@ const cardTitled = (title: string) => {
 
 describe('DashboardCardView', () => {
   it.each([
-    ['a gallery card', '1 de septiembre', 'button', '1 de septiembre, 1 picture'],
+    ['a gallery card', '1 de septiembre', 'link', '1 de septiembre, 1 picture'],
     ['a link card', 'Nuestras apps', 'button', 'Nuestras apps'],
     ['a plain card', 'DashboardCard', 'img', 'DashboardCard'],
   ])('names %s by its Spanish title and the app-language count', (_case, title, role, name) => {
@@ -36,7 +36,16 @@ describe('DashboardCardView', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-image-failed]')).not.toBeNull();
     // The card still opens its gallery.
-    expect(screen.getByRole('button', { name: '1 de septiembre, 1 picture' })).toBeEnabled();
+    expect(screen.getByRole('link', { name: '1 de septiembre, 1 picture' })).toBeEnabled();
+  });
+
+  it("links a card to its page's address, which a plain click opens with the app's navigation", () => {
+    renderInApp(<DashboardCardView card={cardTitled('1 de septiembre')} sizes="50vw" eager />);
+    const link = screen.getByRole('link', { name: '1 de septiembre, 1 picture' });
+    expect(link.getAttribute('href')).toBe('/photogallery_1693002117_0f7a0b7007/');
+    // A click asking for a new tab is the browser's; a plain one is the app's.
+    expect(fireEvent.click(link, { ctrlKey: true })).toBe(true);
+    expect(fireEvent.click(link)).toBe(false);
   });
 
   describe('a prerendered picture that settled before the app took over', () => {

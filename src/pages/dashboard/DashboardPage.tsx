@@ -16,8 +16,6 @@ import { largestCardAbove, staggeredLayout } from './staggeredLayout';
 const ignoreText = () => {};
 
 const percent = (share: number) => `${+(share * 100).toFixed(4)}%`;
-/** A length in cells: a cell is half the grid's width (`cqw`, the scroll box is the container). */
-const cells = (count: number) => `calc(${count} * 50cqw)`;
 
 interface Viewport {
   readonly top: number;
@@ -138,7 +136,6 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
             overflowY: 'auto',
             overflowX: 'hidden',
             WebkitOverflowScrolling: 'touch',
-            containerType: 'inline-size',
           }}
         >
           <Box sx={{ position: 'relative' }}>
@@ -163,7 +160,8 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
               ref={gridRef}
               role="list"
               aria-label="Cards"
-              sx={{ position: 'relative', height: cells(layout.height) }}
+              // Two cells wide and as many high as the layout: a cell is half the grid's width.
+              sx={{ position: 'relative', aspectRatio: `2 / ${layout.height}` }}
             >
               {layout.placements.map((place, i) => {
                 const top = place.top * cell;
@@ -176,14 +174,15 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
                     key={i}
                     role="listitem"
                     data-index={i}
-                    // Shares of the grid, so the markup is right at every width and nothing moves
-                    // when the page is measured.
-                    sx={{
+                    // Shares of the grid's width and height, so the markup is right at every width
+                    // and nothing moves when the page is measured; set on the element, as every
+                    // card has its own.
+                    style={{
                       position: 'absolute',
-                      top: cells(place.top),
+                      top: percent(place.top / layout.height),
                       insetInlineStart: percent(place.column / 2),
                       width: percent(place.columnSpan / 2),
-                      height: cells(place.height),
+                      height: percent(place.height / layout.height),
                     }}
                   >
                     {/* Each card hydrates in a task of its own: no long one holds the page. */}

@@ -1,6 +1,15 @@
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { cssColor } from '../../base/records/ThemeDefinition';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
@@ -8,12 +17,25 @@ import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useNavigator } from '../navigator/RouteContext';
 import { useLifetime } from '../state/useLifetime';
 import { muiThemeFor } from '../theme/muiTheme';
+import type { NavigationDrawerViewProps } from './NavigationDrawerView';
 import { PageAppBar } from './PageAppBar';
 
-// The drawer is not part of the first screen: it loads when the page is idle, or when opened.
-const NavigationDrawerView = lazy(() =>
-  import('./NavigationDrawerView').then((m) => ({ default: m.NavigationDrawerView })),
-);
+// The drawer is not part of the first screen: its code comes while a page with one is taken
+// over (see `preloadDrawer`), or when it is first opened, and it is built once the page is idle.
+const loadDrawer = () =>
+  import('./NavigationDrawerView').then((m) => {
+    loadedDrawer = m.NavigationDrawerView;
+    return { default: m.NavigationDrawerView };
+  });
+let loadedDrawer: ComponentType<NavigationDrawerViewProps> | undefined;
+let pendingDrawer: Promise<unknown> | undefined;
+const LazyDrawerView = lazy(loadDrawer);
+
+/** Loads the drawer's code ahead of its first opening, which then draws at once. */
+export function preloadDrawer(): Promise<unknown> {
+  pendingDrawer ??= loadDrawer();
+  return pendingDrawer;
+}
 
 /** Whether the drawer should be mounted: after the first idle moment, or once asked for. */
 function useDrawerWanted(hasDrawer: boolean, open: boolean): boolean {
@@ -70,6 +92,12 @@ function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void }
   return { open: route !== null, show, hide };
 }
 
+/** The drawer's view: at once once its code is there, else when it has come. */
+function DrawerView(props: NavigationDrawerViewProps) {
+  const View = loadedDrawer ?? LazyDrawerView;
+  return <View {...props} />;
+}
+
 export interface FrameShellProps {
   readonly activity: Activity;
   readonly label: string;
@@ -112,7 +140,7 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
       </Box>
       {drawerWanted && (
         <Suspense fallback={null}>
-          <NavigationDrawerView
+          <DrawerView
             drawer={definition.drawer}
             open={drawer.open}
             onOpen={drawer.show}

@@ -111,6 +111,9 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       onClose={onClose}
       swipeAreaWidth={16}
       disableDiscovery
+      // The app's pages scroll in boxes of their own, never the document: there is nothing to
+      // lock, and locking it would lay the whole page out again as the drawer opens.
+      disableScrollLock
       slotProps={{
         swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
         paper: {
