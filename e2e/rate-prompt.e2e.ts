@@ -90,7 +90,7 @@ describe('rate prompt', () => {
     const dialog = rateDialog(page);
     await dialog.waitFor();
     // The dialog is over the gallery (which the modal hides from assistive technology meanwhile).
-    expect(new URL(page.url()).pathname).toBe('/photogallery_1693002159_76c6d13166');
+    expect(new URL(page.url()).pathname).toBe('/photogallery_1693002159_76c6d13166/');
     await page.getByRole('heading', { name: '3 de septiembre', includeHidden: true }).waitFor();
     await dialog
       .getByText('If you enjoy this app, would you mind taking a moment to rate it?', { exact: false })

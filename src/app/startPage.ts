@@ -33,7 +33,9 @@ export function startPageOf(definition: AppDefinition, host: Host, pathname: str
     whileHydrating: () => {
       if (entry?.activity.navigationButton !== 'drawer') return;
       // Without it the drawer loads its code when first opened.
-      void preloadDrawer().catch((error: unknown) => appLog("The drawer's code did not load ahead:", String(error)));
+      void preloadDrawer().catch((error: unknown) =>
+        appLog("The drawer's code did not load ahead:", String(error)),
+      );
     },
   };
 }

@@ -6,7 +6,7 @@ import type { AppBarAction, NavigationButton } from '../../base/records/Activity
 import { WebViewActivity } from '../../base/records/Activity';
 import { renderInApp } from '../../testing/renderInApp';
 import { emptyFrameSlots, FrameSlotsContext, type PageOnScreen, type PageSearchProps } from '../AppServices';
-import { ActivityPageFrame } from './ActivityPageFrame';
+import { ActivityPageFrame, FrameShell } from './ActivityPageFrame';
 
 const action = (key: string, onSelected = () => {}): AppBarAction => ({
   key,
@@ -50,6 +50,37 @@ describe('ActivityPageFrame', () => {
     await act(() => navigator.back());
     await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Navigation menu' })).toBeNull());
     expect(navigator.stack).toHaveLength(depth);
+  });
+
+  it("opens the drawer without drawing the page's body again, its first screen of entries at once", async () => {
+    let bodyDrawn = 0;
+    function Body() {
+      bodyDrawn++;
+      return <p>body</p>;
+    }
+    // As the dashboard draws its own top: the body is made anew each time the frame draws it.
+    renderInApp(
+      <FrameShell activity={withButton('drawer')} label="Page">
+        {(openDrawer) => (
+          <>
+            <button type="button" onClick={openDrawer}>
+              Menu
+            </button>
+            <Body />
+          </>
+        )}
+      </FrameShell>,
+    );
+    const drawnBefore = bodyDrawn;
+    await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    const menu = await screen.findByRole('navigation', { name: 'Navigation menu' });
+    expect(bodyDrawn).toBe(drawnBefore);
+    // All 35 entries and About, the ones below the first screen right after it.
+    await waitFor(() => expect(within(menu).getAllByRole('link')).toHaveLength(35));
+    expect(within(menu).getByRole('link', { name: 'Santos' })).toHaveAttribute(
+      'href',
+      '/custompage_1693003111_209ca05cc6/',
+    );
   });
 
   it('shows no leading button with "none", even when it could go back', () => {

@@ -4,9 +4,12 @@ import {
   type ComponentType,
   lazy,
   type ReactNode,
+  type RefObject,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -37,29 +40,41 @@ export function preloadDrawer(): Promise<unknown> {
   return pendingDrawer;
 }
 
-/** Whether the drawer should be mounted: after the first idle moment, or once asked for. */
-function useDrawerWanted(hasDrawer: boolean, open: boolean): boolean {
+/**
+ * Whether the drawer should be mounted: after the first idle moment, or once asked for. Built
+ * when idle, it is built in pieces (a transition), so a tap meanwhile is answered at once.
+ */
+function useDrawerWanted(open: boolean): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
-    if (!hasDrawer) return;
+    const becomeIdle = () => startTransition(() => setIdle(true));
     const ric = globalThis.requestIdleCallback;
     if (ric) {
-      const id = ric(() => setIdle(true), { timeout: 1500 });
+      const id = ric(becomeIdle, { timeout: 1500 });
       return () => cancelIdleCallback(id);
     }
-    const id = setTimeout(() => setIdle(true), 300);
+    const id = setTimeout(becomeIdle, 300);
     return () => clearTimeout(id);
-  }, [hasDrawer]);
-  return hasDrawer && (idle || open);
+  }, []);
+  return idle || open;
 }
 
-/** After every commit of the page, once its frame is drawn, the rate prompt may check its conditions. */
-function useAfterEachFrame(): void {
+/**
+ * After every commit of the page, once its frame is drawn, the rate prompt may check its
+ * conditions. A part that commits with the page the first time (the drawer) checks only on its
+ * own later commits.
+ */
+function useAfterEachFrame(laterCommitsOnly = false): void {
   const slots = useFrameSlots();
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
+  const committed = useRef(!laterCommitsOnly);
   useEffect(() => {
     if (!navigator || !route) return;
+    if (!committed.current) {
+      committed.current = true;
+      return;
+    }
     const id = requestAnimationFrame(() => slots.afterFrame({ navigator, route }));
     return () => cancelAnimationFrame(id);
   });
@@ -115,8 +130,11 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
   const slots = useFrameSlots();
   const theme = muiThemeFor(activity.theme ?? definition.theme, outer.direction);
   const hasDrawer = activity.navigationButton === 'drawer';
-  const drawer = useDrawerRoute();
-  const drawerWanted = useDrawerWanted(hasDrawer, drawer.open);
+  // The page's controls open the drawer through one function for the page's life: the drawer's
+  // state lives in the drawer's own part, so opening it draws the drawer alone, not the page
+  // (which would also hydrate at once every part of a prerendered page still waiting for it).
+  const opener = useRef<() => void>(() => {});
+  const [openDrawer] = useState(() => () => opener.current());
 
   useAfterEachFrame();
 
@@ -134,21 +152,30 @@ export function FrameShell({ activity, label, children }: FrameShellProps) {
         }}
       >
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          {children(drawer.show)}
+          {children(openDrawer)}
         </Box>
         {slots.bannerSlotFor(activity)}
       </Box>
-      {drawerWanted && (
-        <Suspense fallback={null}>
-          <DrawerView
-            drawer={definition.drawer}
-            open={drawer.open}
-            onOpen={drawer.show}
-            onClose={drawer.hide}
-          />
-        </Suspense>
-      )}
+      {hasDrawer && <FrameDrawer opener={opener} />}
     </ThemeProvider>
+  );
+}
+
+/** The frame's drawer: its route, and its view once the page is idle or the drawer is opened. */
+function FrameDrawer({ opener }: { opener: RefObject<() => void> }) {
+  const definition = useAppDefinition();
+  const drawer = useDrawerRoute();
+  const drawerWanted = useDrawerWanted(drawer.open);
+  useLayoutEffect(() => {
+    opener.current = drawer.show;
+  });
+  // The rate prompt gets its chance after the drawer opens or closes too.
+  useAfterEachFrame(true);
+  if (!drawerWanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <DrawerView drawer={definition.drawer} open={drawer.open} onOpen={drawer.show} onClose={drawer.hide} />
+    </Suspense>
   );
 }
 

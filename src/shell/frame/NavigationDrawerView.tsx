@@ -1,6 +1,16 @@
 import { Box, SwipeableDrawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type MouseEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { Activity } from '../../base/records/Activity';
 import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
@@ -55,6 +65,9 @@ function EntryLink({ href, icon, title, lang, onFollow }: EntryLinkProps) {
   );
 }
 
+/** The entries a phone's drawer shows before it is scrolled, and some. */
+const firstScreenEntries = 20;
+
 /** The app's main menu: header, scrolling entries, and About at the bottom. */
 export function NavigationDrawerView({ drawer, open, onOpen, onClose }: NavigationDrawerViewProps) {
   const theme = useTheme();
@@ -64,6 +77,13 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
   const scheme = definition.colorScheme;
   const iconBox = definition.iconTheme.size + 5;
   const listRef = useRef<HTMLUListElement | null>(null);
+  // Built open at once (a tap), the drawer draws the entries of its first screen in that frame
+  // and the rest right after; built closed, ahead of time, it draws them all.
+  const [complete, setComplete] = useState(!open);
+  useEffect(() => {
+    if (!complete) startTransition(() => setComplete(true));
+  }, [complete]);
+  const entries = complete ? drawer.entries : drawer.entries.slice(0, firstScreenEntries);
   // The entries' looks, as the toolkit's list items have them, set once on the list.
   const entryStyles = {
     '& [data-entry]': {
@@ -117,8 +137,12 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       slotProps={{
         swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
         paper: {
-          // The panel holds the focus when it opens, so it listens for the keys.
-          onKeyDown: moveFocusWithArrowKeys,
+          // The panel holds the focus when it opens, so it listens for the keys; they move
+          // among all the entries, drawn now if they were still to come.
+          onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+            if (!complete) flushSync(() => setComplete(true));
+            moveFocusWithArrowKeys(event);
+          },
           sx: { width: 304, maxWidth: '85vw', bgcolor: cssColor(scheme.background) },
         },
       }}
@@ -169,7 +193,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
           className="always-visible-scrollbar"
           sx={{ flex: 1, overflowY: 'scroll', listStyle: 'none', m: 0, p: 0, ...entryStyles }}
         >
-          {drawer.entries.map((entry, i) =>
+          {entries.map((entry, i) =>
             entry.kind === 'divider' ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: dividers have no identity of their own
               <li key={`divider-${i}`} aria-hidden="true">

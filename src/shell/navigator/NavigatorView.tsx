@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 import { NavigatorContext, RouteContext } from './RouteContext';
@@ -20,7 +20,12 @@ const RouteView = memo(function RouteView({
     // A new page takes the focus, so keyboard and screen-reader users start on it.
     if (route.kind === 'page' && entering) ref.current?.focus({ preventScroll: true });
   }, [route, entering]);
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  // Built once per route: covering or uncovering a page changes its wrapper, never its content
+  // (whose parts of a prerendered page would otherwise all hydrate at once).
+  const content = useMemo(
+    () => <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>,
+    [route],
+  );
   if (route.kind === 'dialog') return content;
   return (
     <Box
