@@ -9,7 +9,8 @@
 // pictures.
 //
 // For every asset X.jpg / X.png the script also writes X.<w>.webp for each
-// width w in WEBP_WIDTHS smaller than the asset's own width (aspect ratio kept).
+// width w in WEBP_WIDTHS smaller than the asset's own width (aspect ratio kept),
+// and for a PNG one more at its own width: drawn art is half the bytes in WebP.
 
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -716,8 +717,9 @@ async function emit(relPath, svg, format) {
   await writeFile(abs, out);
   written.push({ path: abs, bytes: out.length });
   const stem = abs.replace(/\.(jpg|png)$/, '');
-  for (const w of WEBP_WIDTHS) {
-    if (w >= width) continue;
+  const widths = format === 'png' ? [...WEBP_WIDTHS.filter((w) => w < width), width] : WEBP_WIDTHS;
+  for (const w of widths) {
+    if (w > width || (w === width && format !== 'png')) continue;
     const variant = await sharp(raster.data).resize({ width: w }).webp({ quality: WEBP_QUALITY }).toBuffer();
     const vPath = `${stem}.${w}.webp`;
     await writeFile(vPath, variant);
