@@ -3,7 +3,7 @@
 // gallery opened by its address; with the first and largest contentful paint beside it.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
-import { mobilePage, withoutInterstitials } from './phone.mjs';
+import { mobilePage, notePaints, paintsSoFar, withoutInterstitials } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
 const runs = Number(process.env.HANDOVER_RUNS ?? 7);
@@ -20,18 +20,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 async function handOverOf(url) {
   const { context, page } = await mobilePage(browser);
   await withoutInterstitials(page);
-  await page.addInitScript(() => {
-    const w = window;
-    w.__paints = { fcp: 0, lcp: 0 };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name === 'first-contentful-paint') w.__paints.fcp = entry.startTime;
-      }
-    }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__paints.lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
+  await notePaints(page);
   await page.goto(url, { timeout: 60_000 });
   const handle = await page.waitForFunction(
     (mark) => performance.getEntriesByName(mark)[0]?.startTime,
@@ -39,7 +28,7 @@ async function handOverOf(url) {
     { timeout: 60_000 },
   );
   const handedOver = await handle.jsonValue();
-  const paints = await page.evaluate(() => window.__paints);
+  const paints = await paintsSoFar(page);
   await context.close();
   return { handedOver, ...paints };
 }

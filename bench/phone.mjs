@@ -75,3 +75,24 @@ export async function mobilePage(browser, options = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileProfile.cpuSlowdown });
   return { context, page };
 }
+
+/** Has `page` note its first and largest contentful paint (the last candidate); read them with `paintsSoFar`. */
+export function notePaints(page) {
+  return page.addInitScript(() => {
+    const w = window;
+    w.__paints = { fcp: 0, lcp: 0 };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') w.__paints.fcp = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__paints.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/** The paints `notePaints` has noted so far: `{ fcp, lcp }` in ms from navigation start. */
+export function paintsSoFar(page) {
+  return page.evaluate(() => window.__paints);
+}

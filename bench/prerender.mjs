@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createPlainStaticServer } from '../scripts/plainStaticServer.mjs';
 import { chromiumPath } from './chromium.mjs';
-import { mobilePage } from './phone.mjs';
+import { mobilePage, notePaints, paintsSoFar } from './phone.mjs';
 import { benchDist } from './serve.mjs';
 
 const runs = Number(process.env.PRERENDER_RUNS ?? 5);
@@ -48,22 +48,11 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 /** One cold load under the mobile profile: its first and largest contentful paint. */
 async function paintsOf(url, locale = 'en-US') {
   const { context, page } = await mobilePage(browser, { locale });
-  await page.addInitScript(() => {
-    const w = window;
-    w.__paints = { fcp: 0, lcp: 0 };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name === 'first-contentful-paint') w.__paints.fcp = entry.startTime;
-      }
-    }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__paints.lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
+  await notePaints(page);
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   // Later candidates (a picture finishing after the load event) still count.
   await page.waitForTimeout(1500);
-  const paints = await page.evaluate(() => window.__paints);
+  const paints = await paintsSoFar(page);
   await context.close();
   return paints;
 }

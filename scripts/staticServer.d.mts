@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
 
-export function prefersRightToLeft(header: string | string[] | undefined): boolean;
+export const types: Readonly<Record<string, string>>;
 export function isRoutePath(pathname: string): boolean;
 export function createStaticServer(rootDir: string): Server;

@@ -7,7 +7,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const types = {
+/** Content types by file ending. */
+export const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -53,41 +54,6 @@ function encodingFor(req, path) {
   return undefined;
 }
 
-/** The right-to-left languages of the app's supported-locale rule (src/shell/supportedLocales.ts). */
-const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
-
-/**
- * Whether the browser's first language (of its Accept-Language header) is a right-to-left
- * one: such browsers get the right-to-left variant of a prerendered page.
- */
-export function prefersRightToLeft(header) {
-  const first = String(header ?? '')
-    .split(',')[0]
-    ?.split(';')[0]
-    ?.trim();
-  if (!first || first === '*') return false;
-  let language;
-  try {
-    language = new Intl.Locale(Intl.getCanonicalLocales(first)[0] ?? first).language;
-  } catch {
-    language = first.split(/[-_]/)[0]?.toLowerCase();
-  }
-  return rightToLeft.has(language);
-}
-
-/** The right-to-left variant beside a prerendered page, when the browser prefers it. */
-async function variantFor(req, file) {
-  if (!file.path.endsWith(`${sep}index.html`) || !prefersRightToLeft(req.headers['accept-language'])) {
-    return file;
-  }
-  const path = file.path.replace(/index\.html$/, 'index.rtl.html');
-  try {
-    const info = await stat(path);
-    if (info.isFile()) return { path, size: info.size, mtimeMs: info.mtimeMs };
-  } catch {}
-  return file;
-}
-
 /** Whether a path that names no file is a route of the app (answered with index.html). */
 export function isRoutePath(pathname) {
   if (
@@ -128,8 +94,6 @@ export function createStaticServer(rootDir) {
     let file = await fileAt(root, url.pathname);
     let status = 200;
     if (!file && isRoutePath(url.pathname)) file = await fileAt(root, '/index.html');
-    // An address that names the file itself gets that file.
-    if (file && !url.pathname.endsWith('.html')) file = await variantFor(req, file);
     if (!file) {
       status = 404;
       res.writeHead(404, {
@@ -141,16 +105,11 @@ export function createStaticServer(rootDir) {
     }
     const type = types[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
     const immutable = file.path.includes(`${sep}app${sep}`);
-    // Only the app's own prerendered pages come in a right-to-left variant; the shipped pages
-    // are the same in every language.
-    const shipped = [`${sep}downloaded_assets${sep}`, `${sep}assets${sep}`].some((folder) =>
-      file.path.includes(folder),
-    );
     const headers = {
       'content-type': type,
       'x-content-type-options': 'nosniff',
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      vary: file.path.endsWith('.html') && !shipped ? 'accept-encoding, accept-language' : 'accept-encoding',
+      vary: 'accept-encoding',
     };
     const encoding = encodingFor(req, file.path);
     if (encoding) {

@@ -2,8 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { supportedLocales, textDirectionOf } from '../src/shell/supportedLocales';
-import { createStaticServer, isRoutePath, prefersRightToLeft } from './staticServer.mjs';
+import { createStaticServer, isRoutePath } from './staticServer.mjs';
 
 describe('isRoutePath', () => {
   it.each([
@@ -28,12 +27,8 @@ describe('static server', () => {
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'velmora-static-'));
     writeFileSync(join(root, 'index.html'), '<title>app</title>');
-    writeFileSync(join(root, 'index.rtl.html'), '<title>app rtl</title>');
     mkdirSync(join(root, 'about'));
     writeFileSync(join(root, 'about', 'index.html'), '<h1>about</h1>');
-    writeFileSync(join(root, 'about', 'index.rtl.html'), '<h1>about rtl</h1>');
-    mkdirSync(join(root, 'ltr_only'));
-    writeFileSync(join(root, 'ltr_only', 'index.html'), '<h1>ltr only</h1>');
     mkdirSync(join(root, 'downloaded_assets', 'page'), { recursive: true });
     writeFileSync(join(root, 'downloaded_assets', 'page', 'index.html'), '<h1>page</h1>');
     mkdirSync(join(root, 'assets'));
@@ -71,33 +66,14 @@ describe('static server', () => {
     expect(await get(path)).toEqual({ status, body });
   });
 
+  // One page for every language: the browser's own sets its direction.
   it.each([
     ['a prerendered route', '/about', undefined, '<h1>about</h1>'],
     ['a prerendered route with a trailing slash', '/about/', 'de-DE', '<h1>about</h1>'],
-    ['a prerendered route to a Hebrew browser', '/about', 'he-IL,en;q=0.8', '<h1>about rtl</h1>'],
-    ['a prerendered route to an old Hebrew code', '/about', 'iw', '<h1>about rtl</h1>'],
-    ['a route whose second language is Arabic', '/about', 'en-US,ar;q=0.9', '<h1>about</h1>'],
-    ['the start address to an Arabic browser', '/', 'ar-EG', '<title>app rtl</title>'],
-    ['a route without a page of its own', '/photogallery_typo', 'fa', '<title>app rtl</title>'],
-    ['a route with no right-to-left page', '/ltr_only', 'he', '<h1>ltr only</h1>'],
+    ['a prerendered route to a Hebrew browser', '/about', 'he-IL,en;q=0.8', '<h1>about</h1>'],
+    ['a route without a page of its own', '/photogallery_typo', 'fa', '<title>app</title>'],
     ['a page file named by its address', '/about/index.html', 'he', '<h1>about</h1>'],
   ])('answers %s (%s, %s) with its page', async (_case, path, language, body) => {
     expect(await get(path, language)).toEqual({ status: 200, body });
-  });
-});
-
-describe('prefersRightToLeft', () => {
-  // The server's choice of page must be the direction the app then lays out.
-  it.each(['he-IL', 'iw', 'ar', 'fa-IR', 'ps', 'ur-PK', 'en-US', 'de', 'yi', 'in', 'zh-Hant-TW', 'x', ''])(
-    'agrees with the app for %s',
-    (language) => {
-      expect(prefersRightToLeft(`${language};q=1, en;q=0.5`)).toBe(
-        textDirectionOf(supportedLocales(language ? [language] : [])) === 'rtl',
-      );
-    },
-  );
-
-  it.each([[undefined], ['*'], ['  ']])('is false for %j', (header) => {
-    expect(prefersRightToLeft(header)).toBe(false);
   });
 });

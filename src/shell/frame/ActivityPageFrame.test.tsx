@@ -24,6 +24,12 @@ function MarkedSearch({ appBar, children }: PageSearchProps) {
   );
 }
 
+/** A page body that counts how often it is drawn. */
+function CountedBody({ counted }: { readonly counted: { drawn: number } }) {
+  counted.drawn++;
+  return <p>body</p>;
+}
+
 const withButton = (navigationButton: NavigationButton) =>
   new WebViewActivity({ ...saintsPage(), navigationButton });
 
@@ -53,11 +59,7 @@ describe('ActivityPageFrame', () => {
   });
 
   it("opens the drawer without drawing the page's body again, its first screen of entries at once", async () => {
-    let bodyDrawn = 0;
-    function Body() {
-      bodyDrawn++;
-      return <p>body</p>;
-    }
+    const counted = { drawn: 0 };
     // As the dashboard draws its own top: the body is made anew each time the frame draws it.
     renderInApp(
       <FrameShell activity={withButton('drawer')} label="Page">
@@ -66,15 +68,15 @@ describe('ActivityPageFrame', () => {
             <button type="button" onClick={openDrawer}>
               Menu
             </button>
-            <Body />
+            <CountedBody counted={counted} />
           </>
         )}
       </FrameShell>,
     );
-    const drawnBefore = bodyDrawn;
+    const drawnBefore = counted.drawn;
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
     const menu = await screen.findByRole('navigation', { name: 'Navigation menu' });
-    expect(bodyDrawn).toBe(drawnBefore);
+    expect(counted.drawn).toBe(drawnBefore);
     // All 35 entries and About, the ones below the first screen right after it.
     await waitFor(() => expect(within(menu).getAllByRole('link')).toHaveLength(35));
     expect(within(menu).getByRole('link', { name: 'Santos' })).toHaveAttribute(
