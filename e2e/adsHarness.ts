@@ -61,7 +61,7 @@ export const galleryPage = (page: Page) => page.getByRole('main', { name: 'Galle
 
 /** Taps a day's card on the dashboard, as a person does. */
 export async function tapDayCard(page: Page, day: number): Promise<void> {
-  await tapOn(page.getByRole('button', { name: `${day} de septiembre, 1 picture`, exact: true }));
+  await tapOn(page.getByRole('link', { name: `${day} de septiembre, 1 picture`, exact: true }));
 }
 
 /** The person waits for the test ad, sees it over the app, and closes it. */

@@ -55,7 +55,7 @@ describe('app events', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page
       .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: entry })
+      .getByRole('link', { name: entry })
       .tap();
     await page.getByRole('heading', { name: entry }).waitFor();
     await expect

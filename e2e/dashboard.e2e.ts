@@ -37,10 +37,11 @@ describe('dashboard', () => {
     expect(boxes[0]).toMatchObject({ x: 0, y: 0, w: width, h: half, title: 'DashboardCard' });
     for (const [i, box] of boxes.entries()) {
       if (i < 1 || i > 32) continue;
-      expect(box.w).toBeCloseTo(half);
-      expect(box.h).toBeCloseTo(half);
-      expect(box.x).toBeCloseTo(((i - 1) % 2) * half);
-      expect(box.y).toBeCloseTo(half + Math.floor((i - 1) / 2) * half);
+      // Shares of the grid come out at the layout's own precision, a sixty-fourth of a pixel.
+      expect(box.w).toBeCloseTo(half, 1);
+      expect(box.h).toBeCloseTo(half, 1);
+      expect(box.x).toBeCloseTo(((i - 1) % 2) * half, 1);
+      expect(box.y).toBeCloseTo(half + Math.floor((i - 1) / 2) * half, 1);
     }
     expect(boxes[1]?.title).toBe('1 de septiembre');
     expect(boxes[31]?.title).toBe('Feliz santo');
