@@ -39,7 +39,9 @@ try {
   const score = (category) => Math.round(median(reports.map((r) => r.categories[category].score)) * 100);
   const value = (id) => median(reports.map((r) => r.audits[id].numericValue));
   const ms = (id) => `${Math.round(value(id))} ms`;
-  console.log(`Lighthouse mobile, median of ${runs} runs (performance goal ≥ 98 with total blocking time ≤ 150 ms, accessibility 100):`);
+  console.log(
+    `Lighthouse mobile, median of ${runs} runs (performance goal ≥ 98 with total blocking time ≤ 150 ms, accessibility 100):`,
+  );
   console.table({
     'performance score': score('performance'),
     'accessibility score': score('accessibility'),

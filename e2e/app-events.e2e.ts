@@ -53,10 +53,7 @@ describe('app events', () => {
     const { page, logs } = await openApp('/');
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-    await page
-      .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('link', { name: entry })
-      .tap();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('link', { name: entry }).tap();
     await page.getByRole('heading', { name: entry }).waitFor();
     await expect
       .poll(() => navigationLines(logs))

@@ -35,9 +35,9 @@ describe('pageHtml', () => {
    * Runs the page's loader in this document, with a browser whose paint reports the test sends
    * by hand (the loader's `PerformanceObserver`); `reports` are the kinds it can send.
    */
-  function runLoader(reports: string[], picture?: { complete: boolean }) {
-    expect(html).not.toContain('<script type="module"');
-    const loader = /<\/div>\s*<script>([\s\S]*)<\/script>\s*<\/body>/.exec(html)?.[1] ?? '';
+  function runLoader(reports: string[], picture?: { complete: boolean }, page = html) {
+    expect(page).not.toContain('<script type="module"');
+    const loader = /<\/div>\s*<script>([\s\S]*)<\/script>\s*<\/body>/.exec(page)?.[1] ?? '';
     document.body.innerHTML = picture
       ? '<img fetchpriority="high" src="/first.webp">'
       : '<img src="/other.webp">';
@@ -87,6 +87,19 @@ describe('pageHtml', () => {
     report('largest-contentful-paint', { element: img });
     vi.advanceTimersByTime(entryWaitMs);
     expect(asked()).toEqual(entry);
+  });
+
+  it("asks for the start page's own code at the same moment, ahead of the app's", () => {
+    const withCode = pageHtml(template, page, { preloads: ['/app/GalleryPage-1.js', '/app/Grid-1.js'] });
+    const { report, asked } = runLoader(['paint'], undefined, withCode);
+    const preloads = () =>
+      [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+    expect(preloads()).toEqual([]);
+    report('paint', { name: 'first-contentful-paint' });
+    vi.advanceTimersByTime(0);
+    expect(preloads()).toEqual(['/app/GalleryPage-1.js', '/app/Grid-1.js']);
+    expect(asked()).toEqual(entry);
+    for (const link of document.head.querySelectorAll('link')) link.remove();
   });
 
   it.each<[string, string[], { complete: boolean } | undefined, number]>([
