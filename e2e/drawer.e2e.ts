@@ -9,8 +9,9 @@ describe('navigation drawer', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     const menu = page.getByRole('navigation', { name: 'Navigation menu' });
     await menu.waitFor();
+    // The entries below the drawer's first screen come right after it.
+    await expect.poll(() => menu.getByRole('link').count()).toBe(35);
     const entries = await menu.getByRole('link').allTextContents();
-    expect(entries).toHaveLength(35);
     expect(entries[0]).toContain('Velmora');
     expect(entries[1]).toContain('1 de septiembre');
     expect(entries[31]).toContain('Feliz santo');

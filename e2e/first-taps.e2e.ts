@@ -78,6 +78,14 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   });
 
+  it("on a gallery's picture opens it in the viewer", async () => {
+    const page = await tapAsSoonAsDrawn('/photogallery_1693002609_73c5a8e29d/', (p) =>
+      p.locator('[data-testid="gallery-grid"] [data-index="0"]'),
+    );
+    await page.getByRole('main', { name: 'Photo viewer' }).waitFor({ timeout: 20_000 });
+    expect(await tappedBeforeTakeOver(page)).toBe(true);
+  });
+
   it("on a gallery's back button returns to the dashboard", async () => {
     const page = await tapAsSoonAsDrawn(galleryPath, (p) => p.getByRole('button', { name: 'Back' }));
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ timeout: 20_000 });

@@ -6,6 +6,7 @@ import type { GalleryActivity } from '../base/records/Activity';
 import type { Picture } from '../base/records/Picture';
 import { PullIndicator } from '../platform/gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../platform/gestures/usePullToRefresh';
+import { keepsTap } from '../platform/keptTaps';
 import { developerLog } from '../platform/log';
 import { GalleryThumbnail } from './GalleryThumbnail';
 import { useElementSize } from './useElementSize';
@@ -78,6 +79,8 @@ export const GalleryTile = memo(function GalleryTile({
       lang={contentLanguage}
       focusRipple
       onPointerDown={() => onPress?.(index)}
+      // Before the app has taken a prerendered grid over, the tap is kept for it (see keptTaps).
+      {...keepsTap}
       onClick={(e) => {
         // Focus comes back to this cell when the viewer closes.
         e.currentTarget.focus({ preventScroll: true });

@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../../base/records/Activity';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
+import { keepsTap } from '../../platform/keptTaps';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
 import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';
 import { cssTextStyle } from '../../shell/theme/muiTheme';
@@ -53,6 +54,8 @@ export default function AboutPage({ activity }: { activity: AboutActivity }) {
           <Gap size={8} />
           <Button
             onClick={() => void controller.openExternalUrl(activity.hubUrl)}
+            // Before the app has taken the page over, the tap is kept for it (see keptTaps).
+            {...keepsTap}
             sx={{
               borderRadius: 999,
               border: `1px solid ${cssColor(secondary)}`,
