@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { supportedLocales, textDirectionOf } from '../src/shell/supportedLocales';
+import { formatHeadersFile, headersFor, parseHeadersFile } from './headersFile.mjs';
 import { createStaticServer, isRoutePath, prefersRightToLeft } from './staticServer.mjs';
 
 describe('isRoutePath', () => {
@@ -83,6 +84,76 @@ describe('static server', () => {
     ['a page file named by its address', '/about/index.html', 'he', '<h1>about</h1>'],
   ])('answers %s (%s, %s) with its page', async (_case, path, language, body) => {
     expect(await get(path, language)).toEqual({ status: 200, body });
+  });
+});
+
+describe('headers of the static server', () => {
+  let root;
+  let server;
+  let base;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'velmora-headers-'));
+    writeFileSync(join(root, 'index.html'), '<title>app</title>');
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'assets', 'page.html'), '<h1>page</h1>');
+    writeFileSync(
+      join(root, '_headers'),
+      formatHeadersFile([
+        ['/*', { 'Content-Security-Policy': "default-src 'self'", 'X-Content-Type-Options': 'nosniff' }],
+        ['/assets/*', { 'Content-Security-Policy': "default-src 'none'" }],
+      ]),
+    );
+    server = createStaticServer(root);
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${server.address().port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a page', '/', 200, "default-src 'self'"],
+    ['a route', '/about', 200, "default-src 'self'"],
+    ['a shipped page, by its own rule', '/assets/page.html', 200, "default-src 'none'"],
+    ['a missing file', '/assets/missing.png', 404, "default-src 'none'"],
+    ['the settings file itself', '/_headers', 404, "default-src 'self'"],
+    ['a request it cannot parse', '/%zz', 400, "default-src 'self'"],
+  ])('answers %s (%s) with %d and the policy of its rules', async (_case, path, status, policy) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-security-policy')).toBe(policy);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('names the version of a page and answers a browser holding it with 304', async () => {
+    const first = await fetch(`${base}/about`);
+    const etag = first.headers.get('etag');
+    const lastModified = first.headers.get('last-modified');
+    expect(etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(Date.parse(lastModified ?? '')).not.toBeNaN();
+    const byTag = await fetch(`${base}/about`, { headers: { 'if-none-match': etag } });
+    expect([byTag.status, await byTag.text()]).toEqual([304, '']);
+    const byDate = await fetch(`${base}/about`, { headers: { 'if-modified-since': lastModified } });
+    expect(byDate.status).toBe(304);
+    const otherTag = await fetch(`${base}/about`, { headers: { 'if-none-match': 'W/"0-0"' } });
+    expect([otherTag.status, await otherTag.text()]).toEqual([200, '<title>app</title>']);
+  });
+
+  it('reads the rules of a _headers file back as they were written', () => {
+    const rules = [
+      [
+        '/*',
+        { 'Content-Security-Policy': "script-src 'self' 'sha256-a+b/c='", 'Referrer-Policy': 'no-referrer' },
+      ],
+      ['/app/*', { 'Cache-Control': 'public, max-age=31536000, immutable' }],
+    ];
+    const parsed = parseHeadersFile(`# the host's headers\n${formatHeadersFile(rules)}`);
+    expect(parsed).toEqual(rules);
+    expect(headersFor(parsed, '/app/index-1.js')).toEqual({ ...rules[0][1], ...rules[1][1] });
+    expect(headersFor(parsed, '/about')).toEqual(rules[0][1]);
   });
 });
 
