@@ -39,3 +39,8 @@ export function describeValue(value: unknown): string {
     return String(value);
   }
 }
+
+/** At most `max` characters of a text, for a log line; a longer one says how long it was. */
+export function logExcerpt(text: string, max = 400): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length} characters in all)`;
+}

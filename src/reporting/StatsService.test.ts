@@ -1,14 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import {
   encodeQueryComponent,
+  maxAnswerLength,
   pingIntervalMs,
   StatsService,
   type StatsServiceDeps,
   type StatsTimers,
-  serviceHostOf,
+  serviceBaseOf,
   statsService,
 } from './StatsService';
 import { signStatsMessage } from './signing';
@@ -103,12 +104,12 @@ afterEach(() => {
 const queryOf = (url: string | undefined) => [...new URL(url ?? 'https://none/').searchParams.entries()];
 
 describe('StatsService ping', () => {
-  it('pings at construction: https, the host only, the path, the keys in order', async () => {
+  it("pings at construction: https, the address's host, port and path, the keys in order", async () => {
     const { http, service } = setUp();
     await settle();
     expect(statsService()).toBe(service);
     expect(http.urls).toEqual([
-      `https://stats.example.test/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1766000000000`,
+      `https://stats.example.test:8443/some/base/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1766000000000`,
     ]);
   });
 
@@ -116,7 +117,7 @@ describe('StatsService ping', () => {
     const { lines } = setUp({}, [{ body: '{"isEnabled":true}' }]);
     await settle();
     expect(lines).toEqual([
-      'Ping url -> https://stats.example.test/v3/ping/?_v=3&a=&l=1&f=0&_cb=1766000000000',
+      'Ping url -> https://stats.example.test:8443/some/base/v3/ping/?_v=3&a=&l=1&f=0&_cb=1766000000000',
       '{"isEnabled":true}',
     ]);
   });
@@ -374,6 +375,82 @@ const malformed: [string, string, { enabled: boolean; delay: number; drawn: numb
   ],
 ];
 
+describe('StatsService answers in bounds', () => {
+  // The interval of the answer before, and what each value of "interstitialDelay" leaves.
+  it.each([
+    ['0, an interstitial on every navigation', '0', 0, false],
+    ['a whole positive number', '45000', 45000, false],
+    ['the largest safe number', '9007199254740991', 9007199254740991, false],
+    ['minus one', '-1', 5000, true],
+    ['a negative number', '-5000', 5000, true],
+    ['the smallest safe number', '-9007199254740991', 5000, true],
+    ['minus zero', '-0', 0, false],
+  ])('"interstitialDelay" %s: %s leaves %d', async (_case, value, after, refused) => {
+    const { manager, lines, timers } = setUp({}, [
+      { body: '{"interstitialDelay":5000}' },
+      { body: `{"isEnabled":true,"interstitialDelay":${value},"splashDelayMin":1,"splashDelayMax":1}` },
+    ]);
+    await settle();
+    timers.fireAll();
+    await settle();
+    expect(manager.minIntervalMs).toBe(after);
+    expect(lines.some((line) => line.includes('"interstitialDelay" is negative'))).toBe(refused);
+  });
+
+  it.each([
+    ['from the service itself', 'https://stats.example.test:8443/some/base/v3/ping/', false],
+    ['after a redirect on its own site', 'https://stats.example.test:8443/v3/ping', false],
+    ['from another origin it was sent on to', 'https://evil.example.com/v3/ping/', true],
+    ['from another port of its host', 'https://stats.example.test/v3/ping/', true],
+  ])('an answer %s (%s): refused %s', async (_case, answeredFrom, refused) => {
+    const service = new StatsService(settings, new InterstitialManager(), {
+      http: async () => ({ url: answeredFrom, text: async () => '{"isEnabled":false}' }),
+      lifecycle: fakeLifecycle(),
+      timers: fakeTimers().timers,
+      log: () => {},
+    });
+    created.push(service);
+    await settle();
+    expect(service.remoteAdsEnabled).toBe(refused);
+  });
+
+  it.each([
+    ['a text body', false],
+    ['a streamed body', true],
+  ])('a 10 MB answer as %s is refused unparsed and logged by its start', async (_case, streamed) => {
+    const huge = `{"isEnabled":false,"pad":"${'x'.repeat(10 * 1024 * 1024)}"}`;
+    const lines: string[] = [];
+    let read = 0;
+    const service = new StatsService(settings, new InterstitialManager(), {
+      http: async () => {
+        if (!streamed) return { text: async () => huge };
+        const bytes = new TextEncoder().encode(huge);
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            const chunk = bytes.subarray(read, read + 16 * 1024);
+            read += chunk.length;
+            if (chunk.length === 0) controller.close();
+            else controller.enqueue(chunk);
+          },
+        });
+        return { body, text: async () => huge };
+      },
+      lifecycle: fakeLifecycle(),
+      timers: fakeTimers().timers,
+      log: (...parts) => lines.push(parts.map(String).join(' ')),
+    });
+    created.push(service);
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    expect(service.remoteAdsEnabled).toBe(true);
+    expect(lines[1]).toMatch(
+      /^RangeError: The ping answer is longer than \d+ characters: \{"isEnabled":false/,
+    );
+    for (const line of lines) expect(line.length).toBeLessThan(500);
+    // The stream is left after the bound, not read to its end.
+    if (streamed) expect(read).toBeLessThan(maxAnswerLength * 4);
+  });
+});
+
 function parsesAsJson(body: string): boolean {
   try {
     JSON.parse(body);
@@ -436,10 +513,10 @@ describe('StatsService impression report', () => {
     const signature = await signStatsMessage(signingKey, `${appKey}:1766000000000:admob:i`);
     expect(signature).toBe('puhq3eungsfn38xi6li6dobp3vi');
     expect(http.urls[1]).toBe(
-      `https://stats.example.test/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=1766000000000&_s=${signature}`,
+      `https://stats.example.test:8443/some/base/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=1766000000000&_s=${signature}`,
     );
     expect(lines.at(-1)).toBe(
-      `Report url -> https://stats.example.test/v3/event/?_v=3&a=&n=admob&e=i&t=1766000000000&_s=${signature}`,
+      `Report url -> https://stats.example.test:8443/some/base/v3/event/?_v=3&a=&n=admob&e=i&t=1766000000000&_s=${signature}`,
     );
   });
 
@@ -497,12 +574,14 @@ describe('query encoding and the service host', () => {
   });
 
   it.each([
-    ['https://stats.example.com', 'stats.example.com'],
-    ['http://stats.example.com:8080/path?x=1', 'stats.example.com'],
-    ['stats.example.com', 'stats.example.com'],
-    ['stats.example.com/base/', 'stats.example.com'],
-  ])('takes the host of %s', (address, host) => {
-    expect(serviceHostOf(address)).toBe(host);
+    ['https://stats.example.com', 'https://stats.example.com'],
+    ['http://stats.example.com:8080/path?x=1', 'https://stats.example.com:8080/path'],
+    ['https://stats.example.com:443/', 'https://stats.example.com'],
+    ['stats.example.com', 'https://stats.example.com'],
+    ['stats.example.com/base/', 'https://stats.example.com/base'],
+    ['  https://stats.example.com:9000/a/b//#x ', 'https://stats.example.com:9000/a/b'],
+  ])('asks %s at %s', (address, base) => {
+    expect(serviceBaseOf(address)).toBe(base);
   });
 
   it('an address without a host fails each ping with a logged line and keeps the timer', async () => {

@@ -1,13 +1,23 @@
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { appLog, describeValue } from '../platform/log';
+import { appLog, describeValue, logExcerpt } from '../platform/log';
 import { signStatsMessage } from './signing';
 
-/** The part of `fetch` the client uses: a GET whose answer body is read as text. */
+/**
+ * The part of `fetch` the client uses: a GET whose answer body is read as text, as a stream
+ * where there is one; `url` is the address that answered, after any redirect.
+ */
 export type StatsHttpClient = (
   url: string,
   init: { readonly method: 'GET' },
-) => Promise<{ text(): Promise<string> }>;
+) => Promise<{
+  text(): Promise<string>;
+  readonly url?: string;
+  readonly body?: ReadableStream<Uint8Array> | null;
+}>;
+
+/** The longest ping answer that is read: a real one is a few dozen characters. */
+export const maxAnswerLength = 64 * 1024;
 
 export interface StatsTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -58,13 +68,42 @@ function queryOf(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`).join('&');
 }
 
-/** The host of the service address; an address written without a scheme still names its host. */
-export function serviceHostOf(serviceAddress: string): string {
+/**
+ * Where the service's paths are asked for: always over https, at the host, port and path of
+ * the service address (an address written without a scheme still names its host).
+ */
+export function serviceBaseOf(serviceAddress: string): string {
   const address = serviceAddress.trim();
   const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`;
-  const host = new URL(withScheme).hostname;
-  if (!host) throw new Error(`The statistics service address has no host: "${serviceAddress}"`);
-  return host;
+  const url = new URL(withScheme);
+  if (!url.hostname) throw new Error(`The statistics service address has no host: "${serviceAddress}"`);
+  return `https://${url.host}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/**
+ * The answer's text, read no further than `maxAnswerLength` characters: a longer one is
+ * refused before it costs the app the time to read and parse it.
+ */
+async function answerText(response: Awaited<ReturnType<StatsHttpClient>>): Promise<string> {
+  const tooLong = (start: string) =>
+    new RangeError(`The ping answer is longer than ${maxAnswerLength} characters: ${start}`);
+  if (!response.body) {
+    const text = await response.text();
+    if (text.length > maxAnswerLength) throw tooLong(text.slice(0, maxAnswerLength));
+    return text;
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    text += decoder.decode(value, { stream: !done });
+    if (text.length > maxAnswerLength) {
+      void reader.cancel().catch(() => {});
+      throw tooLong(text.slice(0, maxAnswerLength));
+    }
+    if (done) return text;
+  }
 }
 
 function isSafeInteger(value: unknown): value is number {
@@ -102,7 +141,7 @@ export class StatsService {
   private pingTimer: unknown;
   private hasPingTimer = false;
   private foreground = true;
-  private readonly host: string | undefined;
+  private readonly base: string | undefined;
   private readonly now: () => number;
   private readonly timers: StatsTimers;
   private readonly random: () => number;
@@ -119,15 +158,15 @@ export class StatsService {
     this.timers = deps.timers ?? browserTimers;
     this.random = deps.random ?? Math.random;
     this.writeLog = deps.log ?? appLog;
-    let host: string | undefined;
+    let base: string | undefined;
     try {
-      host = serviceHostOf(settings.serviceAddress);
+      base = serviceBaseOf(settings.serviceAddress);
     } catch (error) {
       // A bad address is a failure of each request, logged there; the app goes on.
-      host = undefined;
+      base = undefined;
       this.log(errorText(error));
     }
-    this.host = host;
+    this.base = base;
     this.stopLifecycle = deps.lifecycle.onChange((state) => this.lifecycleChanged(state));
     processInstance = this;
     if (settings.enabled) void this.ping();
@@ -167,8 +206,12 @@ export class StatsService {
       const url = this.urlOf('/v3/ping/', query(this.settings.appKey));
       this.log(`Ping url -> ${this.urlOf('/v3/ping/', query(''))}`);
       const response = await this.deps.http(url, { method: 'GET' });
+      // Only the service itself may set the switches, not an address it was sent on to.
+      if (response.url && new URL(response.url).origin !== new URL(url).origin) {
+        throw new Error(`The ping was answered from another address: ${new URL(response.url).origin}`);
+      }
       // The service's answer counts whatever the status: a 500 with a JSON object is applied.
-      const answer: unknown = JSON.parse(await response.text());
+      const answer: unknown = JSON.parse(await answerText(response));
       this.log(describeValue(answer));
       this.apply(answer);
     } catch (error) {
@@ -237,7 +280,10 @@ export class StatsService {
       if (!isSafeInteger(delay)) {
         throw new TypeError(`"interstitialDelay" is not a whole number: ${describeValue(delay)}`);
       }
-      this.interstitials.setMinIntervalMs(delay);
+      // 0 means an interstitial on every navigation; below it there is no interval at all.
+      if (delay < 0) throw new RangeError(`"interstitialDelay" is negative: ${delay}`);
+      // JSON's -0 is the 0 it stands for.
+      this.interstitials.setMinIntervalMs(delay === 0 ? 0 : delay);
     }
     const min = fields.splashDelayMin;
     const max = fields.splashDelayMax;
@@ -273,16 +319,17 @@ export class StatsService {
   }
 
   private urlOf(path: string, query: readonly (readonly [string, string])[]): string {
-    if (this.host === undefined) throw new Error('The statistics service address has no host');
-    return `https://${this.host}${path}?${queryOf(query)}`;
+    if (this.base === undefined) throw new Error('The statistics service address has no host');
+    return `${this.base}${path}?${queryOf(query)}`;
   }
 
-  // The keys never reach a log line, whatever text a failure or an answer carries.
+  // The keys never reach a log line, whatever text a failure or an answer carries, and a
+  // huge answer is shown by its start.
   private log(text: string): void {
     let safe = text;
     for (const secret of [this.settings.appKey, this.settings.signingKey]) {
       if (secret) safe = safe.split(secret).join('');
     }
-    this.writeLog(safe);
+    this.writeLog(logExcerpt(safe));
   }
 }
