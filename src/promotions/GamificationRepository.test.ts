@@ -124,6 +124,29 @@ describe('GamificationRepository.getConfig', () => {
     ]);
   });
 
+  const refuse = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  it.each([
+    ['refuses every write', () => ({ ...memoryStorage(), setItem: refuse })],
+    ['refuses every write and read', () => ({ ...memoryStorage(), setItem: refuse, getItem: refuse })],
+  ])('asks with one user id three times when the storage %s', async (_case, storage) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { http, requests } = recordingClient(() => new Response('{}'));
+    const repository = new GamificationRepository({
+      applicationId: 'a',
+      projectId: 'p',
+      http,
+      preferences: fakePreferences(storage()),
+      log: () => {},
+    });
+    for (let ask = 0; ask < 3; ask++) await repository.getConfig();
+    const ids = requests.map((r) => r.request.headers.uuid);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(1);
+    info.mockRestore();
+  });
+
   it.each([
     [
       'a status other than 200, with its reason phrase',
