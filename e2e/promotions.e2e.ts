@@ -235,6 +235,26 @@ describe('promotions', () => {
     },
   );
 
+  it('an icon with a title of 20,000 characters at size 3000 covers only a strip of the page', async () => {
+    const { page } = await openPromoted(dayPath(1), (base) => ({
+      ...iconOn([dayPath(1)], `${base}/assets/promotion.html`, 'left'),
+      title: 'Premios '.repeat(2500),
+      titleSize: 3000,
+    }));
+    const row = page.locator('[data-promotion="icon"]');
+    await row.waitFor();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the icon row is not on screen');
+    // The row keeps to its place above the bottom edge, no taller than the icon and its margin.
+    expect(box.height).toBeLessThanOrEqual(100);
+    expect(box.y + box.height).toBeLessThanOrEqual(844 - 60 + 1);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    // The page above it still takes a person's tap.
+    await tapOn(page.locator('[data-testid="gallery-grid"] [data-index="0"]'));
+    await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
+  });
+
   it('a link that is no web address shows nothing, and says why in the developer log', async () => {
     const { page, logs } = await openPromoted(dayPath(1), () =>
       bannerOn([dayPath(1)], 'javascript:alert(document.domain)'),
