@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../base/records/Activity';
 import { useHost } from '../platform/Host';
 import { useNavigationController } from '../shell/AppServices';
+import { FailureView } from '../shell/failure/FailureView';
 import { ActivityPageFrame } from '../shell/frame/ActivityPageFrame';
 import { useNavigator } from '../shell/navigator/RouteContext';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import { useOwnedHolder } from '../shell/state/useOwnedHolder';
 import { useStateHolder, useStateListener } from '../shell/state/useStateHolder';
 import { GalleryCubit } from './GalleryCubit';
-import { GalleryFailureView } from './GalleryFailureView';
 import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
 import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesOf } from './GalleryState';
 import { PictureSource } from './PictureSource';
@@ -114,7 +114,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
     );
   } else if (state instanceof GalleryFailure) {
     body = (
-      <GalleryFailureView
+      <FailureView
         title={state.title}
         message={state.message}
         onRetry={() => void cubit.init(currentScreenSize())}

@@ -1,6 +1,7 @@
 import { type ComponentType, createContext, useContext } from 'react';
 import type { MobileAdsService } from './ads';
 import type { AnalyticsAgent } from './analytics';
+import type { AppUpdate } from './appUpdate';
 import type { AssetBundle } from './assets';
 import type { BackgroundTicker } from './backgroundTicker';
 import type { ConsentServices } from './consent';
@@ -42,6 +43,8 @@ export interface Host {
   readonly consent: ConsentServices;
   /** A periodic timer on a thread of its own. */
   readonly backgroundTicker: BackgroundTicker;
+  /** Moves a tab left open across a deploy to the version the site now serves. */
+  readonly appUpdate: AppUpdate;
 }
 
 export const HostContext = createContext<Host | null>(null);

@@ -190,7 +190,7 @@ describe('consent form', () => {
     await screen.findByRole('dialog', { name: 'Consent to ads personalisation' });
   });
 
-  it('keeps working on a storage that refuses everything, remembering nothing', async () => {
+  it('keeps working on a storage that refuses everything, remembering the choice for the session', async () => {
     const refusing: KeyValueStorage = {
       getItem: () => {
         throw new DOMException('denied', 'SecurityError');
@@ -208,7 +208,7 @@ describe('consent form', () => {
     const dismissed = showForm(consent);
     await userEvent.click(await screen.findByRole('button', { name: 'Consent' }));
     await expect(dismissed).resolves.toBeNull();
-    await expect(consent.messaging.getConsentStatus()).resolves.toBe('required');
+    await expect(consent.messaging.getConsentStatus()).resolves.toBe('obtained');
   });
 
   it('answers an error for a form shown twice', async () => {

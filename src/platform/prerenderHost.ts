@@ -47,5 +47,6 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
     ads: unreachable('ads'),
     consent: unreachable('consent'),
     backgroundTicker: unreachable('backgroundTicker'),
+    appUpdate: unreachable('appUpdate'),
   };
 }

@@ -1,5 +1,6 @@
 import { createWebMobileAds } from './ads.web';
 import { createWebAnalyticsAgent } from './analytics.web';
+import { createWebAppUpdate } from './appUpdate.web';
 import { createWebAssetBundle } from './assets.web';
 import { createWebBackgroundTicker } from './backgroundTicker.web';
 import { type ConsentRegion, createWebConsent } from './consent.web';
@@ -59,6 +60,12 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
     consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, win),
     backgroundTicker: createWebBackgroundTicker(win),
+    appUpdate: createWebAppUpdate({
+      location: win.location,
+      document: win.document,
+      sessionStorage: () => win.sessionStorage,
+      fetch: (input, init) => win.fetch(input, init),
+    }),
   };
 }
 

@@ -43,6 +43,7 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
     ads: fakeMobileAds(),
     consent: fakeConsent(),
     backgroundTicker: fakeBackgroundTicker(),
+    appUpdate: { afterFailedLoad: async () => false },
     ...overrides,
   };
 }

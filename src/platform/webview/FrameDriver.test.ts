@@ -144,7 +144,7 @@ describe('FrameDriver remote start', () => {
           expect.objectContaining({ url: 'https://promo.example.com/page', code: -1 }),
         );
         // The check that never came back is given up.
-        expect((fetchMock.mock.calls[0]?.[1]?.signal as AbortSignal).aborted).toBe(true);
+        expect(fetchMock.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
       }
       await vi.advanceTimersByTimeAsync(60_000);
       expect(onLoadError).toHaveBeenCalledTimes(errors);

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { lazy, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { cssColor } from '../../base/records/ThemeDefinition';
+import { lazyRetrying } from '../../platform/lazyRetrying';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useNavigator } from '../navigator/RouteContext';
@@ -11,7 +12,7 @@ import { muiThemeFor } from '../theme/muiTheme';
 import { PageAppBar } from './PageAppBar';
 
 // The drawer is not part of the first screen: it loads when the page is idle, or when opened.
-const NavigationDrawerView = lazy(() =>
+const NavigationDrawerView = lazyRetrying(() =>
   import('./NavigationDrawerView').then((m) => ({ default: m.NavigationDrawerView })),
 );
 

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { FailureBoundary } from '../failure/FailureBoundary';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 import { NavigatorContext, RouteContext } from './RouteContext';
@@ -20,7 +21,11 @@ const RouteView = memo(function RouteView({
     // A new page takes the focus, so keyboard and screen-reader users start on it.
     if (route.kind === 'page' && entering) ref.current?.focus({ preventScroll: true });
   }, [route, entering]);
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <FailureBoundary>{route.build()}</FailureBoundary>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'dialog') return content;
   return (
     <Box
