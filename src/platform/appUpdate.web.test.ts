@@ -16,7 +16,9 @@ function updateWith(options: {
 }) {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   const reload = vi.fn();
-  const fetch = vi.fn(options.answer ?? (async () => new Response(null, { status: 404 })));
+  const fetch = vi.fn((_input: string, _init?: RequestInit) =>
+    (options.answer ?? (async () => new Response(null, { status: 404 })))(),
+  );
   const stored = options.storage === 'refused' ? undefined : (options.storage ?? new Map<string, string>());
   const update = createWebAppUpdate({
     location: { href: page, reload },

@@ -56,7 +56,10 @@ describe('a route whose code fails to load', () => {
     expect(afterFailedLoad).toHaveBeenCalledWith(
       expect.objectContaining({ message: moduleFailure().message }),
     );
+    // Asked for once: a failed load is not asked for again and again.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     const before = asked();
+    expect(before).toBe(1);
     mend();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByRole('heading', { name: 'The page' });

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { Component, type ContextType, Fragment, type ReactNode } from 'react';
 import { HostContext } from '../../platform/Host';
+import { retryFailedLoads } from '../../platform/lazyRetrying';
 import { appLog } from '../../platform/log';
 import { ProgressOverlay } from '../progress/ProgressOverlay';
 import { FailureView } from './FailureView';
@@ -47,6 +48,7 @@ export class FailureBoundary extends Component<{ readonly children: ReactNode },
   }
 
   private readonly tryAgain = () => {
+    retryFailedLoads();
     this.setState(({ attempt }) => ({ failed: false, checking: false, attempt: attempt + 1 }));
   };
 
