@@ -12,9 +12,8 @@ import sharp from 'sharp';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RES = join(ROOT, 'android/app/src/main/res');
 
-/** The theme's primary colour (the icon's ground) and background colour (the launch screen's). */
+/** The theme's primary colour: the icon's ground. */
 const PRIMARY = '#206150';
-const BACKGROUND = '#F1F7F5';
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
@@ -26,13 +25,18 @@ function squareIcon(round) {
   const ground = round
     ? `<circle cx="96" cy="96" r="96" fill="${PRIMARY}"/>`
     : `<rect width="192" height="192" rx="36" fill="${PRIMARY}"/>`;
-  const clip = round ? '<clipPath id="c"><circle cx="96" cy="96" r="96"/></clipPath>' : '<clipPath id="c"><rect width="192" height="192" rx="36"/></clipPath>';
+  const clip = round
+    ? '<clipPath id="c"><circle cx="96" cy="96" r="96"/></clipPath>'
+    : '<clipPath id="c"><rect width="192" height="192" rx="36"/></clipPath>';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192"><defs>${clip}</defs>${ground}<g clip-path="url(#c)">${picture}</g></svg>`;
 }
 
 async function png(svg, size, file) {
   await mkdir(dirname(file), { recursive: true });
-  await writeFile(file, await sharp(Buffer.from(svg)).resize(size, size).png({ compressionLevel: 9 }).toBuffer());
+  await writeFile(
+    file,
+    await sharp(Buffer.from(svg)).resize(size, size).png({ compressionLevel: 9 }).toBuffer(),
+  );
 }
 
 for (const [density, scale] of Object.entries(DENSITIES)) {

@@ -1,5 +1,10 @@
 import { WebPlugin } from '@capacitor/core';
-import type { SetWallpaperOptions, SetWallpaperResult, WallpaperPlugin, WallpaperScreenLocation } from './definitions';
+import type {
+  SetWallpaperOptions,
+  SetWallpaperResult,
+  WallpaperPlugin,
+  WallpaperScreenLocation,
+} from './definitions';
 
 /** How the browser gets at the picture and hands a file to the person. */
 export interface WallpaperWebDeps {
@@ -30,9 +35,12 @@ export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
     try {
       bytes = await this.deps.readFile(path);
     } catch (error) {
-      throw new Error(`The picture at ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
+      throw new Error(
+        `The picture at ${path} cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
     this.deps.saveAsDownload(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }), name);
     return { value: 1 };
