@@ -62,6 +62,12 @@ export class NativeStandIn {
     return this;
   }
 
+  /** Forgets the calls and answers so far; the page's listeners stay. */
+  clear(): void {
+    this.calls.length = 0;
+    this.handlers.clear();
+  }
+
   /** The calls of one plugin method (listener calls aside), oldest first. */
   callsOf(pluginMethod: string): NativeCall[] {
     return this.calls.filter((c) => `${c.pluginId}.${c.methodName}` === pluginMethod);
