@@ -39,7 +39,7 @@ describe('Android network', () => {
     expect(http).toHaveBeenCalledWith(probeUrl, { method: 'GET', cache: 'no-store' });
   });
 
-  it.each<[string, () => Promise<Response>, boolean, typeof Error]>([
+  it.each<[string, () => Promise<Response>, boolean, new (message: string) => Error]>([
     ['offline', async () => new Response(null), false, NetworkError],
     ['no answer', () => Promise.reject(new TypeError('unreachable')), true, NetworkError],
     ['a slow answer', () => new Promise<Response>(() => {}), true, TimeoutError],
