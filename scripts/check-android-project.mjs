@@ -32,16 +32,25 @@ function check(what, ok) {
 }
 
 const gradle = read('app/build.gradle');
-check('applicationId "com.morvane.vodo1.Quintera"', /applicationId "com\.morvane\.vodo1\.Quintera"/.test(gradle));
+check(
+  'applicationId "com.morvane.vodo1.Quintera"',
+  /applicationId "com\.morvane\.vodo1\.Quintera"/.test(gradle),
+);
 check('versionCode 1024', /versionCode 1024\b/.test(gradle));
 check('versionName "1.0.0"', /versionName "1\.0\.0"/.test(gradle));
 
 const config = JSON.parse(read('app/src/main/assets/capacitor.config.json'));
-check('the synced config names the app', config.appId === 'com.morvane.vodo1.Quintera' && config.appName === 'Velmora');
+check(
+  'the synced config names the app',
+  config.appId === 'com.morvane.vodo1.Quintera' && config.appName === 'Velmora',
+);
 
 const manifest = read('app/src/main/AndroidManifest.xml');
 for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE', 'SET_WALLPAPER']) {
-  check(`permission ${permission}`, manifest.includes(`<uses-permission android:name="android.permission.${permission}" />`));
+  check(
+    `permission ${permission}`,
+    manifest.includes(`<uses-permission android:name="android.permission.${permission}" />`),
+  );
 }
 const deepLinks = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)]
   .map(([, body]) => body)
@@ -61,9 +70,15 @@ const found = JSON.parse(read('app/src/main/assets/capacitor.plugins.json'));
 const settings = read('capacitor.settings.gradle');
 const build = read('app/capacitor.build.gradle');
 for (const [pkg, classpath] of Object.entries(plugins)) {
-  check(`the sync found ${pkg}`, found.some((p) => p.pkg === pkg && p.classpath === classpath));
+  check(
+    `the sync found ${pkg}`,
+    found.some((p) => p.pkg === pkg && p.classpath === classpath),
+  );
   const project = pkg.replace(/^@/, '').replace('/', '-');
-  check(`${pkg} is a Gradle project of the app`, settings.includes(`include ':${project}'`) && build.includes(`project(':${project}')`));
+  check(
+    `${pkg} is a Gradle project of the app`,
+    settings.includes(`include ':${project}'`) && build.includes(`project(':${project}')`),
+  );
 }
 check('no other plugin', found.length === Object.keys(plugins).length);
 
