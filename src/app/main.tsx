@@ -52,7 +52,8 @@ setTimeout(async () => {
     host,
     definition: velmoraDefinition,
     firebaseConfig: buildSettings.firebase,
-    handOverRoot: (app) => handOverRoot(app, startPage).then(() => host.launchScreen.hide()),
+    // The launch screen goes once React holds the page, and also when that fails: it hides nothing.
+    handOverRoot: (app) => handOverRoot(app, startPage).finally(() => host.launchScreen.hide()),
     startPath,
     launchLink,
     window,

@@ -17,7 +17,7 @@ export function createWebWallpaperService(files: FileService): WallpaperService 
         (m) => new m.WallpaperWeb({ readFile: (path) => files.readFile(path), saveAsDownload }),
       );
       const { value } = await (await plugin).setWallpaper({ path: filePath, location: screens });
-      appLog(`Wallpaper for the ${screens} screen saved as a download`);
+      appLog(`Wallpaper for "${screens}" saved as a download`);
       return value;
     },
   };
