@@ -5,6 +5,7 @@ import { defaultAdRequest, type InterstitialAd } from './ads';
 import { createWebMobileAds } from './ads.web';
 import { type ConsentForm, defaultConsentRequestParameters } from './consent';
 import { type ConsentRegion, consentChoiceKey, createWebConsent, tcStringKey } from './consent.web';
+import { consentFormLanguage } from './consentForm.web';
 import { consentTimeZones, isConsentTimeZone } from './consentTimeZones.web';
 import { polyfillDialog } from './dialog.fake';
 import { fullScreenLayerOf } from './fullScreenLayer.web';
@@ -30,12 +31,14 @@ function inTimeZone(timeZone: string) {
 function consentOn(
   region: ConsentRegion = 'auto',
   storage: KeyValueStorage & { items?: Map<string, string> } = itemsStorage(),
+  locales: readonly string[] = ['en-US'],
 ) {
   return {
     storage,
     consent: createWebConsent(
       { region },
       createWebPreferencesService(() => storage),
+      { preferredLocales: () => locales },
     ),
   };
 }
@@ -174,6 +177,33 @@ describe('consent form', () => {
     await expect(next.messaging.getConsentStatus()).resolves.toBe('obtained');
   });
 
+  it.each<[readonly string[], 'en' | 'es']>([
+    [['es-ES'], 'es'],
+    [['es-419', 'en-US'], 'es'],
+    [['ca-ES', 'es-ES'], 'es'],
+    [['en-GB', 'es-ES'], 'en'],
+    [['fr-FR'], 'en'],
+    [['not a locale'], 'en'],
+    [[], 'en'],
+  ])('a device preferring %j gets the form in "%s"', (locales, language) => {
+    expect(consentFormLanguage(locales)).toBe(language);
+  });
+
+  it('speaks Spanish on a Spanish device, and says so to screen readers and in the TCF string', async () => {
+    const { consent, storage } = consentOn('required', itemsStorage(), ['es-ES']);
+    const dismissed = showForm(consent);
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Consentimiento para la personalización de anuncios',
+    });
+    expect(dialog).toHaveAttribute('lang', 'es');
+    expect(dialog).toHaveAccessibleDescription(/^Esta aplicación muestra anuncios\./);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['No consentir', 'Consentir']);
+    await userEvent.click(screen.getByRole('button', { name: 'Consentir' }));
+    await expect(dismissed).resolves.toBeNull();
+    const tcString = JSON.parse(storage.items?.get(tcStringKey) ?? '""') as string;
+    expect(String.fromCharCode(65 + sixBits(tcString, 108), 65 + sixBits(tcString, 114))).toBe('ES');
+  });
+
   it('opens only once the page has loaded', async () => {
     const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     const { consent } = consentOn('required');
@@ -273,13 +303,18 @@ describe('one full-screen view at a time', () => {
   });
 });
 
-describe('TCF consent string', () => {
-  /** The string's bits, most significant first. */
-  function bitsOf(text: string): string {
-    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-    return [...text].map((char) => alphabet.indexOf(char).toString(2).padStart(6, '0')).join('');
-  }
+/** A TCF string's bits, most significant first. */
+function bitsOf(text: string): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  return [...text].map((char) => alphabet.indexOf(char).toString(2).padStart(6, '0')).join('');
+}
 
+/** The six-bit number at bit `from` of a TCF string (a letter of its consent language). */
+function sixBits(text: string, from: number): number {
+  return Number.parseInt(bitsOf(text).slice(from, from + 6), 2);
+}
+
+describe('TCF consent string', () => {
   it('encodes version 2 with its time, language and the eleven purposes consented', () => {
     const now = Date.UTC(2026, 8, 14, 10, 30);
     const text = consentTcString(now);
