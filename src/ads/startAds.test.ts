@@ -7,11 +7,12 @@ import {
   InterstitialPlacement,
 } from '../base/records/AppDefinition';
 import { fakeMobileAds } from '../platform/ads.fake';
-import { type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
+import { type FakeConsent, type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { AndroidApiLevel } from '../platform/deviceInfo';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import type { NavigationListener } from '../shell/NavigationController';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager, interstitialManager } from './InterstitialManager';
 import { startAds } from './startAds';
@@ -156,6 +157,7 @@ function withNetworks(
   const banners = new BannerManager();
   const stats = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
   const createStatsService = vi.fn((_settings: unknown, _manager: InterstitialManager) => stats);
+  const screen = new ScreenTurns();
   if (options.sdkMs !== undefined) {
     const ms = options.sdkMs;
     ads.initializeAnswer = () =>
@@ -176,9 +178,10 @@ function withNetworks(
     gdprTestDeviceId,
     bannerManager: banners,
     log: (...parts: unknown[]) => void lines.push(parts.map(String).join(' ')),
+    screen,
     createStatsService,
   };
-  return { deps, crashReports, ads, consent, listeners, lines, banners, stats, createStatsService };
+  return { deps, crashReports, ads, consent, listeners, lines, banners, stats, createStatsService, screen };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -362,6 +365,65 @@ describe('the consent step', () => {
     expect(consent.gdprOptions).toEqual([{ isForTest: false, testDeviceId: gdprTestDeviceId }]);
     expect(lines.filter((l) => !l.startsWith(':::'))).toEqual([line]);
     expect(crashReports.reports).toEqual([]);
+  });
+
+  it.each<[string, FakeConsentSettings, (consent: FakeConsent) => void]>([
+    ['no form is needed', { update: 'success', formAvailable: true, status: 'obtained' }, () => {}],
+    ['the form has been answered', { update: 'success', formAvailable: true, status: 'required' }, () => {}],
+    [
+      'the form failed to load',
+      { update: 'success', formAvailable: true, formLoad: 'failure', status: 'required' },
+      () => {},
+    ],
+    ['the GDPR dialog has answered', { update: 'success', formAvailable: false, gdpr: true }, () => {}],
+    [
+      'the GDPR dialog has failed',
+      { update: 'success', formAvailable: false, gdpr: new Error('none') },
+      () => {},
+    ],
+    ['the update has failed', { update: 'failure' }, () => {}],
+    [
+      'the consent string service has failed',
+      {},
+      (consent) => {
+        consent.consentString.deleteTCString = () => Promise.reject(new Error('no service'));
+      },
+    ],
+  ])('holds the screen from its start until %s', async (_name, settings, breakIt) => {
+    const { deps, consent, screen } = withNetworks({ consent: settings });
+    breakIt(consent);
+    const started: boolean[] = [];
+    const update = consent.messaging.requestConsentInfoUpdate;
+    consent.messaging.requestConsentInfoUpdate = (...args) => {
+      started.push(screen.held);
+      update(...args);
+    };
+    await startAds(definitionWith(), deps);
+    await vi.waitFor(() => expect(screen.held).toBe(false));
+    expect(started).toEqual(settings.update ? [true] : []);
+  });
+
+  it('holds the screen while the form is on screen, and while the platform has not answered', async () => {
+    const { deps, consent, screen } = withNetworks({
+      consent: { update: 'success', formAvailable: true, status: 'required' },
+    });
+    let dismiss: (error: null) => void = () => {};
+    consent.messaging.loadConsentForm = (onLoaded) =>
+      onLoaded({
+        show: (onDismissed) => {
+          dismiss = onDismissed;
+        },
+      });
+    await startAds(definitionWith(), deps);
+    await settle();
+    expect(screen.holders).toEqual(['consent']);
+    dismiss(null);
+    expect(screen.held).toBe(false);
+
+    const silent = withNetworks({ consent: { update: 'never' } });
+    await startAds(definitionWith(), silent.deps);
+    await settle();
+    expect(silent.screen.holders).toEqual(['consent']);
   });
 
   it('a failed update asks nothing more', async () => {

@@ -21,6 +21,7 @@ import { startFirebase } from '../reporting/startFirebase';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { appSlots } from './appSlots';
@@ -73,6 +74,8 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     links: host.links,
   });
   reportUncaughtFailures(deps.window, host.crashReports);
+  // The consent form and the interstitials hold the screen; the rate prompt waits its turn.
+  const screen = new ScreenTurns();
 
   let running: Promise<StartedApp> | undefined;
   const runApp = async (): Promise<StartedApp> => {
@@ -85,6 +88,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         navigation: controller,
         logAppEvent,
         gdprTestDeviceId: deps.gdprTestDeviceId,
+        screen,
         createStatsService: (settings, interstitialManager) =>
           new StatsService(settings, interstitialManager, { http: deps.http, lifecycle: host.lifecycle }),
       }),
@@ -97,7 +101,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, deps, controller, () => recordLaunchOnce()));
+    deps.handOverRoot(rootOf(definition, deps, controller, screen, () => recordLaunchOnce()));
     return { definition, controller, ads, firebase };
   };
 
@@ -132,9 +136,10 @@ function rootOf(
   definition: AppDefinition,
   { host, window: win, promotions: promotionSettings }: StartUpDeps,
   controller: NavigationController,
+  screen: ScreenTurns,
   onFirstCommit: () => void,
 ): ReactNode {
-  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
+  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links, screen });
   // The promotion lives as long as the root, from its first build: the first ask is one period away.
   const promotions = new PromotionController({
     repository: lazyRepository(async () => {

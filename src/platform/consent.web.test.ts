@@ -1,5 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { Dialog } from '@mui/material';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultAdRequest, type InterstitialAd } from './ads';
 import { createWebMobileAds } from './ads.web';
@@ -301,6 +303,47 @@ describe('one full-screen view at a time', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Consent' }));
     await expect(dismissed).resolves.toBeNull();
   });
+  it.each<[string, () => Promise<{ view: HTMLElement; close: () => Promise<unknown> }>]>([
+    [
+      'the consent form',
+      async () => {
+        const dismissed = showForm(consentOn('required').consent);
+        const view = await screen.findByRole('dialog', { name: 'Consent to ads personalisation' });
+        return {
+          view,
+          close: () => userEvent.click(screen.getByText('Do not consent')).then(() => dismissed),
+        };
+      },
+    ],
+    [
+      'an interstitial',
+      async () => {
+        const { ad, events } = await loadedInterstitial();
+        await ad.show();
+        const view = screen.getByRole('dialog', { name: 'Advertisement' });
+        return {
+          view,
+          close: async () => {
+            await userEvent.click(screen.getByText('Close ad'));
+            await waitFor(() => expect(events).toContain('dismissed'));
+          },
+        };
+      },
+    ],
+  ])(
+    '%s stays within reach of assistive technology when a modal of the app opens after it',
+    async (_name, open) => {
+      const page = document.body.appendChild(document.createElement('main'));
+      const { view, close } = await open();
+      const later = render(createElement(Dialog, { open: true, 'aria-label': 'Later' }, 'Later'));
+      // The app's modal hides the rest of the page, as it does; the view on top stays reachable.
+      await waitFor(() => expect(page).toHaveAttribute('aria-hidden', 'true'));
+      await waitFor(() => expect(view).not.toHaveAttribute('aria-hidden'));
+      expect(view).not.toHaveAttribute('inert');
+      later.unmount();
+      await close();
+    },
+  );
 });
 
 /** A TCF string's bits, most significant first. */

@@ -1,4 +1,4 @@
-import { fullScreenLayerOf } from './fullScreenLayer.web';
+import { fullScreenLayerOf, showOverApp } from './fullScreenLayer.web';
 
 export { isConsentTimeZone } from './consentTimeZones.web';
 export { consentTcString } from './tcString.web';
@@ -72,17 +72,12 @@ export async function askForConsent(
   }
   const done = release;
   const dialog = doc.createElement('dialog');
-  if (typeof dialog.showModal !== 'function') {
-    done();
-    throw new Error('This browser cannot show the consent form');
-  }
   const { consent, refuse } = drawForm(doc, dialog, consentFormTexts[language], language);
   const opener = doc.activeElement;
-  doc.body.append(dialog);
+  let hide: () => void;
   try {
-    dialog.showModal();
+    hide = showOverApp(doc, dialog);
   } catch (error) {
-    dialog.remove();
     done();
     throw error;
   }
@@ -93,8 +88,7 @@ export async function askForConsent(
     const choose = (choice: ConsentChoice) => {
       if (chosen) return;
       chosen = true;
-      dialog.close();
-      dialog.remove();
+      hide();
       done();
       if (opener && opener !== doc.body && opener.isConnected && 'focus' in opener)
         (opener as HTMLElement).focus({ preventScroll: true });

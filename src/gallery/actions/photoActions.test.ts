@@ -9,9 +9,9 @@ import { setWallpaperFile, type WallpaperLocation } from './setWallpaperFile';
 import {
   pictureDownloadedText,
   type ShareResult,
+  sharedIndex,
   shareFailedText,
   shareMessageFor,
-  sharedIndex,
   sharePictureFile,
 } from './sharePicture';
 import { ApplyDone, ApplyFailed, ApplyRunning, WallpaperApplyModel } from './WallpaperApplyModel';
