@@ -15,7 +15,7 @@ interface ConsentFormTexts {
   readonly refuse: string;
 }
 
-export const consentFormTexts: Readonly<Record<ConsentFormLanguage, ConsentFormTexts>> = {
+const consentFormTexts: Readonly<Record<ConsentFormLanguage, ConsentFormTexts>> = {
   en: {
     title: 'Consent to ads personalisation',
     text:
