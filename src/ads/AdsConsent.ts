@@ -6,38 +6,57 @@ export interface AdsConsentDeps {
   readonly consent: ConsentServices;
   /** The device id the GDPR dialog is started with: 32 hexadecimal digits. */
   readonly gdprTestDeviceId: string;
-  /** Held from the start of the step until consent has settled; absent, nothing waits for it. */
-  readonly screen?: Pick<ScreenTurns, 'hold'>;
+  /** Reserved while the form may come, held while it or the GDPR dialog is on screen. */
+  readonly screen?: Pick<ScreenTurns, 'hold' | 'reserve'>;
   /** The app log. */
   readonly log?: (...parts: unknown[]) => void;
 }
+
+const nothing = () => {};
 
 /**
  * The consent step: clears the stored consent string, then asks the messaging platform for an
  * update and returns. What follows runs when the platform answers: its form when one is
  * available and consent is still to be asked, else the GDPR dialog. Failures stay silent.
- * Until the step has settled (no form needed, the form or dialog answered, a failure), the
- * screen is held, so that nothing the app opens unasked comes before or over the form.
+ * From the start of the step until it is known whether a form or dialog shows, the screen is
+ * reserved for it, and while one shows, held: nothing the app opens unasked comes first.
  */
 export async function AdsConsent(deps: AdsConsentDeps): Promise<void> {
   const { messaging, gdprDialog, consentString } = deps.consent;
   const log = deps.log ?? appLog;
-  const settled = deps.screen?.hold('consent') ?? (() => {});
+  const { screen } = deps;
+  const decided = screen?.reserve('consent') ?? nothing;
+  /** The view of `owner` takes the screen; answers its release. */
+  const showing = (owner: string) => {
+    const shown = screen?.hold(owner) ?? nothing;
+    decided();
+    return shown;
+  };
   try {
     await consentString.deleteTCString();
   } catch (error) {
-    settled();
+    decided();
     throw error;
   }
   const parameters = { ...defaultConsentRequestParameters };
 
   const showFormIfRequired = async (form: { show(onDismissed: () => void): void }) => {
     const status = await messaging.getConsentStatus();
-    if (status !== 'obtained' && status !== 'notRequired') form.show(settled);
-    else settled();
+    if (status === 'obtained' || status === 'notRequired') {
+      decided();
+      return;
+    }
+    const shown = showing('consent form');
+    try {
+      form.show(shown);
+    } catch (error) {
+      shown();
+      throw error;
+    }
   };
 
   const askGdprDialog = async () => {
+    const shown = showing('GDPR dialog');
     let answer: boolean;
     try {
       answer = await gdprDialog.activate({ isForTest: false, testDeviceId: deps.gdprTestDeviceId });
@@ -45,23 +64,23 @@ export async function AdsConsent(deps: AdsConsentDeps): Promise<void> {
       log(errorMessage(error));
       return;
     } finally {
-      settled();
+      shown();
     }
     log(`GDPR dialog value is ${answer}`);
   };
 
   const updated = async () => {
     if (await messaging.isConsentFormAvailable()) {
-      messaging.loadConsentForm((form) => void showFormIfRequired(form).catch(settled), settled);
+      messaging.loadConsentForm((form) => void showFormIfRequired(form).catch(decided), decided);
     } else {
       await askGdprDialog();
     }
   };
 
   try {
-    messaging.requestConsentInfoUpdate(parameters, () => void updated().catch(settled), settled);
+    messaging.requestConsentInfoUpdate(parameters, () => void updated().catch(decided), decided);
   } catch (error) {
-    settled();
+    decided();
     throw error;
   }
 }

@@ -389,41 +389,51 @@ describe('the consent step', () => {
         consent.consentString.deleteTCString = () => Promise.reject(new Error('no service'));
       },
     ],
-  ])('holds the screen from its start until %s', async (_name, settings, breakIt) => {
-    const { deps, consent, screen } = withNetworks({ consent: settings });
-    breakIt(consent);
-    const started: boolean[] = [];
-    const update = consent.messaging.requestConsentInfoUpdate;
-    consent.messaging.requestConsentInfoUpdate = (...args) => {
-      started.push(screen.held);
-      update(...args);
-    };
-    await startAds(definitionWith(), deps);
-    await vi.waitFor(() => expect(screen.held).toBe(false));
-    expect(started).toEqual(settings.update ? [true] : []);
-  });
+  ])(
+    'reserves the screen from its start until %s, and then leaves it free',
+    async (_name, settings, breakIt) => {
+      const { deps, consent, screen } = withNetworks({ consent: settings });
+      breakIt(consent);
+      const reservedAtUpdate: boolean[] = [];
+      const update = consent.messaging.requestConsentInfoUpdate;
+      consent.messaging.requestConsentInfoUpdate = (...args) => {
+        reservedAtUpdate.push(screen.reserved);
+        update(...args);
+      };
+      await startAds(definitionWith(), deps);
+      await vi.waitFor(() => expect([screen.reserved, screen.held]).toEqual([false, false]));
+      expect(reservedAtUpdate).toEqual(settings.update ? [true] : []);
+    },
+  );
 
-  it('holds the screen while the form is on screen, and while the platform has not answered', async () => {
-    const { deps, consent, screen } = withNetworks({
-      consent: { update: 'success', formAvailable: true, status: 'required' },
-    });
-    let dismiss: (error: null) => void = () => {};
+  it.each([
+    ['consent form', { formAvailable: true, status: 'required' } as const],
+    ['GDPR dialog', { formAvailable: false } as const],
+  ])('holds the screen while the %s is on screen', async (owner, settings) => {
+    const { deps, consent, screen } = withNetworks({ consent: { update: 'success', ...settings } });
+    let answer: () => void = () => {};
     consent.messaging.loadConsentForm = (onLoaded) =>
       onLoaded({
         show: (onDismissed) => {
-          dismiss = onDismissed;
+          answer = () => onDismissed(null);
         },
       });
+    consent.gdprDialog.activate = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(true);
+      });
+    await startAds(definitionWith(), deps);
+    await vi.waitFor(() => expect(screen.holders).toEqual([owner]));
+    expect(screen.reserved).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(screen.held).toBe(false));
+  });
+
+  it('keeps the screen reserved while the platform has not answered', async () => {
+    const { deps, screen } = withNetworks({ consent: { update: 'never' } });
     await startAds(definitionWith(), deps);
     await settle();
-    expect(screen.holders).toEqual(['consent']);
-    dismiss(null);
-    expect(screen.held).toBe(false);
-
-    const silent = withNetworks({ consent: { update: 'never' } });
-    await startAds(definitionWith(), silent.deps);
-    await settle();
-    expect(silent.screen.holders).toEqual(['consent']);
+    expect([screen.reserved, screen.held]).toEqual([true, false]);
   });
 
   it('a failed update asks nothing more', async () => {

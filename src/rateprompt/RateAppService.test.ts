@@ -4,6 +4,7 @@ import { fakePreferences } from '../platform/preferences.fake';
 import type { PageOnScreen } from '../shell/AppServices';
 import { Navigator } from '../shell/navigator/Navigator';
 import { Route } from '../shell/navigator/Route';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import {
   doNotOpenAgainKey,
   launchesKey,
@@ -48,7 +49,7 @@ function setUp(
     shown.push(message);
     return answer;
   };
-  const screen = { held: false };
+  const screen = new ScreenTurns();
   const service = new RateAppService({
     preferences,
     screen,
@@ -196,24 +197,41 @@ describe('RateAppService checkAndShow', () => {
     expect(calls).toBe(1);
   });
 
-  it('never opens while a view holds the screen (the consent form, an interstitial); the next frame after does', async () => {
+  it('never opens while a view is on screen (the consent form, an interstitial); the next frame after does', async () => {
     const { service, shown, screen } = setUp({ [minimumDateKey]: String(t0 - 1) });
     await service.start(settings);
-    screen.held = true;
+    const release = screen.hold('interstitial');
     service.checkAndShow(pageOnTop());
     await settle();
     expect(shown).toEqual([]);
-    screen.held = false;
+    release();
     service.checkAndShow(pageOnTop());
     await settle();
     expect(shown).toEqual(['Rate us?']);
+  });
+
+  it.each([
+    ['is known not to come, the dialog opens then', false, ['Rate us?']],
+    ['shows instead, it goes first and the prompt keeps its chance', true, []],
+  ])('waits while the consent form may come; when it %s', async (_name, formShows, expected) => {
+    const { service, shown, screen, stored } = setUp({ [minimumDateKey]: String(t0 - 1) });
+    await service.start(settings);
+    const decided = screen.reserve('consent');
+    service.checkAndShow(pageOnTop());
+    await settle();
+    expect(shown).toEqual([]);
+    if (formShows) screen.hold('consent form');
+    decided();
+    await settle();
+    expect(shown).toEqual(expected);
+    if (formShows) expect(stored()).toEqual([String(t0 - 1), '1', 'false']);
   });
 
   it('a view that takes the screen while the dialog loads goes first: nothing opens, nothing is stored', async () => {
     await import('./RateDialog');
     const preferences = fakePreferences();
     preferences.storage.setItem(minimumDateKey, String(t0));
-    const screen = { held: false };
+    const screen = new ScreenTurns();
     const service = new RateAppService({
       preferences,
       screen,
@@ -223,7 +241,7 @@ describe('RateAppService checkAndShow', () => {
     await service.start(settings);
     const page = pageOnTop();
     service.checkAndShow(page);
-    screen.held = true;
+    screen.hold('interstitial');
     await settle();
     expect(page.navigator.stack).toHaveLength(1);
     expect(service.storedValues?.minimumDate).toBe(t0);

@@ -70,10 +70,11 @@ export interface RateAppDeps {
   readonly now?: () => number;
   readonly showDialog?: ShowRateDialog;
   /**
-   * Held while a view the host draws over the whole app is on screen or due (the consent form,
-   * an interstitial): the prompt never opens over one, and checks again at the next frame.
+   * The views the host draws over the whole app (the consent form, an interstitial): the prompt
+   * waits while one may still come, never opens while one is on screen, and then keeps its
+   * chance for the next frame.
    */
-  readonly screen?: Pick<ScreenTurns, 'held'>;
+  readonly screen?: Pick<ScreenTurns, 'held' | 'reserved' | 'whenSettled'>;
   /** The app log. */
   readonly log?: (...parts: unknown[]) => void;
 }
@@ -156,6 +157,13 @@ export class RateAppService {
 
   private async ask(page: PageOnScreen, settings: RateAppSettings): Promise<void> {
     try {
+      const { screen } = this.deps;
+      if (screen?.reserved) {
+        // A view that may still come (the consent form while the platform decides) goes first;
+        // once it is on screen, or the page has gone, a later frame asks.
+        await screen.whenSettled();
+        if (screen.held || page.navigator.top !== page.route) return;
+      }
       const outcome = await this.showDialog(page, settings.message);
       if (outcome !== 'notNow') this.answer(outcome === 'pageLeft' ? 'dismissed' : outcome, settings);
     } catch (error) {
