@@ -23,6 +23,7 @@ import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import type { Navigator } from '../shell/navigator/Navigator';
 import { RootApp } from '../shell/RootApp';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { appSlots } from './appSlots';
@@ -78,6 +79,8 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     links: host.links,
   });
   reportUncaughtFailures(deps.window, host.crashReports);
+  // The consent form and the interstitials hold the screen; the rate prompt waits its turn.
+  const screen = new ScreenTurns();
 
   let running: Promise<StartedApp> | undefined;
   const runApp = async (): Promise<StartedApp> => {
@@ -90,6 +93,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         navigation: controller,
         logAppEvent,
         gdprTestDeviceId: deps.gdprTestDeviceId,
+        screen,
         createStatsService: (settings, interstitialManager) =>
           new StatsService(settings, interstitialManager, { http: host.http, lifecycle: host.lifecycle }),
       }),
@@ -102,7 +106,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, deps, controller, () => recordLaunchOnce()));
+    deps.handOverRoot(rootOf(definition, deps, controller, screen, () => recordLaunchOnce()));
     return { definition, controller, ads, firebase };
   };
 
@@ -137,9 +141,10 @@ function rootOf(
   definition: AppDefinition,
   { host, promotions: promotionSettings, startPath, launchLink }: StartUpDeps,
   controller: NavigationController,
+  screen: ScreenTurns,
   onFirstCommit: () => void,
 ): ReactNode {
-  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
+  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links, screen });
   // The promotion lives as long as the root, from its first build: the first ask is one period away.
   const promotions = new PromotionController({
     repository: lazyRepository(async () => {

@@ -58,20 +58,27 @@ describe('Android files', () => {
 
 describe('Android share', () => {
   it('hands the share sheet the files by their addresses', async () => {
-    await createAndroidShareService().shareFiles([
+    native.answer('Share.share', () => ({ activityType: 'com.example.mail' }));
+    const outcome = await createAndroidShareService().shareFiles([
       { path: `${cache}/file_1693002183597.jpg`, mimeType: 'image/jpeg' },
     ]);
     expect(native.calls.map((c) => [c.pluginId, c.methodName, c.options])).toEqual([
       ['Share', 'share', { files: [`${cache}/file_1693002183597.jpg`] }],
     ]);
+    expect(outcome).toBe('shared');
   });
 
-  it('fails when the person cancels the sheet, as the plugin answers', async () => {
+  it.each<[string, string, string | undefined]>([
+    ['the person closes the sheet', 'Share canceled', 'cancelled'],
+    ['the plugin cannot take the file', 'only file urls are supported', undefined],
+  ])('when %s, answers as the plugin does', async (_name, message, outcome) => {
     native.answer('Share.share', () => {
-      throw new NativeError('Share canceled');
+      throw new NativeError(message);
     });
-    await expect(
-      createAndroidShareService().shareFiles([{ path: `${cache}/a.jpg`, mimeType: 'image/jpeg' }]),
-    ).rejects.toThrow('Share canceled');
+    const sharing = createAndroidShareService().shareFiles([
+      { path: `${cache}/a.jpg`, mimeType: 'image/jpeg' },
+    ]);
+    if (outcome) await expect(sharing).resolves.toBe(outcome);
+    else await expect(sharing).rejects.toThrow(message);
   });
 });

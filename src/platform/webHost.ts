@@ -57,15 +57,16 @@ export function browserServices(
   preferences: PreferencesService,
   win: Window,
 ): BrowserServices {
+  const locales = createWebLocaleService(win.navigator);
   return {
     assets: createWebAssetBundle(),
     crashReports: createWebCrashReports({ secrets: settings.secrets }),
-    locales: createWebLocaleService(win.navigator),
+    locales,
     WebView: LazyWebView,
     analytics: createWebAnalyticsAgent(),
     firebase: createWebFirebase(),
     ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
-    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, win),
+    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, locales, win),
     backgroundTicker: createWebBackgroundTicker(win),
   };
 }
