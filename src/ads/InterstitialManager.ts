@@ -3,6 +3,7 @@ import type { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type AdError, defaultAdRequest, type InterstitialAd, type MobileAdsService } from '../platform/ads';
 import { developerLog } from '../platform/log';
 import type { AppEventLogger, NavigationListener, ProceedAction } from '../shell/NavigationController';
+import type { ScreenTurns } from '../shell/ScreenTurns';
 
 /** The ad network name that activities list to take interstitials from the ad SDK. */
 export const adMobInterstitial = 'adMobInterstitial';
@@ -23,6 +24,8 @@ export interface InterstitialManagerDeps {
   readonly logAppEvent: AppEventLogger;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now: () => number;
+  /** Held while an interstitial is on screen. */
+  readonly screen?: Pick<ScreenTurns, 'hold'>;
 }
 
 const noAdSdk: InterstitialManagerDeps['ads'] = {
@@ -56,6 +59,7 @@ export class InterstitialManager implements NavigationListener {
   private proceed: ProceedAction | null = null;
   private paths: readonly string[] = [];
   private statistics: AdsStatistics | undefined;
+  private releaseScreen: (() => void) | undefined;
   private readonly deps: InterstitialManagerDeps;
 
   constructor(deps: Partial<InterstitialManagerDeps> = {}) {
@@ -63,6 +67,7 @@ export class InterstitialManager implements NavigationListener {
       ads: deps.ads ?? noAdSdk,
       logAppEvent: deps.logAppEvent ?? (() => {}),
       now: deps.now ?? Date.now,
+      screen: deps.screen,
     };
   }
 
@@ -201,6 +206,8 @@ export class InterstitialManager implements NavigationListener {
     const ad = placement.loadedAd as InterstitialAd | null;
     if (!placement.loaded || !ad) return;
     placement.loaded = false;
+    this.releaseScreen?.();
+    this.releaseScreen = this.deps.screen?.hold('interstitial');
     // A show that throws would hold the navigation for ever: it counts as failed to show.
     const failed = (error: unknown) =>
       ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, {
@@ -218,6 +225,8 @@ export class InterstitialManager implements NavigationListener {
     // Dismissed and failed to show end the ad's time on screen alike; only the first counts.
     const finish = () => {
       if (placement.loadedAd !== ad) return;
+      this.releaseScreen?.();
+      this.releaseScreen = undefined;
       const proceed = this.proceed;
       this.proceed = null;
       if (proceed) void Promise.resolve(proceed()).catch(() => {});

@@ -3,6 +3,7 @@ import type { MobileAdsService } from '../platform/ads';
 import type { ConsentServices } from '../platform/consent';
 import { appLog } from '../platform/log';
 import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
+import type { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AdsConsent } from './AdsConsent';
 import type { BannerManager } from './BannerManager';
@@ -19,6 +20,8 @@ export interface AdNetworksDeps {
   readonly bannerManager: BannerManager;
   readonly logAppEvent: AppEventLogger;
   readonly gdprTestDeviceId: string;
+  /** Held while consent is being asked and while an interstitial is on screen. */
+  readonly screen?: ScreenTurns;
   /** The app log. */
   readonly log?: (...parts: unknown[]) => void;
   readonly sdkStartWaitMs?: number;

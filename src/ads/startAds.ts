@@ -50,6 +50,7 @@ export async function startAds<S extends AdsStatistics>(
     ads: deps.ads,
     logAppEvent: deps.logAppEvent,
     now: deps.now,
+    screen: deps.screen,
   });
   interstitialManager.becomeProcessInstance();
   let statsService: S | undefined;

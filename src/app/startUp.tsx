@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type AdsStart, startAds } from '../ads/startAds';
+import { buildSettings } from '../base/config/buildSettings';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { showWebViewDialog } from '../pages/webdialog/showWebViewDialog';
 import { withStartDialog } from '../pages/webdialog/startDialog';
@@ -16,11 +17,13 @@ import { RateAppService, rateAppSlots } from '../rateprompt/RateAppService';
 import { configureCrashReports, crashReportScope } from '../reporting/crashReportSetup';
 import { appEventLogger } from '../reporting/logAppEvent';
 import { recordAppLaunch } from '../reporting/recordAppLaunch';
-import { type StatsHttpClient, StatsService, statsService } from '../reporting/StatsService';
+import { StatsService, statsService } from '../reporting/StatsService';
 import { startFirebase } from '../reporting/startFirebase';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
+import type { Navigator } from '../shell/navigator/Navigator';
 import { RootApp } from '../shell/RootApp';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { appSlots } from './appSlots';
@@ -35,9 +38,12 @@ export interface StartUpDeps {
   readonly firebaseConfig: FirebaseConfig;
   /** Gives the UI toolkit its root. */
   readonly handOverRoot: (app: ReactNode) => void;
-  readonly http: StatsHttpClient;
-  /** The window whose history the app follows and whose uncaught failures it reports. */
-  readonly window: Window;
+  /** The address path the app starts at: the start address's, or that of the launch link. */
+  readonly startPath: string;
+  /** The link of the app's scheme that started the app, if one did. */
+  readonly launchLink?: string;
+  /** The window whose uncaught failures the app reports. */
+  readonly window: Pick<Window, 'addEventListener'>;
   readonly adsWaitMs?: number;
   /** The device id the GDPR dialog is started with: 32 hexadecimal digits. */
   readonly gdprTestDeviceId: string;
@@ -73,6 +79,8 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     links: host.links,
   });
   reportUncaughtFailures(deps.window, host.crashReports);
+  // The consent form and the interstitials hold the screen; the rate prompt waits its turn.
+  const screen = new ScreenTurns();
 
   let running: Promise<StartedApp> | undefined;
   const runApp = async (): Promise<StartedApp> => {
@@ -85,8 +93,9 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         navigation: controller,
         logAppEvent,
         gdprTestDeviceId: deps.gdprTestDeviceId,
+        screen,
         createStatsService: (settings, interstitialManager) =>
-          new StatsService(settings, interstitialManager, { http: deps.http, lifecycle: host.lifecycle }),
+          new StatsService(settings, interstitialManager, { http: host.http, lifecycle: host.lifecycle }),
       }),
       deps.adsWaitMs ?? adsWaitMs,
     );
@@ -97,7 +106,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, deps, controller, () => recordLaunchOnce()));
+    deps.handOverRoot(rootOf(definition, deps, controller, screen, () => recordLaunchOnce()));
     return { definition, controller, ads, firebase };
   };
 
@@ -130,11 +139,12 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
 
 function rootOf(
   definition: AppDefinition,
-  { host, window: win, promotions: promotionSettings }: StartUpDeps,
+  { host, promotions: promotionSettings, startPath, launchLink }: StartUpDeps,
   controller: NavigationController,
+  screen: ScreenTurns,
   onFirstCommit: () => void,
 ): ReactNode {
-  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
+  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links, screen });
   // The promotion lives as long as the root, from its first build: the first ask is one period away.
   const promotions = new PromotionController({
     repository: lazyRepository(async () => {
@@ -143,13 +153,36 @@ function rootOf(
         applicationId: definition.applicationId,
         projectId: definition.projectId,
         preferences: host.preferences,
-        fetch: (url, init) => win.fetch(url, init),
+        fetch: host.http,
       });
     }),
     statsService,
     ticker: new PromotionTicker(host.backgroundTicker, promotionSettings.tickRateMs),
   });
   promotions.start();
+  let pendingLaunchLink = launchLink;
+  const withNavigator = (navigator: Navigator) => {
+    // The launch link is followed once, by the first navigator. The code loads after the first
+    // screen; a link that comes meanwhile waits in the host.
+    const link = pendingLaunchLink;
+    pendingLaunchLink = undefined;
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void import('./launchLinks').then(({ followOpenedLinks }) => {
+      if (stopped) return;
+      stop = followOpenedLinks(host.launch, link, {
+        definition,
+        controller,
+        navigator,
+        loadAssetText: (path) => host.assets.loadText(path),
+        errorPageAsset: buildSettings.errorPageAsset,
+      });
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
   // The slots that draw are those of the build-time render too, so the prerendered page fits
   // (a promotion shows only after a refresh, long after hydration).
   const slots: FrameSlots = {
@@ -163,16 +196,18 @@ function rootOf(
         definition={definition}
         host={host}
         controller={controller}
-        pageFor={withStartDialog(buildPage, win.location)}
+        pageFor={withStartDialog(buildPage, host.launch.startAddress)}
         slots={slots}
-        window={win}
+        history={host.history}
+        startPath={startPath}
+        withNavigator={withNavigator}
       />
     </AfterFirstCommit>
   );
 }
 
 /** Uncaught failures (a link no app can open, …) go to crash reporting, never to the screen. */
-function reportUncaughtFailures(win: Window, crashReports: CrashReporter): void {
+function reportUncaughtFailures(win: Pick<Window, 'addEventListener'>, crashReports: CrashReporter): void {
   win.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
     void crashReports.captureException(event.reason);

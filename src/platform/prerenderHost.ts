@@ -48,5 +48,9 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
     consent: unreachable('consent'),
     backgroundTicker: unreachable('backgroundTicker'),
     appUpdate: unreachable('appUpdate'),
+    http: unreachable<{ http: Host['http'] }>('http').http,
+    history: unreachable('history'),
+    launch: unreachable('launch'),
+    launchScreen: unreachable('launchScreen'),
   };
 }

@@ -1,3 +1,4 @@
+import type { HttpClient } from '../http';
 import { FrameHistory } from './FrameHistory';
 import type {
   AppContent,
@@ -53,6 +54,8 @@ export class FrameDriver implements WebViewController {
     private readonly frame: HTMLIFrameElement,
     private readonly props: () => WebViewProps,
     private readonly urlFor: (assetPath: string) => string,
+    /** The host's HTTP client, which asks whether a remote page answers. */
+    private readonly http: HttpClient,
   ) {}
 
   private get isolation() {
@@ -348,7 +351,7 @@ export class FrameDriver implements WebViewController {
 
   private async probe(url: string, signal: AbortSignal): Promise<WebViewLoadError | undefined> {
     try {
-      const response = await fetch(url, {
+      const response = await this.http(url, {
         method: 'HEAD',
         mode: 'no-cors',
         credentials: 'omit',
