@@ -21,7 +21,7 @@ function updateWith(options: {
   );
   const stored = options.storage === 'refused' ? undefined : (options.storage ?? new Map<string, string>());
   const update = createWebAppUpdate({
-    location: { href: page, reload },
+    location: { href: page, origin: 'https://app.test', reload },
     document: {
       querySelector: (() =>
         options.entry === undefined ? null : { src: options.entry }) as unknown as Document['querySelector'],

@@ -85,25 +85,22 @@ export function serviceBaseOf(serviceAddress: string): string {
  * refused before it costs the app the time to read and parse it.
  */
 async function answerText(response: Awaited<ReturnType<StatsHttpClient>>): Promise<string> {
-  const tooLong = (start: string) =>
-    new RangeError(`The ping answer is longer than ${maxAnswerLength} characters: ${start}`);
-  if (!response.body) {
-    const text = await response.text();
-    if (text.length > maxAnswerLength) throw tooLong(text.slice(0, maxAnswerLength));
-    return text;
-  }
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    text += decoder.decode(value, { stream: !done });
-    if (text.length > maxAnswerLength) {
-      void reader.cancel().catch(() => {});
-      throw tooLong(text.slice(0, maxAnswerLength));
+  const reader = response.body?.getReader();
+  let text = reader ? '' : await response.text();
+  if (reader) {
+    const decoder = new TextDecoder();
+    for (let part = await reader.read(); !part.done; part = await reader.read()) {
+      text += decoder.decode(part.value, { stream: true });
+      if (text.length > maxAnswerLength) break;
     }
-    if (done) return text;
+    text += decoder.decode();
+    void reader.cancel().catch(() => {});
   }
+  if (text.length > maxAnswerLength)
+    throw new RangeError(
+      `The ping answer is longer than ${maxAnswerLength} characters: ${text.slice(0, 400)}`,
+    );
+  return text;
 }
 
 function isSafeInteger(value: unknown): value is number {

@@ -2,7 +2,6 @@ import { Box } from '@mui/material';
 import { Component, type ContextType, Fragment, type ReactNode } from 'react';
 import { HostContext } from '../../platform/Host';
 import { retryFailedLoads } from '../../platform/lazyRetrying';
-import { appLog } from '../../platform/log';
 import { ProgressOverlay } from '../progress/ProgressOverlay';
 import { FailureView } from './FailureView';
 
@@ -35,16 +34,10 @@ export class FailureBoundary extends Component<{ readonly children: ReactNode },
   override componentDidCatch(error: unknown): void {
     const host = this.context;
     void host?.crashReports.captureException(error).catch(() => {});
-    const update = host?.appUpdate.afterFailedLoad(error) ?? Promise.resolve(false);
-    void update
-      .catch((failure: unknown) => {
-        appLog('Could not tell whether the app was updated:', String(failure));
-        return false;
-      })
-      .then((reloading) => {
-        // While the page loads again, the spinner stays.
-        if (!reloading) this.setState({ checking: false });
-      });
+    // While the page loads again, the spinner stays.
+    void (host?.appUpdate.afterFailedLoad(error) ?? Promise.resolve(false)).then((reloading) => {
+      if (!reloading) this.setState({ checking: false });
+    });
   }
 
   private readonly tryAgain = () => {
