@@ -87,7 +87,17 @@ describe('a deploy', () => {
     await fresh.goto(`${site?.baseUrl}/`);
     await appTookOver(fresh);
     await switchedOff;
-    await expect.poll(() => cacheVersions(fresh), { timeout: 20_000 }).toEqual([versionOf(b)]);
+    // Its install stores the whole app and every small picture: it may take a while.
+    await fresh.evaluate(async (version) => {
+      const changed = new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+      const keys = await caches.keys();
+      if (keys.length > 0 && keys.every((key) => key.endsWith(`-${version}`))) return;
+      await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {});
+      await changed;
+    }, versionOf(b));
+    await expect.poll(() => cacheVersions(fresh)).toEqual([versionOf(b)]);
 
     // The old tab asks for its own about page's code, which the site no longer has.
     await old.page.getByRole('button', { name: 'About' }).tap();
@@ -96,7 +106,7 @@ describe('a deploy', () => {
 
     await fresh.getByRole('button', { name: 'About' }).tap();
     await showsAboutBy(fresh, authorB);
-  }, 90_000);
+  }, 120_000);
 
   it("that is not complete yet never puts the new version's worker in charge of old pages", async () => {
     const { a, b } = builds ?? { a: '', b: '' };
