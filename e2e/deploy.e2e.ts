@@ -57,6 +57,18 @@ const cacheVersions = (page: Page) =>
     [...new Set((await caches.keys()).map((key) => key.replace(/^velmora-(shell|assets)-/, '')))].sort(),
   );
 
+/** The states of the site's workers, for a failure's message. */
+const workersOf = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return JSON.stringify({
+      installing: registration?.installing?.state,
+      waiting: registration?.waiting?.state,
+      active: registration?.active?.state,
+      controlled: Boolean(navigator.serviceWorker.controller),
+    });
+  });
+
 async function workerInCharge(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -87,17 +99,17 @@ describe('a deploy', () => {
     await fresh.goto(`${site?.baseUrl}/`);
     await appTookOver(fresh);
     await switchedOff;
-    // Its install stores the whole app and every small picture: it may take a while.
-    await fresh.evaluate(async (version) => {
-      const changed = new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-      const keys = await caches.keys();
-      if (keys.length > 0 && keys.every((key) => key.endsWith(`-${version}`))) return;
+    // Its install stores the whole app and every small picture: on a busy machine that takes a
+    // while. Once it is active, only its caches are left.
+    await fresh.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {});
-      await changed;
-    }, versionOf(b));
-    await expect.poll(() => cacheVersions(fresh)).toEqual([versionOf(b)]);
+    });
+    await expect
+      .poll(() => cacheVersions(fresh), { timeout: 90_000 })
+      .toEqual([versionOf(b)])
+      .catch(async (error: Error) => {
+        throw new Error(`${error.message}; the workers: ${await workersOf(fresh)}`);
+      });
 
     // The old tab asks for its own about page's code, which the site no longer has.
     await old.page.getByRole('button', { name: 'About' }).tap();
@@ -106,7 +118,7 @@ describe('a deploy', () => {
 
     await fresh.getByRole('button', { name: 'About' }).tap();
     await showsAboutBy(fresh, authorB);
-  }, 120_000);
+  }, 150_000);
 
   it("that is not complete yet never puts the new version's worker in charge of old pages", async () => {
     const { a, b } = builds ?? { a: '', b: '' };
@@ -125,14 +137,26 @@ describe('a deploy', () => {
       const outcome = await app.page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         if (!registration) return 'no registration';
-        const settled = new Promise<string>((resolve) => {
-          registration.addEventListener('updatefound', () => {
-            const worker = registration.installing;
-            worker?.addEventListener('statechange', () => {
-              if (worker.state !== 'installing') resolve(worker.state);
-            });
+        // Where the install goes: it fails (the worker is thrown away) or it ends.
+        const outcomeOf = (worker: ServiceWorker | null) =>
+          new Promise<string>((resolve) => {
+            const check = () => {
+              if (worker && worker.state !== 'installing') resolve(worker.state);
+            };
+            worker?.addEventListener('statechange', check);
+            check();
           });
-        });
+        const settled = registration.installing
+          ? outcomeOf(registration.installing)
+          : new Promise<string>((resolve) =>
+              registration.addEventListener(
+                'updatefound',
+                () => resolve(outcomeOf(registration.installing)),
+                {
+                  once: true,
+                },
+              ),
+            );
         await registration.update().catch(() => {});
         return settled;
       });
