@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -38,13 +38,11 @@ afterAll(async () => {
   for (const dir of [builds?.a, builds?.b, work]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
-/** Puts the folder `dir` on the site, all at once. */
+/** Puts the folder `dir` on the site, all at once: the link is replaced in one step. */
 function deploy(dir: string): void {
   const next = join(work, `next-${Date.now()}`);
   symlinkSync(dir, next);
-  rmSync(live(), { force: true });
-  symlinkSync(dir, live());
-  rmSync(next, { force: true });
+  renameSync(next, live());
 }
 
 const versionOf = (dir: string) =>
@@ -101,11 +99,21 @@ describe('a deploy', () => {
     await switchedOff;
     // Its install stores the whole app and every small picture: on a busy machine that takes a
     // while. Once it is active, only its caches are left.
-    await fresh.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {});
-    });
+    const update = () =>
+      fresh.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {});
+      });
+    await update();
     await expect
-      .poll(() => cacheVersions(fresh), { timeout: 90_000 })
+      .poll(
+        async () => {
+          const versions = await cacheVersions(fresh);
+          // An install that failed on the way is tried again, as a browser does at a next visit.
+          if (versions.length === 1 && versions[0] !== versionOf(b)) await update();
+          return versions;
+        },
+        { timeout: 90_000 },
+      )
       .toEqual([versionOf(b)])
       .catch(async (error: Error) => {
         throw new Error(`${error.message}; the workers: ${await workersOf(fresh)}`);

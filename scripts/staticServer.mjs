@@ -252,22 +252,40 @@ export function createStaticServer(rootDir) {
       res.end();
       return;
     }
+    // A file found a moment ago may be gone by now (a deploy under way): it is missing.
+    const gone = (error) => {
+      if (error?.code !== 'ENOENT') throw error;
+      answerText(res, 404, 'Not found', siteHeaders);
+    };
     const encoding = encodingFor(req, file.path);
     if (encoding) {
-      const body = await compressed(file, encoding);
+      let body;
+      try {
+        body = await compressed(file, encoding);
+      } catch (error) {
+        gone(error);
+        return;
+      }
       res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    res.writeHead(200, { ...headers, 'content-length': file.size });
     if (req.method === 'HEAD') {
+      res.writeHead(200, { ...headers, 'content-length': file.size });
       res.end();
       return;
     }
-    // A file removed while it is sent (a deploy) ends the answer; the server goes on.
-    createReadStream(file.path)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    const stream = createReadStream(file.path);
+    stream.once('open', () => {
+      res.writeHead(200, { ...headers, 'content-length': file.size });
+      stream.pipe(res);
+    });
+    stream.once('error', (error) => {
+      // Once the answer has begun, a file removed under it can only cut the answer short.
+      if (res.headersSent) res.destroy();
+      else if (error.code === 'ENOENT') gone(error);
+      else answerText(res, 500, 'Server error', { 'x-content-type-options': 'nosniff' });
+    });
   }
 
   const server = createServer((req, res) => {
