@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { BannerManager } from '../ads/BannerManager';
+import { InterstitialManager } from '../ads/InterstitialManager';
 import { type AdsStart, startAds } from '../ads/startAds';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { showWebViewDialog } from '../pages/webdialog/showWebViewDialog';
@@ -6,7 +8,7 @@ import { withStartDialog } from '../pages/webdialog/startDialog';
 import type { CrashReporter } from '../platform/crashReports';
 import type { FirebaseConfig } from '../platform/firebase';
 import type { Host } from '../platform/Host';
-import { appLog, discardDebugText, setDebugHook } from '../platform/log';
+import { appLog, discardDebugText, logFailure, setDebugHook } from '../platform/log';
 import { lazyRepository } from '../promotions/lazyRepository';
 import { PromotionController } from '../promotions/PromotionController';
 import { promotionSlots } from '../promotions/PromotionOverlay';
@@ -16,7 +18,7 @@ import { RateAppService, rateAppSlots } from '../rateprompt/RateAppService';
 import { configureCrashReports, crashReportScope } from '../reporting/crashReportSetup';
 import { appEventLogger } from '../reporting/logAppEvent';
 import { recordAppLaunch } from '../reporting/recordAppLaunch';
-import { type StatsHttpClient, StatsService, statsService } from '../reporting/StatsService';
+import { type StatsHttpClient, StatsService } from '../reporting/StatsService';
 import { startFirebase } from '../reporting/startFirebase';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
@@ -49,6 +51,8 @@ export interface StartUpDeps {
 export interface StartedApp {
   readonly definition: AppDefinition;
   readonly controller: NavigationController;
+  readonly interstitialManager: InterstitialManager;
+  readonly bannerManager: BannerManager;
   readonly ads: AdsStart<StatsService> | undefined;
   /** Settles when Firebase has started or failed; it never holds the first screen. */
   readonly firebase: Promise<unknown>;
@@ -73,6 +77,11 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     links: host.links,
   });
   reportUncaughtFailures(deps.window, host.crashReports);
+  // Made once, here, and handed to whoever needs them: the promotions keep their pages from the
+  // interstitials even while ads start-up is still running, or after it failed.
+  const interstitialManager = new InterstitialManager({ ads: host.ads, logAppEvent });
+  const bannerManager = new BannerManager(logAppEvent);
+  const managers = { interstitialManager, bannerManager };
 
   let running: Promise<StartedApp> | undefined;
   const runApp = async (): Promise<StartedApp> => {
@@ -83,7 +92,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         ads: host.ads,
         consent: host.consent,
         navigation: controller,
-        logAppEvent,
+        ...managers,
         gdprTestDeviceId: deps.gdprTestDeviceId,
         createStatsService: (settings, interstitialManager) =>
           new StatsService(settings, interstitialManager, { http: deps.http, lifecycle: host.lifecycle }),
@@ -97,8 +106,8 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, deps, controller, () => recordLaunchOnce()));
-    return { definition, controller, ads, firebase };
+    deps.handOverRoot(rootOf(definition, deps, controller, managers, () => recordLaunchOnce()));
+    return { definition, controller, ...managers, ads, firebase };
   };
 
   let launched = false;
@@ -122,7 +131,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     host.crashReports.configureScope(crashReportScope(definition));
   } catch (error) {
     // Crash reports are optional: without them the app still starts.
-    appLog('Crash reports did not start:', String(error));
+    logFailure('Crash reports did not start', error);
   }
   running ??= runApp();
   return running;
@@ -132,6 +141,7 @@ function rootOf(
   definition: AppDefinition,
   { host, window: win, promotions: promotionSettings }: StartUpDeps,
   controller: NavigationController,
+  { interstitialManager, bannerManager }: Pick<StartedApp, 'interstitialManager' | 'bannerManager'>,
   onFirstCommit: () => void,
 ): ReactNode {
   const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
@@ -146,14 +156,14 @@ function rootOf(
         fetch: (url, init) => win.fetch(url, init),
       });
     }),
-    statsService,
+    promotedPages: interstitialManager,
     ticker: new PromotionTicker(host.backgroundTicker, promotionSettings.tickRateMs),
   });
   promotions.start();
   // The slots that draw are those of the build-time render too, so the prerendered page fits
   // (a promotion shows only after a refresh, long after hydration).
   const slots: FrameSlots = {
-    ...appSlots,
+    ...appSlots(bannerManager),
     ...rateAppSlots(rateApp, definition.rateApp),
     ...promotionSlots(promotions, showWebViewDialog),
   };

@@ -8,6 +8,14 @@ export function appLog(...parts: unknown[]): void {
   console.info('[velmora]', ...parts);
 }
 
+/**
+ * Writes a failure to the app log: what failed, then the failure itself, so the console shows
+ * its stack and its cause.
+ */
+export function logFailure(what: string, error: unknown): void {
+  appLog(`${what}:`, error);
+}
+
 export function developerLog(...parts: unknown[]): void {
   console.debug('[velmora:dev]', ...parts);
 }

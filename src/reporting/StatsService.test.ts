@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { InterstitialManager } from '../ads/InterstitialManager';
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import {
@@ -9,7 +8,6 @@ import {
   type StatsServiceDeps,
   type StatsTimers,
   serviceHostOf,
-  statsService,
 } from './StatsService';
 import { signStatsMessage } from './signing';
 
@@ -71,7 +69,13 @@ function setUp(overrides: Partial<StatsServiceSettings> = {}, answers: Answer[] 
   const timers = fakeTimers();
   const lifecycle = fakeLifecycle();
   const lines: string[] = [];
-  const manager = new InterstitialManager();
+  // The interstitials' pacing, as far as the answers set it.
+  const manager = {
+    minIntervalMs: 0,
+    setMinIntervalMs(ms: number) {
+      manager.minIntervalMs = ms;
+    },
+  };
   let now = 1766000000000;
   const service = new StatsService({ ...settings, ...overrides }, manager, {
     http: http.http,
@@ -104,9 +108,8 @@ const queryOf = (url: string | undefined) => [...new URL(url ?? 'https://none/')
 
 describe('StatsService ping', () => {
   it('pings at construction: https, the host only, the path, the keys in order', async () => {
-    const { http, service } = setUp();
+    const { http } = setUp();
     await settle();
-    expect(statsService()).toBe(service);
     expect(http.urls).toEqual([
       `https://stats.example.test/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1766000000000`,
     ]);
@@ -198,13 +201,17 @@ describe('StatsService ping', () => {
   ])('the draw with random %d over [10, 14] is %d', async (random, expected) => {
     const http = fakeHttp();
     http.answers.push({ body: '{"splashDelayMin":10,"splashDelayMax":14}' });
-    const service = new StatsService(settings, new InterstitialManager(), {
-      http: http.http,
-      lifecycle: fakeLifecycle(),
-      timers: fakeTimers().timers,
-      random: () => random,
-      log: () => {},
-    });
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: http.http,
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        random: () => random,
+        log: () => {},
+      },
+    );
     created.push(service);
     const drawn: number[] = [];
     service.splashDelays.subscribe((value) => drawn.push(value));
@@ -227,15 +234,19 @@ describe('StatsService ping', () => {
 
   it('an answer with status 500 and a JSON object body is applied like any other', async () => {
     const http = fakeHttp();
-    const service = new StatsService(settings, new InterstitialManager(), {
-      http: async (url, init) => {
-        await http.http(url, init);
-        return { status: 500, ok: false, text: async () => '{"isEnabled":false}' };
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: async (url, init) => {
+          await http.http(url, init);
+          return { status: 500, ok: false, text: async () => '{"isEnabled":false}' };
+        },
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        log: () => {},
       },
-      lifecycle: fakeLifecycle(),
-      timers: fakeTimers().timers,
-      log: () => {},
-    });
+    );
     created.push(service);
     await settle();
     expect(service.remoteAdsEnabled).toBe(false);
@@ -396,9 +407,8 @@ describe('StatsService malformed answers', () => {
     expect({ enabled: service.remoteAdsEnabled, delay: manager.minIntervalMs, drawn }).toEqual(after);
     // "Ping url -> …", the parsed value when the body is JSON, then the failure.
     expect(lines).toHaveLength(parsesAsJson(body) ? 3 : 2);
-    expect(lines.at(-1)).toMatch(/Error/);
+    expect(lines.at(-1)).not.toMatch(/^Ping url/);
     expect(timers.pending.size).toBe(1);
-    expect(service.pingTimerPending).toBe(true);
   });
 
   it.each([
@@ -409,7 +419,8 @@ describe('StatsService malformed answers', () => {
     await settle();
     expect(service.remoteAdsEnabled).toBe(true);
     expect(manager.minIntervalMs).toBe(0);
-    expect(lines.some((line) => /Error/.test(line))).toBe(false);
+    // "Ping url -> …" and the parsed value, no failure.
+    expect(lines).toHaveLength(2);
     expect(timers.pending.size).toBe(1);
   });
 
@@ -423,7 +434,7 @@ describe('StatsService malformed answers', () => {
     await settle();
     expect(service.remoteAdsEnabled).toBe(false);
     expect(manager.minIntervalMs).toBe(9);
-    expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
+    expect(lines.at(-1)).toBe('Failed to fetch');
     expect(timers.pending.size).toBe(1);
   });
 });
@@ -459,7 +470,7 @@ describe('StatsService impression report', () => {
     await settle();
     await expect(service.reportInterstitialImpression()).resolves.toBeUndefined();
     expect(http.urls).toHaveLength(2);
-    expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
+    expect(lines.at(-1)).toBe('Failed to fetch');
   });
 });
 

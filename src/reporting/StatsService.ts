@@ -1,6 +1,7 @@
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { appLog, describeValue } from '../platform/log';
+import { appLog, describeValue, errorMessage } from '../platform/log';
+import { redactSecrets } from '../platform/redact';
 import { signStatsMessage } from './signing';
 
 /** The part of `fetch` the client uses: a GET whose answer body is read as text. */
@@ -71,22 +72,9 @@ function isSafeInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-let processInstance: StatsService | undefined;
-
-/** The process-wide statistics client, once ads start-up has made it. */
-export function statsService(): StatsService | undefined {
-  return processInstance;
-}
-
 /** What the service's answers pace: the interstitial manager of the ads. */
 export interface InterstitialPacing {
   setMinIntervalMs(ms: number): void;
-  /** Clears the pages that carry a promotion, and refills the list with `paths`. */
-  replacePromotionPaths(paths: Iterable<string>): void;
 }
 
 /**
@@ -125,27 +113,16 @@ export class StatsService {
     } catch (error) {
       // A bad address is a failure of each request, logged there; the app goes on.
       host = undefined;
-      this.log(errorText(error));
+      this.log(errorMessage(error));
     }
     this.host = host;
     this.stopLifecycle = deps.lifecycle.onChange((state) => this.lifecycleChanged(state));
-    processInstance = this;
     if (settings.enabled) void this.ping();
-  }
-
-  /** The interstitial manager the answers pace; promotions reach it through here. */
-  get interstitialManager(): InterstitialPacing {
-    return this.interstitials;
   }
 
   /** The last "isEnabled" answer; set until the service says otherwise. */
   get remoteAdsEnabled(): boolean {
     return this.adsEnabled;
-  }
-
-  /** Whether a ping timer is pending (at most one ever is). */
-  get pingTimerPending(): boolean {
-    return this.hasPingTimer;
   }
 
   /** Asks the service for its switches and applies them; never fails to its caller. */
@@ -172,7 +149,7 @@ export class StatsService {
       this.log(describeValue(answer));
       this.apply(answer);
     } catch (error) {
-      this.log(errorText(error));
+      this.log(errorMessage(error));
     }
     this.schedulePing();
   }
@@ -196,7 +173,7 @@ export class StatsService {
       this.log(`Report url -> ${this.urlOf('/v3/event/', query(''))}`);
       await this.deps.http(url, { method: 'GET' });
     } catch (error) {
-      this.log(errorText(error));
+      this.log(errorMessage(error));
     }
   }
 
@@ -204,7 +181,6 @@ export class StatsService {
   dispose(): void {
     this.cancelPingTimer();
     this.stopLifecycle();
-    if (processInstance === this) processInstance = undefined;
   }
 
   private lifecycleChanged(state: LifecycleState): void {
@@ -279,10 +255,6 @@ export class StatsService {
 
   // The keys never reach a log line, whatever text a failure or an answer carries.
   private log(text: string): void {
-    let safe = text;
-    for (const secret of [this.settings.appKey, this.settings.signingKey]) {
-      if (secret) safe = safe.split(secret).join('');
-    }
-    this.writeLog(safe);
+    this.writeLog(redactSecrets(text, [this.settings.appKey, this.settings.signingKey]));
   }
 }
