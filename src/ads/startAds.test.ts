@@ -394,8 +394,8 @@ describe('the consent step', () => {
     expect(lines.filter((l) => l.startsWith('GDPR'))).toEqual([]);
   });
 
-  it('a form that fails to load is left alone', async () => {
-    const { deps, consent } = withNetworks({
+  it('a form that fails to load is logged and left alone', async () => {
+    const { deps, consent, lines } = withNetworks({
       consent: { update: 'success', formAvailable: true, formLoad: 'failure', status: 'required' },
     });
     await startAds(definitionWith(), deps);
@@ -403,6 +403,7 @@ describe('the consent step', () => {
     await settle();
     expect(consent.calls).not.toContain('ConsentInformation#getConsentStatus');
     expect(consent.formsShown).toBe(0);
+    expect(lines).toContain('The consent form did not load: 1 No form');
   });
 
   it.each<[string, boolean | Error, string]>([
@@ -420,13 +421,14 @@ describe('the consent step', () => {
     expect(crashReports.reports).toEqual([]);
   });
 
-  it('a failed update asks nothing more', async () => {
-    const { deps, consent, listeners } = withNetworks({
+  it('a failed update is logged and asks nothing more', async () => {
+    const { deps, consent, listeners, lines } = withNetworks({
       consent: { update: 'failure', formAvailable: true },
     });
     await startAds(definitionWith(), deps);
     await settle();
     expect(consent.calls).toEqual(['deleteTCString', 'ConsentInformation#requestConsentInfoUpdate']);
     expect(listeners).toHaveLength(2);
+    expect(lines).toContain('The consent information was not updated: 1 No form');
   });
 });

@@ -1,6 +1,6 @@
 import { afterPagePainted } from './afterPagePainted.web';
 import type { ConsentForm, ConsentServices, ConsentStatus, FormError } from './consent';
-import { appLog } from './log';
+import { appLog, logFailure } from './log';
 import type { Preferences, PreferencesService } from './preferences';
 
 /** Where consent is asked for: by the device's time zone, or forced either way. */
@@ -110,7 +110,8 @@ export function createWebConsent(
         try {
           // The list of time zones comes with the form's code, which the first screen does without.
           module = await loadForm();
-        } catch {
+        } catch (error) {
+          logFailure('Consent: the time zones could not be had', error);
           return 'unknown';
         }
         const timeZone = deviceTimeZone();

@@ -1,7 +1,17 @@
-import { appLog } from './log';
+import { appLog, logFailure } from './log';
 import { allOrientations, type DeviceOrientation, type OrientationService } from './orientation';
 
 type LockableOrientation = ScreenOrientation & { lock?: (kind: string) => Promise<void> };
+
+/**
+ * Outside an installed app in full screen the browser refuses the lock, which is no failure:
+ * the page rotates. Anything else is logged.
+ */
+function lockRefused(error: unknown): void {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name !== 'NotSupportedError' && name !== 'SecurityError' && name !== 'AbortError')
+    logFailure('Orientation lock failed', error);
+}
 
 /**
  * Records the allowed set always; locks the screen where the browser allows it (an installed
@@ -22,7 +32,7 @@ export function createWebOrientationService(
       const portrait = orientations.every((o) => o.startsWith('portrait'));
       try {
         if (portrait) {
-          orientation.lock?.('portrait')?.catch(() => {});
+          orientation.lock?.('portrait')?.catch(lockRefused);
         } else {
           orientation.unlock?.();
         }

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../platform/log';
+import { debugPrintFailure } from '../../platform/log';
 import type { WallpaperService } from '../../platform/wallpaper';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
@@ -35,7 +35,7 @@ export async function setWallpaperFile(
         throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
     }
   } catch (error) {
-    debugPrint(error);
+    debugPrintFailure('The wallpaper could not be set', error);
     return wallpaperError;
   }
 }

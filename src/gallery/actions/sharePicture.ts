@@ -1,7 +1,7 @@
 import type { Picture } from '../../base/records/Picture';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
-import { debugPrint } from '../../platform/log';
+import { debugPrintFailure } from '../../platform/log';
 import type { ShareService } from '../../platform/share';
 
 /** Rounds halves away from zero, as a person reads "the nearer page". */
@@ -42,7 +42,8 @@ export interface ShareDeps {
 
 /**
  * Copies the picture to the temporary directory under its asset file name and hands it to the
- * share sheet. Failures go to the debug hook; the caller closes its dialog either way.
+ * share sheet. Failures go to the debug hook and the app log; the caller closes its dialog
+ * either way.
  */
 export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promise<void> {
   try {
@@ -54,6 +55,6 @@ export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promi
     await deps.files.writeFile(path, bytes);
     await deps.share.shareFiles([{ path, mimeType: mimeTypeOf(name) }]);
   } catch (error) {
-    debugPrint(error);
+    debugPrintFailure('The picture could not be shared', error);
   }
 }

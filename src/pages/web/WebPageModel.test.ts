@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { saintsPage, velmoraDefinition } from '../../base/content/velmora';
 import type { WebViewActivity } from '../../base/records/Activity';
+import { discardDebugText, setDebugHook } from '../../platform/log';
 import type { WebViewController } from '../../platform/webview/WebView';
 import { errorPageMarker, type WebPageDeps, WebPageModel } from './WebPageModel';
 
@@ -153,12 +154,21 @@ describe('WebPageModel links', () => {
     expect(deps.openExternalUrl).toHaveBeenCalledWith('HTTPS://example.com');
   });
 
-  it('allows the link when handling a deep link throws', () => {
+  it('allows the link when handling a deep link throws, and writes the failure to the debug hook and the app log', () => {
+    const debug: string[] = [];
+    setDebugHook((text) => debug.push(text));
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const failure = new Error('no navigator');
     const { model } = modelWith({
       openActivity: () => {
-        throw new Error('no navigator');
+        throw failure;
       },
     });
-    expect(model.shouldOverrideUrlLoading('plenarov3://photogallery_1693002117_0f7a0b7007')).toBe('allow');
+    const link = 'plenarov3://photogallery_1693002117_0f7a0b7007';
+    expect(model.shouldOverrideUrlLoading(link)).toBe('allow');
+    expect(debug).toEqual(['no navigator']);
+    expect(info).toHaveBeenCalledWith('[velmora]', `The link ${link} could not be followed:`, failure);
+    info.mockRestore();
+    setDebugHook(discardDebugText);
   });
 });

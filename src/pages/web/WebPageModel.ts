@@ -1,5 +1,5 @@
 import type { Activity, WebViewActivity } from '../../base/records/Activity';
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorMessage, logFailure } from '../../platform/log';
 import { PullToRefreshControl } from '../../platform/webview/PullToRefreshControl';
 import type {
   AppContent,
@@ -73,7 +73,8 @@ export class WebPageModel extends Closable {
     try {
       this.run(effect);
     } catch (error) {
-      debugPrint(error instanceof Error ? error.message : error);
+      debugPrint(errorMessage(error));
+      logFailure(`The link ${link} could not be followed`, error);
       return 'allow';
     }
     return decision;

@@ -1,3 +1,4 @@
+import { errorMessage } from '../log';
 import { FrameHistory } from './FrameHistory';
 import type {
   AppContent,
@@ -288,7 +289,9 @@ export class FrameDriver implements WebViewController {
     try {
       const win = this.frame.contentWindow;
       if (win?.document) return win;
-    } catch {}
+    } catch {
+      // A document of another origin cannot be read: no failure, only none to read.
+    }
     return undefined;
   }
 
@@ -313,7 +316,7 @@ export class FrameDriver implements WebViewController {
       }
       return undefined;
     } catch (error) {
-      return { url, code: -1, message: error instanceof Error ? error.message : String(error) };
+      return { url, code: -1, message: errorMessage(error) };
     }
   }
 }
