@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePreferences } from '../platform/preferences.fake';
-import { memoryStorage } from '../platform/preferences.web';
 import {
   GamificationRepository,
   type PromotionHttpClient,
@@ -98,7 +97,7 @@ describe('GamificationRepository.getConfig', () => {
   });
 
   it('keeps the user id across starts, and makes it once when two asks overlap', async () => {
-    const storage = memoryStorage();
+    const { storage } = fakePreferences();
     const made = vi.fn(() => `id-${made.mock.calls.length}`);
     const start = () => {
       const { http, requests } = recordingClient(() => new Response('{}'));

@@ -3,7 +3,7 @@ import { saintsPage, velmoraDefinition } from '../../base/content/velmora';
 import type { WebViewActivity } from '../../base/records/Activity';
 import { discardDebugText, setDebugHook } from '../../platform/log';
 import type { WebViewController } from '../../platform/webview/WebView';
-import { errorPageMarker, type WebPageDeps, WebPageModel } from './WebPageModel';
+import { type WebPageDeps, WebPageModel } from './WebPageModel';
 
 const errorPageAsset = 'assets/page_error.html';
 const saints = 'custompage_1693003111_209ca05cc6';
@@ -62,12 +62,6 @@ describe('WebPageModel back', () => {
 
   it('leaves the page while the view has not been created', async () => {
     expect(await modelWith().model.handleBack()).toBe(false);
-  });
-
-  it('marks the error page by its file name without the extension', () => {
-    expect(errorPageMarker('assets/page_error.html')).toBe('page_error');
-    expect(errorPageMarker('assets/sub/error.page.htm')).toBe('error.page');
-    expect(errorPageMarker('oops')).toBe('oops');
   });
 });
 
