@@ -13,11 +13,6 @@ function supported(): boolean {
   );
 }
 
-/** The grid cell's picture that stands for `tag`, if that cell is built. */
-export function heroCell(tag: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`[data-hero="${CSS.escape(tag)}"]`);
-}
-
 let flight: ViewTransition | null = null;
 
 /** Whether a picture is flying between the grid and the viewer right now. */

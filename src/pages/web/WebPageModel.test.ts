@@ -22,6 +22,18 @@ function fakeView(urls: string[], index = urls.length - 1) {
   return view satisfies WebViewController;
 }
 
+/** Starts a pull's refresh; `ended()` tells, once pending work has run, whether it has settled. */
+function startRefresh(model: WebPageModel): () => Promise<boolean> {
+  let ended = false;
+  void model.refreshControl.beginRefreshing().then(() => {
+    ended = true;
+  });
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return ended;
+  };
+}
+
 function modelWith(overrides: Partial<WebPageDeps> = {}) {
   const pushed: WebViewActivity[] = [];
   const deps: WebPageDeps = {
@@ -66,15 +78,15 @@ describe('WebPageModel back', () => {
 });
 
 describe('WebPageModel loading', () => {
-  it('loads the error page into the view when a page fails, and ends the refresh indicator', () => {
+  it('loads the error page into the view when a page fails, and ends the refresh indicator', async () => {
     const { model } = modelWith();
     const view = fakeView(['/a.html']);
     model.onCreated(view);
-    model.refreshControl.beginRefreshing();
+    const ended = startRefresh(model);
     expect(view.reload).toHaveBeenCalledOnce();
     model.onLoadError({ url: 'http://x/downloaded_assets/p/missing.html', code: 404, message: '' });
     expect(view.loadAsset).toHaveBeenCalledWith(errorPageAsset);
-    expect(model.refreshControl.refreshing).toBe(false);
+    expect(await ended()).toBe(true);
   });
 
   it('does not load the error page again when the error page itself fails', () => {
@@ -88,14 +100,14 @@ describe('WebPageModel loading', () => {
   it.each([
     ['progress at 100', (m: WebPageModel) => m.onProgress(100)],
     ['loading stopped', (m: WebPageModel) => m.onLoadStop()],
-  ])('ends the refresh indicator on %s, not before', (_case, finish) => {
+  ])('ends the refresh indicator on %s, not before', async (_case, finish) => {
     const { model } = modelWith();
     model.onCreated(fakeView(['/a.html']));
-    model.refreshControl.beginRefreshing();
+    const ended = startRefresh(model);
     model.onProgress(40);
-    expect(model.refreshControl.refreshing).toBe(true);
+    expect(await ended()).toBe(false);
     finish(model);
-    expect(model.refreshControl.refreshing).toBe(false);
+    expect(await ended()).toBe(true);
   });
 
   it('pulling before the view exists reloads nothing', () => {
