@@ -83,6 +83,7 @@ export interface InterstitialPacing {
  * reports interstitial impressions with a signed request.
  */
 export class StatsService {
+  /** The splash delays the answers draw; this build's launch screen waits for none, so none listens. */
   readonly splashDelays = new ValueStream<number>();
   private launchPending = true;
   private resumePending = false;
