@@ -3,6 +3,7 @@ import { saintsPage } from '../base/content/velmora';
 import { type ActivityFields, WebViewActivity } from '../base/records/Activity';
 import { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type FakeInterstitialAd, fakeMobileAds } from '../platform/ads.fake';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { firstOf, lastOf } from '../testing/items';
 import { InterstitialManager } from './InterstitialManager';
 
@@ -35,10 +36,12 @@ async function arrange(a: Arrangement = {}) {
   const ads = fakeMobileAds();
   const events: string[] = [];
   const statistics = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
+  const screen = new ScreenTurns();
   const manager = new InterstitialManager({
     ads,
     logAppEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`),
     now: () => clock,
+    screen,
   });
   manager.attachStatistics(statistics);
   const loads = a.loads ?? ['loaded'];
@@ -69,6 +72,7 @@ async function arrange(a: Arrangement = {}) {
     ads,
     events,
     statistics,
+    screen,
     placements,
     ad,
     advance: (ms: number) => {
@@ -169,15 +173,16 @@ describe('InterstitialManager.beforeNavigate', () => {
     expect(loaded?.shows).toBe(1);
   });
 
-  it('holds the navigation until the ad is closed, then disposes it and loads the next', async () => {
-    const { manager, ads, ad } = await arrange();
+  it('holds the navigation and the screen until the ad is closed, then disposes it and loads the next', async () => {
+    const { manager, ads, ad, screen } = await arrange();
     const shown = ad(0);
     const proceed = vi.fn();
+    expect(screen.held).toBe(false);
     expect(await manager.beforeNavigate(activity(), proceed)).toBe(true);
     shown?.impression();
-    expect(proceed).not.toHaveBeenCalled();
+    expect([proceed.mock.calls.length, screen.holders]).toEqual([0, ['interstitial']]);
     shown?.dismiss();
-    expect(proceed).toHaveBeenCalledTimes(1);
+    expect([proceed.mock.calls.length, screen.held]).toEqual([1, false]);
     expect(shown?.disposals).toBe(1);
     expect(ads.interstitialLoads).toHaveLength(2);
     // A second dismissal of the same ad runs nothing twice.
@@ -199,15 +204,16 @@ describe('InterstitialManager.beforeNavigate', () => {
       },
     ],
   ])(
-    'when %s, the held navigation runs at once, the ad is disposed and the placement loads again',
+    'when %s, the held navigation runs at once, the screen is free, the ad is disposed and the placement loads again',
     async (_name, breakShow) => {
       vi.spyOn(console, 'info').mockImplementation(() => {});
-      const { manager, ads, ad } = await arrange();
+      const { manager, ads, ad, screen } = await arrange();
       const shown = ad(0);
       if (shown) breakShow(shown);
       const proceed = vi.fn();
       expect(await manager.beforeNavigate(activity(), proceed)).toBe(true);
       await vi.waitFor(() => expect(proceed).toHaveBeenCalledTimes(1));
+      expect(screen.held).toBe(false);
       expect([shown?.disposals, ads.interstitialLoads.length]).toEqual([1, 2]);
     },
   );

@@ -3,6 +3,7 @@ import type { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type AdError, defaultAdRequest, type InterstitialAd, type MobileAdsService } from '../platform/ads';
 import { appLog, developerLog, errorMessage, logFailure } from '../platform/log';
 import type { AppEventLogger, NavigationListener, ProceedAction } from '../shell/NavigationController';
+import type { ScreenTurns } from '../shell/ScreenTurns';
 
 /** The ad network name that activities list to take interstitials from the ad SDK. */
 export const adMobInterstitial = 'adMobInterstitial';
@@ -23,6 +24,8 @@ export interface InterstitialManagerDeps {
   readonly logAppEvent: AppEventLogger;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now: () => number;
+  /** Held while an interstitial is on screen. */
+  readonly screen?: Pick<ScreenTurns, 'hold'>;
 }
 
 const noAdSdk: InterstitialManagerDeps['ads'] = {
@@ -60,6 +63,7 @@ export class InterstitialManager implements NavigationListener {
   private pendingProceed: ProceedAction | null = null;
   private promotionPaths: readonly string[] = [];
   private statistics: AdsStatistics | undefined;
+  private releaseScreen: (() => void) | undefined;
   private readonly deps: InterstitialManagerDeps;
 
   constructor(deps: Partial<InterstitialManagerDeps> = {}) {
@@ -67,6 +71,7 @@ export class InterstitialManager implements NavigationListener {
       ads: deps.ads ?? noAdSdk,
       logAppEvent: deps.logAppEvent ?? (() => {}),
       now: deps.now ?? Date.now,
+      screen: deps.screen,
     };
   }
 
@@ -177,6 +182,8 @@ export class InterstitialManager implements NavigationListener {
     const ad = load.loadedAd;
     if (!load.loaded || !ad) return;
     load.loaded = false;
+    this.releaseScreen?.();
+    this.releaseScreen = this.deps.screen?.hold('interstitial');
     // A show that throws would hold the navigation for ever: it counts as failed to show.
     const failed = (error: unknown) =>
       ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, {
@@ -204,6 +211,8 @@ export class InterstitialManager implements NavigationListener {
     const load = this.loadOf(placement);
     const finish = () => {
       if (load.loadedAd !== ad) return;
+      this.releaseScreen?.();
+      this.releaseScreen = undefined;
       const proceed = this.pendingProceed;
       this.pendingProceed = null;
       if (proceed)

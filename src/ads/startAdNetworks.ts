@@ -3,6 +3,7 @@ import type { MobileAdsService } from '../platform/ads';
 import type { ConsentServices } from '../platform/consent';
 import { appLog } from '../platform/log';
 import type { NavigationListener } from '../shell/NavigationController';
+import type { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AdsConsent } from './AdsConsent';
 import type { BannerManager } from './BannerManager';
@@ -18,6 +19,8 @@ export interface AdNetworksDeps {
   readonly navigation: { addListener(listener: NavigationListener): void };
   readonly bannerManager: BannerManager;
   readonly gdprTestDeviceId: string;
+  /** Reserved and held by the consent step while its form or dialog may come or is on screen. */
+  readonly screen?: Pick<ScreenTurns, 'hold' | 'reserve'>;
   /** The app log. */
   readonly log?: (...parts: unknown[]) => void;
   readonly sdkStartWaitMs?: number;

@@ -7,11 +7,12 @@ import {
   InterstitialPlacement,
 } from '../base/records/AppDefinition';
 import { type FakeMobileAds, fakeMobileAds } from '../platform/ads.fake';
-import { type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
+import { type FakeConsent, type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { AndroidApiLevel } from '../platform/deviceInfo';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import type { NavigationListener } from '../shell/NavigationController';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { lastOf } from '../testing/items';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
@@ -163,6 +164,7 @@ function withNetworks(
   const interstitials = new InterstitialManager({ ads, now: () => clock });
   const stats = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
   const createStatsService = vi.fn((_settings: unknown, _manager: InterstitialManager) => stats);
+  const screen = new ScreenTurns();
   if (options.sdkMs !== undefined) {
     const ms = options.sdkMs;
     ads.initializeAnswer = () =>
@@ -183,6 +185,7 @@ function withNetworks(
     interstitialManager: interstitials,
     bannerManager: banners,
     log: (...parts: unknown[]) => void lines.push(parts.map(String).join(' ')),
+    screen,
     createStatsService,
   };
   return {
@@ -196,6 +199,7 @@ function withNetworks(
     banners,
     stats,
     createStatsService,
+    screen,
     advance: (ms: number) => {
       clock += ms;
     },
@@ -419,6 +423,75 @@ describe('the consent step', () => {
     expect(consent.gdprOptions).toEqual([{ isForTest: false, testDeviceId: gdprTestDeviceId }]);
     expect(lines.filter((l) => !l.startsWith(':::'))).toEqual([line]);
     expect(crashReports.reports).toEqual([]);
+  });
+
+  it.each<[string, FakeConsentSettings, (consent: FakeConsent) => void]>([
+    ['no form is needed', { update: 'success', formAvailable: true, status: 'obtained' }, () => {}],
+    ['the form has been answered', { update: 'success', formAvailable: true, status: 'required' }, () => {}],
+    [
+      'the form failed to load',
+      { update: 'success', formAvailable: true, formLoad: 'failure', status: 'required' },
+      () => {},
+    ],
+    ['the GDPR dialog has answered', { update: 'success', formAvailable: false, gdpr: true }, () => {}],
+    [
+      'the GDPR dialog has failed',
+      { update: 'success', formAvailable: false, gdpr: new Error('none') },
+      () => {},
+    ],
+    ['the update has failed', { update: 'failure' }, () => {}],
+    [
+      'the consent string service has failed',
+      {},
+      (consent) => {
+        consent.consentString.deleteTCString = () => Promise.reject(new Error('no service'));
+      },
+    ],
+  ])(
+    'reserves the screen from its start until %s, and then leaves it free',
+    async (_name, settings, breakIt) => {
+      const { deps, consent, screen } = withNetworks({ consent: settings });
+      breakIt(consent);
+      const reservedAtUpdate: boolean[] = [];
+      const update = consent.messaging.requestConsentInfoUpdate;
+      consent.messaging.requestConsentInfoUpdate = (...args) => {
+        reservedAtUpdate.push(screen.reserved);
+        update(...args);
+      };
+      await startAds(definitionWith(), deps);
+      await vi.waitFor(() => expect([screen.reserved, screen.held]).toEqual([false, false]));
+      expect(reservedAtUpdate).toEqual(settings.update ? [true] : []);
+    },
+  );
+
+  it.each([
+    ['consent form', { formAvailable: true, status: 'required' } as const],
+    ['GDPR dialog', { formAvailable: false } as const],
+  ])('holds the screen while the %s is on screen', async (owner, settings) => {
+    const { deps, consent, screen } = withNetworks({ consent: { update: 'success', ...settings } });
+    let answer: () => void = () => {};
+    consent.messaging.loadConsentForm = (onLoaded) =>
+      onLoaded({
+        show: (onDismissed) => {
+          answer = () => onDismissed(null);
+        },
+      });
+    consent.gdprDialog.activate = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(true);
+      });
+    await startAds(definitionWith(), deps);
+    await vi.waitFor(() => expect(screen.holders).toEqual([owner]));
+    expect(screen.reserved).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(screen.held).toBe(false));
+  });
+
+  it('keeps the screen reserved while the platform has not answered', async () => {
+    const { deps, screen } = withNetworks({ consent: { update: 'never' } });
+    await startAds(definitionWith(), deps);
+    await settle();
+    expect([screen.reserved, screen.held]).toEqual([true, false]);
   });
 
   it('a failed update is logged and asks nothing more', async () => {

@@ -23,6 +23,7 @@ import { startFirebase } from '../reporting/startFirebase';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { RootApp } from '../shell/RootApp';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { appSlots } from './appSlots';
@@ -77,9 +78,11 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     links: host.links,
   });
   reportUncaughtFailures(deps.window, host.crashReports);
+  // The consent form and the interstitials hold the screen; the rate prompt waits its turn.
+  const screen = new ScreenTurns();
   // Made once, here, and handed to whoever needs them: the promotions keep their pages from the
   // interstitials even while ads start-up is still running, or after it failed.
-  const interstitialManager = new InterstitialManager({ ads: host.ads, logAppEvent });
+  const interstitialManager = new InterstitialManager({ ads: host.ads, logAppEvent, screen });
   const bannerManager = new BannerManager(logAppEvent);
   const managers = { interstitialManager, bannerManager };
 
@@ -94,6 +97,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         navigation: controller,
         ...managers,
         gdprTestDeviceId: deps.gdprTestDeviceId,
+        screen,
         createStatsService: (settings, interstitialManager) =>
           new StatsService(settings, interstitialManager, { http: deps.http, lifecycle: host.lifecycle }),
       }),
@@ -106,7 +110,9 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, deps, controller, managers, () => recordLaunchOnce()));
+    deps.handOverRoot(
+      rootOf(definition, deps, controller, { ...managers, screen }, () => recordLaunchOnce()),
+    );
     return { definition, controller, ...managers, ads, firebase };
   };
 
@@ -141,10 +147,14 @@ function rootOf(
   definition: AppDefinition,
   { host, window: win, promotions: promotionSettings }: StartUpDeps,
   controller: NavigationController,
-  { interstitialManager, bannerManager }: Pick<StartedApp, 'interstitialManager' | 'bannerManager'>,
+  {
+    interstitialManager,
+    bannerManager,
+    screen,
+  }: Pick<StartedApp, 'interstitialManager' | 'bannerManager'> & { readonly screen: ScreenTurns },
   onFirstCommit: () => void,
 ): ReactNode {
-  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
+  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links, screen });
   // The promotion lives as long as the root, from its first build: the first ask is one period away.
   const promotions = new PromotionController({
     repository: lazyRepository(async () => {

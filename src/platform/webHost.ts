@@ -40,12 +40,13 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
   if (settings.serviceWorkerUrl) startOfflineSupport(settings.serviceWorkerUrl, win);
   const files = createWebFileService(win.navigator.storage);
   const preferences = createWebPreferencesService(() => win.localStorage);
+  const locales = createWebLocaleService(win.navigator);
   return {
     assets: createWebAssetBundle(),
     links: createWebLinkOpener(win),
     orientation: createWebOrientationService(win.screen),
     crashReports: createWebCrashReports({ secrets: settings.secrets }),
-    locales: createWebLocaleService(win.navigator),
+    locales,
     network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl, window: win }),
     files,
     share: createWebShareService(files, win.navigator),
@@ -57,7 +58,7 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     analytics: createWebAnalyticsAgent(),
     firebase: createWebFirebase(),
     ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
-    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, win),
+    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, locales, win),
     backgroundTicker: createWebBackgroundTicker(win),
   };
 }

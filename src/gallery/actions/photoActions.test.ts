@@ -6,7 +6,14 @@ import { setDebugHook } from '../../platform/log';
 import { NetworkError } from '../../platform/network';
 import type { WallpaperService } from '../../platform/wallpaper';
 import { setWallpaperFile, type WallpaperLocation } from './setWallpaperFile';
-import { sharedIndex, sharePictureFile } from './sharePicture';
+import {
+  pictureDownloadedText,
+  type ShareResult,
+  sharedIndex,
+  shareFailedText,
+  shareMessageFor,
+  sharePictureFile,
+} from './sharePicture';
 import { ApplyDone, ApplyFailed, ApplyRunning, WallpaperApplyModel } from './WallpaperApplyModel';
 import {
   AppFile,
@@ -63,14 +70,15 @@ describe('sharePictureFile', () => {
 
   it('writes the bytes under the asset file name and shares that path as JPEG', async () => {
     const files = memoryFiles();
-    const share = { shareFiles: vi.fn(async () => {}) };
+    const share = { shareFiles: vi.fn(async () => 'downloaded' as const) };
     const bytes = new Uint8Array([1, 2, 3]);
-    await sharePictureFile(picture, {
+    const result = await sharePictureFile(picture, {
       assets: assetsAnswering(async () => bytes),
       files,
       share,
       lifetime: new AbortController().signal,
     });
+    expect(result).toBe('downloaded');
     expect(files.written.get('/tmp/file_1693002183597.jpg')).toBe(bytes);
     expect(share.shareFiles).toHaveBeenCalledWith([
       { path: '/tmp/file_1693002183597.jpg', mimeType: 'image/jpeg' },
@@ -81,36 +89,51 @@ describe('sharePictureFile', () => {
     ['the asset', { load: () => Promise.reject(new Error('asset gone')) }],
     ['the file write', { write: () => Promise.reject(new Error('disk full')) }],
     ['the share sheet', { shareFails: true }],
-  ])('a failure of %s goes to the debug hook and the app log, and ends quietly', async (_name, faults) => {
-    const files = memoryFiles();
-    if ('write' in faults) files.writeFile = faults.write!;
-    const share = {
-      shareFiles: async () => {
-        if ('shareFails' in faults) throw new Error('share refused');
-      },
-    };
-    await expect(
-      sharePictureFile(picture, {
-        assets: assetsAnswering('load' in faults ? faults.load! : async () => new Uint8Array([1])),
-        files,
-        share,
-        lifetime: new AbortController().signal,
-      }),
-    ).resolves.toBeUndefined();
-    expect(debugLines).toHaveLength(1);
-    expect(failures).toEqual([['The picture could not be shared:', expect.any(Error)]]);
-  });
+  ])(
+    'a failure of %s goes to the debug hook and the app log, and answers "failed"',
+    async (_name, faults) => {
+      const files = memoryFiles();
+      if ('write' in faults) files.writeFile = faults.write!;
+      const share = {
+        shareFiles: async () => {
+          if ('shareFails' in faults) throw new Error('share refused');
+          return 'shared' as const;
+        },
+      };
+      await expect(
+        sharePictureFile(picture, {
+          assets: assetsAnswering('load' in faults ? faults.load! : async () => new Uint8Array([1])),
+          files,
+          share,
+          lifetime: new AbortController().signal,
+        }),
+      ).resolves.toBe('failed');
+      expect(debugLines).toHaveLength(1);
+      expect(failures).toEqual([['The picture could not be shared:', expect.any(Error)]]);
+    },
+  );
 
   it('writes nothing once the button has left the screen', async () => {
     const files = memoryFiles();
-    const share = { shareFiles: vi.fn(async () => {}) };
-    await sharePictureFile(picture, {
+    const share = { shareFiles: vi.fn(async () => 'shared' as const) };
+    const result = await sharePictureFile(picture, {
       assets: assetsAnswering(async () => new Uint8Array([1])),
       files,
       share,
       lifetime: AbortSignal.abort(),
     });
-    expect([files.written.size, share.shareFiles.mock.calls.length]).toEqual([0, 0]);
+    expect([result, files.written.size, share.shareFiles.mock.calls.length]).toEqual(['stopped', 0, 0]);
+  });
+
+  it.each<[ShareResult, ReturnType<typeof shareMessageFor>]>([
+    ['downloaded', { message: pictureDownloadedText, tone: 'success' }],
+    ['failed', { message: shareFailedText, tone: 'error' }],
+    // The share sheet speaks for itself, and a closed sheet or a viewer gone needs no word.
+    ['shared', undefined],
+    ['cancelled', undefined],
+    ['stopped', undefined],
+  ])('a share that was "%s" tells the person %j', (result, message) => {
+    expect(shareMessageFor(result)).toEqual(message);
   });
 });
 
