@@ -407,7 +407,7 @@ describe('StatsService malformed answers', () => {
     expect({ enabled: service.remoteAdsEnabled, delay: manager.minIntervalMs, drawn }).toEqual(after);
     // "Ping url -> …", the parsed value when the body is JSON, then the failure.
     expect(lines).toHaveLength(parsesAsJson(body) ? 3 : 2);
-    expect(lines.at(-1)).not.toMatch(/^Ping url/);
+    expect(lines.at(-1)).toMatch(/Error/);
     expect(timers.pending.size).toBe(1);
   });
 
@@ -419,8 +419,7 @@ describe('StatsService malformed answers', () => {
     await settle();
     expect(service.remoteAdsEnabled).toBe(true);
     expect(manager.minIntervalMs).toBe(0);
-    // "Ping url -> …" and the parsed value, no failure.
-    expect(lines).toHaveLength(2);
+    expect(lines.some((line) => /Error/.test(line))).toBe(false);
     expect(timers.pending.size).toBe(1);
   });
 
@@ -434,7 +433,7 @@ describe('StatsService malformed answers', () => {
     await settle();
     expect(service.remoteAdsEnabled).toBe(false);
     expect(manager.minIntervalMs).toBe(9);
-    expect(lines.at(-1)).toBe('Failed to fetch');
+    expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
     expect(timers.pending.size).toBe(1);
   });
 });
@@ -470,7 +469,7 @@ describe('StatsService impression report', () => {
     await settle();
     await expect(service.reportInterstitialImpression()).resolves.toBeUndefined();
     expect(http.urls).toHaveLength(2);
-    expect(lines.at(-1)).toBe('Failed to fetch');
+    expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { appLog, describeValue, errorMessage } from '../platform/log';
+import { appLog, describeValue } from '../platform/log';
 import { redactSecrets } from '../platform/redact';
 import { signStatsMessage } from './signing';
 
@@ -114,7 +114,7 @@ export class StatsService {
     } catch (error) {
       // A bad address is a failure of each request, logged there; the app goes on.
       host = undefined;
-      this.log(errorMessage(error));
+      this.log(String(error));
     }
     this.host = host;
     this.stopLifecycle = deps.lifecycle.onChange((state) => this.lifecycleChanged(state));
@@ -150,7 +150,7 @@ export class StatsService {
       this.log(describeValue(answer));
       this.apply(answer);
     } catch (error) {
-      this.log(errorMessage(error));
+      this.log(String(error));
     }
     this.schedulePing();
   }
@@ -174,7 +174,7 @@ export class StatsService {
       this.log(`Report url -> ${this.urlOf('/v3/event/', query(''))}`);
       await this.deps.http(url, { method: 'GET' });
     } catch (error) {
-      this.log(errorMessage(error));
+      this.log(String(error));
     }
   }
 
