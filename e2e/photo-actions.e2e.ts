@@ -85,7 +85,7 @@ describe('sharing', () => {
 });
 
 describe('set as wallpaper', () => {
-  it('crops to the screen shape, asks where, and for "Both" saves home screen first', async () => {
+  it('crops to the screen shape, asks where, and for "Both" saves one picture for both screens', async () => {
     const { page, logs } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
@@ -103,8 +103,8 @@ describe('set as wallpaper', () => {
     const snack = page.getByRole('alert').filter({ hasText: 'Wallpaper set' });
     expect(await snackBar(page, 'Wallpaper set')).toEqual(successColours);
 
-    const calls = logs.filter((l) => l.includes('Wallpaper for location'));
-    expect(calls.map((l) => l.match(/location (\d)/)![1])).toEqual(['1', '2']);
+    const calls = logs.filter((l) => l.includes('Wallpaper for "'));
+    expect(calls.map((l) => l.match(/for "(\w+)"/)![1])).toEqual(['both']);
     await expect.poll(() => saved.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home.png']);
     const cropped = await readTemporaryFile(page, 'cropped_image.jpg');
     // PNG data of the full-resolution selection: the whole height of the 1080 x 1920 picture.

@@ -81,3 +81,12 @@ function RoutePage({ entry }: { entry: ActivityRoute }) {
 export function buildPage(entry: ActivityRoute): ReactNode {
   return <RoutePage entry={entry} />;
 }
+
+/** A web page pushed straight on the navigator (a sub-page of a deep link), unseen by the controller. */
+export function buildWebPage(activity: WebViewActivity): ReactNode {
+  return (
+    <Suspense fallback={<ProgressOverlay label="Loading" cover={false} />}>
+      <Page page={web} props={{ activity }} />
+    </Suspense>
+  );
+}

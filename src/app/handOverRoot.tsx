@@ -8,22 +8,23 @@ export const rootHandedOverMark = 'velmora:root-handed-over';
 
 /**
  * Gives React the app's root in place of the launch screen. The one place that attaches it:
- * with the start page, it hydrates the page prerendered for it (see `mountRoot`).
+ * with the start page, it hydrates the page prerendered for it (see `mountRoot`). Settles once
+ * React holds the page.
  */
 export function handOverRoot(
   app: ReactNode,
   startPage?: StartPage,
   container: HTMLElement | null = document.getElementById('root'),
-): void {
+): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   const root = <StrictMode>{app}</StrictMode>;
   if (!startPage) {
     createRoot(container).render(root);
     performance.mark(rootHandedOverMark);
-    return;
+    return Promise.resolve();
   }
   // Marked once React holds the page: from then on a tap on the prerendered page reaches the app.
-  void mountRoot(container, root, startPage.renderedFor, startPage.ready).then(() =>
-    performance.mark(rootHandedOverMark),
-  );
+  return mountRoot(container, root, startPage.renderedFor, startPage.ready).then(() => {
+    performance.mark(rootHandedOverMark);
+  });
 }

@@ -29,7 +29,12 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
   const crashReports = fakeCrashReports();
   const analytics = fakeAnalyticsAgent();
   const roots: ReactNode[] = [];
+  const http = vi.fn(async (url: string) => {
+    steps.push(`ping ${new URL(url).searchParams.get('l')}`);
+    return { text: async () => '{}' };
+  });
   const host = fakeHost({
+    http: http as unknown as Host['http'],
     preferences: {
       open: () => {
         steps.push('preferences');
@@ -69,10 +74,6 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
     },
     ...options.host,
   });
-  const http = vi.fn(async (url: string) => {
-    steps.push(`ping ${new URL(url).searchParams.get('l')}`);
-    return { text: async () => '{}' };
-  });
   const deps: StartUpDeps = {
     host,
     gdprTestDeviceId: '0123456789abcdef0123456789abcdef',
@@ -82,8 +83,8 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
       steps.push('root');
       roots.push(app);
     },
-    http,
-    window: Object.assign(new EventTarget(), { location: window.location }) as unknown as Window,
+    startPath: '/',
+    window: new EventTarget() as unknown as Window,
     promotions: {
       source: { address: '', linkUrl: '/assets/promotion.html', iconImageUrl: '', base: 'https://app.test/' },
     },
@@ -99,7 +100,7 @@ describe('start-up', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const { deps, steps, crashReports, analytics, roots } = setUp();
     // The root follows the real history of this window.
-    await startUp({ ...deps, window });
+    await startUp({ ...deps, host: { ...deps.host, history: window } });
     expect(steps).toEqual([
       'preferences',
       'crash options',
@@ -224,8 +225,9 @@ describe('start-up', () => {
     const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
       reason: failure,
     });
-    deps.window.dispatchEvent(rejection);
-    deps.window.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('x is undefined') }));
+    const win = deps.window as EventTarget;
+    win.dispatchEvent(rejection);
+    win.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('x is undefined') }));
     await act(async () => {});
     expect(rejection.defaultPrevented).toBe(true);
     expect(crashReports.reports.map((r) => String(r.error))).toEqual([

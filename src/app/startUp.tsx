@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { type AdsStart, startAds } from '../ads/startAds';
+import { buildSettings } from '../base/config/buildSettings';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { showWebViewDialog } from '../pages/webdialog/showWebViewDialog';
 import { withStartDialog } from '../pages/webdialog/startDialog';
@@ -18,10 +19,11 @@ import { RateAppService, rateAppSlots } from '../rateprompt/RateAppService';
 import { configureCrashReports, crashReportScope } from '../reporting/crashReportSetup';
 import { appEventLogger } from '../reporting/logAppEvent';
 import { recordAppLaunch } from '../reporting/recordAppLaunch';
-import { type StatsHttpClient, StatsService } from '../reporting/StatsService';
+import { StatsService } from '../reporting/StatsService';
 import { startFirebase } from '../reporting/startFirebase';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
+import type { Navigator } from '../shell/navigator/Navigator';
 import { RootApp } from '../shell/RootApp';
 import { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
@@ -38,9 +40,12 @@ export interface StartUpDeps {
   readonly firebaseConfig: FirebaseConfig;
   /** Gives the UI toolkit its root. */
   readonly handOverRoot: (app: ReactNode) => void;
-  readonly http: StatsHttpClient;
-  /** The window whose history the app follows and whose uncaught failures it reports. */
-  readonly window: Window;
+  /** The address path the app starts at: the start address's, or that of the launch link. */
+  readonly startPath: string;
+  /** The link of the app's scheme that started the app, if one did. */
+  readonly launchLink?: string;
+  /** The window whose uncaught failures the app reports. */
+  readonly window: Pick<Window, 'addEventListener'>;
   readonly adsWaitMs?: number;
   /** The device id the GDPR dialog is started with: 32 hexadecimal digits. */
   readonly gdprTestDeviceId: string;
@@ -99,7 +104,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         gdprTestDeviceId: deps.gdprTestDeviceId,
         screen,
         createStatsService: (settings, interstitialManager) =>
-          new StatsService(settings, interstitialManager, { http: deps.http, lifecycle: host.lifecycle }),
+          new StatsService(settings, interstitialManager, { http: host.http, lifecycle: host.lifecycle }),
       }),
       deps.adsWaitMs ?? adsWaitMs,
     );
@@ -145,7 +150,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
 
 function rootOf(
   definition: AppDefinition,
-  { host, window: win, promotions: promotionSettings }: StartUpDeps,
+  { host, promotions: promotionSettings, startPath, launchLink }: StartUpDeps,
   controller: NavigationController,
   {
     interstitialManager,
@@ -163,13 +168,36 @@ function rootOf(
         applicationId: definition.applicationId,
         projectId: definition.projectId,
         preferences: host.preferences,
-        fetch: (url, init) => win.fetch(url, init),
+        fetch: host.http,
       });
     }),
     promotedPages: interstitialManager,
     ticker: new PromotionTicker(host.backgroundTicker, promotionSettings.tickRateMs),
   });
   promotions.start();
+  let pendingLaunchLink = launchLink;
+  const withNavigator = (navigator: Navigator) => {
+    // The launch link is followed once, by the first navigator. The code loads after the first
+    // screen; a link that comes meanwhile waits in the host.
+    const link = pendingLaunchLink;
+    pendingLaunchLink = undefined;
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void import('./launchLinks').then(({ followOpenedLinks }) => {
+      if (stopped) return;
+      stop = followOpenedLinks(host.launch, link, {
+        definition,
+        controller,
+        navigator,
+        loadAssetText: (path) => host.assets.loadText(path),
+        errorPageAsset: buildSettings.errorPageAsset,
+      });
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
   // The slots that draw are those of the build-time render too, so the prerendered page fits
   // (a promotion shows only after a refresh, long after hydration).
   const slots: FrameSlots = {
@@ -183,16 +211,18 @@ function rootOf(
         definition={definition}
         host={host}
         controller={controller}
-        pageFor={withStartDialog(buildPage, win.location)}
+        pageFor={withStartDialog(buildPage, host.launch.startAddress)}
         slots={slots}
-        window={win}
+        history={host.history}
+        startPath={startPath}
+        withNavigator={withNavigator}
       />
     </AfterFirstCommit>
   );
 }
 
 /** Uncaught failures (a link no app can open, …) go to crash reporting, never to the screen. */
-function reportUncaughtFailures(win: Window, crashReports: CrashReporter): void {
+function reportUncaughtFailures(win: Pick<Window, 'addEventListener'>, crashReports: CrashReporter): void {
   win.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
     void crashReports.captureException(event.reason);

@@ -47,5 +47,9 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
     ads: unreachable('ads'),
     consent: unreachable('consent'),
     backgroundTicker: unreachable('backgroundTicker'),
+    http: unreachable<{ http: Host['http'] }>('http').http,
+    history: unreachable('history'),
+    launch: unreachable('launch'),
+    launchScreen: unreachable('launchScreen'),
   };
 }

@@ -149,21 +149,14 @@ describe('setWallpaperFile', () => {
     expect(await setWallpaperFile({ setWallpaper: answer }, '/tmp/c.jpg', 'homeScreen')).toBe(expected);
   });
 
-  it.each<[WallpaperLocation, number[]]>([
-    ['homeScreen', [1]],
-    ['lockScreen', [2]],
-    ['both', [1, 2]],
-  ])('%s calls the service with the codes %j', async (location, codes) => {
+  it.each<[WallpaperLocation, string]>([
+    ['homeScreen', 'home'],
+    ['lockScreen', 'lock'],
+    ['both', 'both'],
+  ])('%s makes one service call for the %s screens', async (location, screens) => {
     const setWallpaper = vi.fn<WallpaperService['setWallpaper']>(async () => 1);
     await setWallpaperFile({ setWallpaper }, '/tmp/c.jpg', location);
-    expect(setWallpaper.mock.calls).toEqual(codes.map((code) => ['/tmp/c.jpg', code]));
-  });
-
-  it('for both, only the lock screen answer decides', async () => {
-    const answers = [0, 5];
-    expect(await setWallpaperFile({ setWallpaper: async () => answers.shift() }, '/f', 'both')).toBe(
-      'Wallpaper set',
-    );
+    expect(setWallpaper.mock.calls).toEqual([['/tmp/c.jpg', screens]]);
   });
 
   it('names an unknown location in the debug line', async () => {

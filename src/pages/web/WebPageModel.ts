@@ -26,6 +26,23 @@ export interface WebPageDeps {
   isShown(): boolean;
 }
 
+/**
+ * The web page a sub-page link opens: the sub-page, once its asset is found, else the error
+ * page, each a copy of the target activity.
+ */
+export async function subPageOrErrorPage(
+  activity: WebViewActivity,
+  assetPath: string,
+  deps: Pick<WebPageDeps, 'loadAssetText' | 'errorPageAsset'>,
+): Promise<WebViewActivity> {
+  try {
+    await deps.loadAssetText(assetPath.replace(/[?#].*$/, ''));
+    return activity.copyWith({ filePath: assetPath });
+  } catch {
+    return activity.copyWith({ filePath: deps.errorPageAsset });
+  }
+}
+
 /** The state of one web page: its view's controller, pull-to-refresh, link and back handling. */
 export class WebPageModel extends Closable {
   private viewController: WebViewController | undefined;
@@ -105,21 +122,10 @@ export class WebPageModel extends Closable {
   }
 
   private async openSubPage(activity: WebViewActivity, assetPath: string): Promise<void> {
-    const path = assetPath.replace(/[?#].*$/, '');
-    let found: boolean;
-    try {
-      await this.deps.loadAssetText(path);
-      found = true;
-    } catch {
-      found = false;
-    }
-    if (!found) {
-      this.showErrorPage(activity);
-      return;
-    }
+    const page = await subPageOrErrorPage(activity, assetPath, this.deps);
     // The user may have left while the asset was checked; a page does not follow them.
     if (this.lifetime.aborted || !this.deps.isShown()) return;
-    this.deps.pushWebPage(activity.copyWith({ filePath: assetPath }));
+    this.deps.pushWebPage(page);
   }
 
   private showErrorPage(activity: WebViewActivity): void {

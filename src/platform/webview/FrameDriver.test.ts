@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrameDriver, sandboxFor } from './FrameDriver';
 import type { WebViewProps } from './WebView';
 
+const noRequests = () => Promise.reject(new Error('no requests in this test'));
+
 function frameIn(document: Document): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   document.body.append(frame);
@@ -26,6 +28,7 @@ describe('FrameDriver handler calls', () => {
         frame,
         () => props,
         (path) => `/${path}`,
+        noRequests,
       ),
       frame,
     };
@@ -57,7 +60,6 @@ describe('FrameDriver handler calls', () => {
 describe('FrameDriver remote start', () => {
   function startRemote(answer: () => Promise<Response>, clearCache = true) {
     const fetchMock = vi.fn((_url: string, _init?: RequestInit) => answer());
-    vi.stubGlobal('fetch', fetchMock);
     const frame = frameIn(document);
     const onLoadError = vi.fn();
     const onProgress = vi.fn();
@@ -73,6 +75,7 @@ describe('FrameDriver remote start', () => {
       frame,
       () => props,
       (path) => `/${path}`,
+      fetchMock,
     );
     driver.start(props.initialContent);
     return { fetchMock, frame, onLoadError, onProgress, driver };
@@ -148,6 +151,7 @@ describe('FrameDriver start of a local page', () => {
       frame,
       () => props,
       (path) => `/${path}`,
+      noRequests,
     );
     driver.start(props.initialContent);
     return { driver, written, onProgress };

@@ -1,3 +1,4 @@
+import type { HttpClient } from '../http';
 import { errorMessage } from '../log';
 import { FrameHistory } from './FrameHistory';
 import type {
@@ -50,6 +51,8 @@ export class FrameDriver implements WebViewController {
     private readonly frame: HTMLIFrameElement,
     private readonly props: () => WebViewProps,
     private readonly urlFor: (assetPath: string) => string,
+    /** The host's HTTP client, which asks whether a remote page answers. */
+    private readonly http: HttpClient,
   ) {}
 
   private get isolation() {
@@ -305,7 +308,7 @@ export class FrameDriver implements WebViewController {
 
   private async probe(url: string): Promise<WebViewLoadError | undefined> {
     try {
-      const response = await fetch(url, {
+      const response = await this.http(url, {
         mode: 'no-cors',
         credentials: 'omit',
         cache: this.props().clearCache ? 'reload' : 'default',

@@ -9,7 +9,7 @@ import type { WebViewProps } from './WebView';
 
 /** The web view of a browser: an iframe driven by `FrameDriver`, filling its parent. */
 export function WebView(props: WebViewProps) {
-  const { assets } = useHost();
+  const { assets, http } = useHost();
   const frameRef = useRef<HTMLIFrameElement>(null);
   // The driver reads the props at the moment a page reports, not those of the first render.
   const latestProps = useRef(props);
@@ -26,6 +26,7 @@ export function WebView(props: WebViewProps) {
       frame,
       () => latestProps.current,
       (path) => assets.urlFor(path),
+      http,
     );
     driverRef.current = made;
     setDriver(made);
@@ -36,7 +37,7 @@ export function WebView(props: WebViewProps) {
       window.removeEventListener('message', onMessage);
       made.dispose();
     };
-  }, [assets]);
+  }, [assets, http]);
 
   // A prerendered page names its local first page in the markup, so it shows before any
   // script runs, and the driver adopts it instead of loading it again. A frame the browser
