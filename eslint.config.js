@@ -17,7 +17,17 @@ const typeScript = (isTSX) => ({
 });
 
 export default [
-  { ignores: ['dist/**', 'dist-*/**', 'android/**', 'coverage/**', 'test-results/**', '.scratch/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'android/**',
+      'coverage/**',
+      'test-results/**',
+      '.scratch/**',
+      'public/**',
+    ],
+  },
   {
     files: ['src/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: typeScript(false),
