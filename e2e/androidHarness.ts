@@ -12,8 +12,10 @@ export const cacheDir = 'file:///data/user/0/com.morvane.vodo1.Quintera/cache';
 
 /** Copies the web build into the Android project, as before building the app. Offline. */
 export function syncAndroidProject(): void {
-  const sync = spawnSync('npx', ['cap', 'sync', 'android'], { encoding: 'utf8' });
-  if (sync.status !== 0) throw new Error(`npx cap sync android failed: ${sync.stdout}${sync.stderr}`);
+  const sync = spawnSync('node', [join(import.meta.dirname, '../scripts/sync-android.mjs')], {
+    encoding: 'utf8',
+  });
+  if (sync.status !== 0) throw new Error(`${sync.stdout}${sync.stderr}`);
 }
 
 const types: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { type ConsentServices, defaultConsentRequestParameters } from '../platform/consent';
+import { type ConsentForm, type ConsentServices, defaultConsentRequestParameters } from '../platform/consent';
 import { appLog, errorMessage } from '../platform/log';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 
@@ -17,7 +17,8 @@ const nothing = () => {};
 /**
  * The consent step: clears the stored consent string, then asks the messaging platform for an
  * update and returns. What follows runs when the platform answers: its form when one is
- * available and consent is still to be asked, else the GDPR dialog. Failures stay silent.
+ * available and consent is still to be asked, else the GDPR dialog. Failures never reach the
+ * person or start-up: each goes to the app log, and nothing is tried again.
  * From the start of the step until it is known whether a form or dialog shows, the screen is
  * reserved for it, and while one shows, held: nothing the app opens unasked comes first.
  */
@@ -26,6 +27,11 @@ export async function AdsConsent(deps: AdsConsentDeps): Promise<void> {
   const log = deps.log ?? appLog;
   const { screen } = deps;
   const decided = screen?.reserve('consent') ?? nothing;
+  /** The step ends without a form: the reason goes to the app log and the screen is free. */
+  const failed = (what: string) => (error: unknown) => {
+    log(`${what}:`, describeFailure(error));
+    decided();
+  };
   /** The view of `owner` takes the screen; answers its release. */
   const showing = (owner: string) => {
     const shown = screen?.hold(owner) ?? nothing;
@@ -40,7 +46,7 @@ export async function AdsConsent(deps: AdsConsentDeps): Promise<void> {
   }
   const parameters = { ...defaultConsentRequestParameters };
 
-  const showFormIfRequired = async (form: { show(onDismissed: () => void): void }) => {
+  const showFormIfRequired = async (form: ConsentForm) => {
     const status = await messaging.getConsentStatus();
     if (status === 'obtained' || status === 'notRequired') {
       decided();
@@ -48,7 +54,10 @@ export async function AdsConsent(deps: AdsConsentDeps): Promise<void> {
     }
     const shown = showing('consent form');
     try {
-      form.show(shown);
+      form.show((error) => {
+        shown();
+        if (error) log('The consent form failed:', describeFailure(error));
+      });
     } catch (error) {
       shown();
       throw error;
@@ -71,16 +80,30 @@ export async function AdsConsent(deps: AdsConsentDeps): Promise<void> {
 
   const updated = async () => {
     if (await messaging.isConsentFormAvailable()) {
-      messaging.loadConsentForm((form) => void showFormIfRequired(form).catch(decided), decided);
+      messaging.loadConsentForm(
+        (form) => void showFormIfRequired(form).catch(failed('The consent form could not be shown')),
+        failed('The consent form did not load'),
+      );
     } else {
       await askGdprDialog();
     }
   };
 
   try {
-    messaging.requestConsentInfoUpdate(parameters, () => void updated().catch(decided), decided);
+    messaging.requestConsentInfoUpdate(
+      parameters,
+      () => void updated().catch(failed('The consent step failed')),
+      failed('The consent information was not updated'),
+    );
   } catch (error) {
     decided();
     throw error;
   }
+}
+
+/** A form error of the platform as its code and message; any other failure as itself. */
+function describeFailure(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null && 'errorCode' in error && 'message' in error)
+    return `${String(error.errorCode)} ${String(error.message)}`;
+  return error;
 }

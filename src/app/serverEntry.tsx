@@ -3,6 +3,7 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
 import stylisRtl from 'stylis-plugin-rtl';
+import { BannerManager } from '../ads/BannerManager';
 import { velmoraDefinition } from '../base/content/velmora';
 import { createPrerenderHost } from '../platform/prerenderHost';
 import { documentTitleOf } from '../shell/documentTitle';
@@ -49,6 +50,8 @@ export async function renderPage(
     links: host.links,
   });
   const startPage = startPageOf(definition, host, path);
+  // No ads at build time: a banner manager without placements draws the bare strip.
+  const banners = new BannerManager();
   const entry = definition.routes.find((e) => e.activity.routePath === startPage.renderedFor.routePath);
   if (entry) await preloadPage(entry);
   const rtl = textDirectionOf(supportedLocales(locales)) === 'rtl';
@@ -65,7 +68,7 @@ export async function renderPage(
         host={host}
         controller={controller}
         pageFor={buildPage}
-        slots={appSlots}
+        slots={appSlots(banners)}
         startPath={path}
         styleCache={cache}
       />

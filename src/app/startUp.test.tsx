@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bannerManager } from '../ads/BannerManager';
 import { velmoraDefinition } from '../base/content/velmora';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
@@ -176,25 +175,25 @@ describe('start-up', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const { deps } = setUp();
     const started = await startUp(deps);
-    const interstitials = started.ads?.interstitialManager;
     expect(started.ads?.adNetworks).toBe(true);
-    expect(started.controller.listeners).toContain(interstitials);
-    expect(started.controller.listeners).toContain(bannerManager());
-    // The service's answer carried no interval: the definition's stands.
-    expect(interstitials?.minIntervalMs).toBe(120_000);
+    expect(started.controller.listeners).toEqual([started.interstitialManager, started.bannerManager]);
   });
 
-  it("starts the promotions' five-minute ticker with the root, whose ticks refresh the promotion", async () => {
+  it.each<[string, () => Promise<AndroidApiLevel>]>([
+    ['has finished', async () => 'none'],
+    ['has failed', () => Promise.reject(new Error('no device service'))],
+    ['is still running', never],
+  ])("while ads start-up %s, the promotion's ticks reach the interstitials", async (_name, apiLevel) => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const backgroundTicker = fakeBackgroundTicker();
-    const { deps, roots } = setUp({ host: { backgroundTicker, preferences: fakePreferences() } });
-    const started = await startUp(deps);
+    const { deps, roots } = setUp({ apiLevel, host: { backgroundTicker, preferences: fakePreferences() } });
+    const started = await startUp({ ...deps, adsWaitMs: 10 });
     expect(roots).toHaveLength(1);
     expect(backgroundTicker.running).toEqual([300_000]);
-    // This build answers itself: the banner on no page, which keeps no page from interstitials.
-    started.ads?.interstitialManager.replacePromotionPaths(['/stale']);
+    const told = vi.spyOn(started.interstitialManager, 'replacePromotionPaths');
     backgroundTicker.tick();
-    await vi.waitFor(() => expect(started.ads?.interstitialManager.promotionPaths).toEqual([]));
+    // This build answers itself: the banner on no page, which keeps no page from interstitials.
+    await vi.waitFor(() => expect(told).toHaveBeenCalledWith([]));
   });
 
   it('starts the app without crash reports when their client fails to start', async () => {
@@ -211,7 +210,11 @@ describe('start-up', () => {
     });
     await startUp(deps);
     expect(steps.at(-1)).toBe('root');
-    expect(info).toHaveBeenCalledWith('[velmora]', 'Crash reports did not start:', 'Error: client broken');
+    expect(info).toHaveBeenCalledWith(
+      '[velmora]',
+      'Crash reports did not start:',
+      new Error('client broken'),
+    );
   });
 
   it('reports uncaught failures of the window to crash reporting', async () => {

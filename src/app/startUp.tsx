@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { BannerManager } from '../ads/BannerManager';
+import { InterstitialManager } from '../ads/InterstitialManager';
 import { type AdsStart, startAds } from '../ads/startAds';
 import { buildSettings } from '../base/config/buildSettings';
 import type { AppDefinition } from '../base/records/AppDefinition';
@@ -7,7 +9,7 @@ import { withStartDialog } from '../pages/webdialog/startDialog';
 import type { CrashReporter } from '../platform/crashReports';
 import type { FirebaseConfig } from '../platform/firebase';
 import type { Host } from '../platform/Host';
-import { appLog, discardDebugText, setDebugHook } from '../platform/log';
+import { appLog, discardDebugText, logFailure, setDebugHook } from '../platform/log';
 import { lazyRepository } from '../promotions/lazyRepository';
 import { PromotionController } from '../promotions/PromotionController';
 import { promotionSlots } from '../promotions/PromotionOverlay';
@@ -17,7 +19,7 @@ import { RateAppService, rateAppSlots } from '../rateprompt/RateAppService';
 import { configureCrashReports, crashReportScope } from '../reporting/crashReportSetup';
 import { appEventLogger } from '../reporting/logAppEvent';
 import { recordAppLaunch } from '../reporting/recordAppLaunch';
-import { StatsService, statsService } from '../reporting/StatsService';
+import { StatsService } from '../reporting/StatsService';
 import { startFirebase } from '../reporting/startFirebase';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
@@ -55,6 +57,8 @@ export interface StartUpDeps {
 export interface StartedApp {
   readonly definition: AppDefinition;
   readonly controller: NavigationController;
+  readonly interstitialManager: InterstitialManager;
+  readonly bannerManager: BannerManager;
   readonly ads: AdsStart<StatsService> | undefined;
   /** Settles when Firebase has started or failed; it never holds the first screen. */
   readonly firebase: Promise<unknown>;
@@ -81,6 +85,11 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   reportUncaughtFailures(deps.window, host.crashReports);
   // The consent form and the interstitials hold the screen; the rate prompt waits its turn.
   const screen = new ScreenTurns();
+  // Made once, here, and handed to whoever needs them: the promotions keep their pages from the
+  // interstitials even while ads start-up is still running, or after it failed.
+  const interstitialManager = new InterstitialManager({ ads: host.ads, logAppEvent, screen });
+  const bannerManager = new BannerManager(logAppEvent);
+  const managers = { interstitialManager, bannerManager };
 
   let running: Promise<StartedApp> | undefined;
   const runApp = async (): Promise<StartedApp> => {
@@ -91,7 +100,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         ads: host.ads,
         consent: host.consent,
         navigation: controller,
-        logAppEvent,
+        ...managers,
         gdprTestDeviceId: deps.gdprTestDeviceId,
         screen,
         createStatsService: (settings, interstitialManager) =>
@@ -106,8 +115,10 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, deps, controller, screen, () => recordLaunchOnce()));
-    return { definition, controller, ads, firebase };
+    deps.handOverRoot(
+      rootOf(definition, deps, controller, { ...managers, screen }, () => recordLaunchOnce()),
+    );
+    return { definition, controller, ...managers, ads, firebase };
   };
 
   let launched = false;
@@ -131,7 +142,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     host.crashReports.configureScope(crashReportScope(definition));
   } catch (error) {
     // Crash reports are optional: without them the app still starts.
-    appLog('Crash reports did not start:', String(error));
+    logFailure('Crash reports did not start', error);
   }
   running ??= runApp();
   return running;
@@ -141,7 +152,11 @@ function rootOf(
   definition: AppDefinition,
   { host, promotions: promotionSettings, startPath, launchLink }: StartUpDeps,
   controller: NavigationController,
-  screen: ScreenTurns,
+  {
+    interstitialManager,
+    bannerManager,
+    screen,
+  }: Pick<StartedApp, 'interstitialManager' | 'bannerManager'> & { readonly screen: ScreenTurns },
   onFirstCommit: () => void,
 ): ReactNode {
   const rateApp = new RateAppService({ preferences: host.preferences, links: host.links, screen });
@@ -156,7 +171,7 @@ function rootOf(
         fetch: host.http,
       });
     }),
-    statsService,
+    promotedPages: interstitialManager,
     ticker: new PromotionTicker(host.backgroundTicker, promotionSettings.tickRateMs),
   });
   promotions.start();
@@ -186,7 +201,7 @@ function rootOf(
   // The slots that draw are those of the build-time render too, so the prerendered page fits
   // (a promotion shows only after a refresh, long after hydration).
   const slots: FrameSlots = {
-    ...appSlots,
+    ...appSlots(bannerManager),
     ...rateAppSlots(rateApp, definition.rateApp),
     ...promotionSlots(promotions, showWebViewDialog),
   };

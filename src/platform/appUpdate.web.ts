@@ -1,5 +1,5 @@
 import type { AppUpdate } from './appUpdate';
-import { appLog, errorMessage } from './log';
+import { appLog, errorMessage, logFailure } from './log';
 
 /** Remembers, for the tab, when it was last loaded again for a newer version. */
 export const reloadedKey = 'velmora:reloadedForNewVersion';
@@ -39,8 +39,9 @@ export function createWebAppUpdate(deps: WebAppUpdateDeps): AppUpdate {
         const storage = deps.sessionStorage();
         if (now() - Number(storage.getItem(reloadedKey) ?? Number.NaN) < reloadPauseMs) return false;
         storage.setItem(reloadedKey, String(now()));
-      } catch {
+      } catch (failure) {
         // No connection (the file may be there still), or no storage.
+        logFailure(`Could not tell whether ${file} is still on the site`, failure);
         return false;
       }
       appLog(`The site has a newer version of the app (${file} is gone): loading it`);

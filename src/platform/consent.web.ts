@@ -1,7 +1,7 @@
 import { afterPagePainted } from './afterPagePainted.web';
 import type { ConsentForm, ConsentServices, ConsentStatus, FormError } from './consent';
 import type { LocaleService } from './locales';
-import { appLog } from './log';
+import { appLog, logFailure } from './log';
 import type { Preferences, PreferencesService } from './preferences';
 
 /** Where consent is asked for: by the device's time zone, or forced either way. */
@@ -114,7 +114,8 @@ export function createWebConsent(
         try {
           // The list of time zones comes with the form's code, which the first screen does without.
           module = await loadForm();
-        } catch {
+        } catch (error) {
+          logFailure('Consent: the time zones could not be had', error);
           return 'unknown';
         }
         const timeZone = deviceTimeZone();

@@ -5,8 +5,6 @@
 export interface FullScreenLayer {
   /** Takes the layer for `owner`; undefined when another view holds it. Answers its release. */
   claim(owner: string): (() => void) | undefined;
-  /** The view that holds the layer now. */
-  readonly holder: string | undefined;
   /** Resolves once no view holds the layer (at once when none does). */
   whenFree(): Promise<void>;
 }
@@ -27,9 +25,6 @@ function createLayer(): FullScreenLayer {
   let holder: { readonly owner: string } | undefined;
   let waiting: (() => void)[] = [];
   return {
-    get holder() {
-      return holder?.owner;
-    },
     claim(owner) {
       if (holder) return undefined;
       const mine = { owner };

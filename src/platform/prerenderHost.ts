@@ -1,6 +1,5 @@
 import { createWebAssetBundle } from './assets.web';
 import type { Host } from './Host';
-import { allOrientations } from './orientation';
 import { LazyWebView } from './webview/LazyWebView';
 
 /** A service the build-time render must never reach: a page that calls it during render is a fault. */
@@ -30,7 +29,7 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
   return {
     assets: createWebAssetBundle(base),
     locales: { preferredLocales: () => locales },
-    orientation: { allowed: allOrientations, setAllowed: () => {} },
+    orientation: { setAllowed: () => {} },
     links: unreachable('links'),
     crashReports: unreachable('crashReports'),
     network: unreachable('network'),

@@ -41,6 +41,5 @@ describe('Android orientation', () => {
       ['lock', { orientation: 'portrait' }],
       ['unlock', {}],
     ]);
-    expect(orientation.allowed).toHaveLength(4);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InterstitialManager } from '../ads/InterstitialManager';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
 import { fakePreferences } from '../platform/preferences.fake';
+import { recordedPromotedPages } from '../testing/promotedPages';
 import { GamificationRepository } from './GamificationRepository';
 import { InvalidPromotionError, parsePromotionColor, parsePromotionConfig } from './PromotionConfig';
 import { PromotionController } from './PromotionController';
@@ -153,10 +153,10 @@ describe('promotion documents', () => {
         http: async () => new Response(JSON.stringify(answer)),
         log: (line) => log.push(String(line)),
       });
-      const interstitials = new InterstitialManager();
+      const interstitials = recordedPromotedPages();
       const controller = new PromotionController({
         repository,
-        statsService: () => ({ interstitialManager: interstitials }),
+        promotedPages: interstitials,
         ticker: new PromotionTicker(fakeBackgroundTicker()),
       });
       await controller.refresh();

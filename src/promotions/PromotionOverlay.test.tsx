@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
+import { recordedPromotedPages } from '../testing/promotedPages';
 import { renderInApp } from '../testing/renderInApp';
 import { parsePromotionConfig } from './PromotionConfig';
 import { PromotionController } from './PromotionController';
@@ -15,7 +16,7 @@ async function shown(document: object) {
   const config = parsePromotionConfig(document);
   const controller = new PromotionController({
     repository: { getConfig: async () => config },
-    statsService: () => undefined,
+    promotedPages: recordedPromotedPages(),
     ticker: new PromotionTicker(fakeBackgroundTicker()),
   });
   await controller.refresh();

@@ -98,9 +98,7 @@ describe('rate conditions', () => {
 describe('RateAppService start', () => {
   it('on a first start stores now + 2 days, a launch count of 1 and a clear flag', async () => {
     const { service, stored } = setUp();
-    expect(service.initialized).toBe(false);
     await service.start(settings);
-    expect(service.initialized).toBe(true);
     expect(stored()).toEqual([String(t0 + 2 * day), '1', 'false']);
   });
 
@@ -128,13 +126,22 @@ describe('RateAppService start', () => {
 
   it('preferences that fail to open leave the prompt silent and log the failure', async () => {
     const lines: string[] = [];
+    const shown: string[] = [];
     const service = new RateAppService({
       preferences: { open: () => Promise.reject(new Error('storage gone')) },
       links: { canOpen: async () => true, open: async () => {} },
+      // Long after any minimum date: only the missing values keep the dialog away.
+      now: () => t0 + 100 * day,
+      showDialog: async (_page, message) => {
+        shown.push(message);
+        return 'maybeLater';
+      },
       log: (...parts) => lines.push(parts.join(' ')),
     });
     await service.start(settings);
-    expect(service.initialized).toBe(false);
+    service.checkAndShow(pageOnTop());
+    await settle();
+    expect(shown).toEqual([]);
     expect(lines.join('\n')).toContain('storage gone');
   });
 });
@@ -244,7 +251,7 @@ describe('RateAppService checkAndShow', () => {
     screen.hold('interstitial');
     await settle();
     expect(page.navigator.stack).toHaveLength(1);
-    expect(service.storedValues?.minimumDate).toBe(t0);
+    expect(preferences.storage.getItem(minimumDateKey)).toBe(String(t0));
   });
 
   it('a page kept below another one does not show the dialog', async () => {

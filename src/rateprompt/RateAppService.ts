@@ -111,16 +111,6 @@ export class RateAppService {
     return this.deps.screen?.held ?? false;
   }
 
-  /** Set once the stored values have been read and this launch counted. */
-  get initialized(): boolean {
-    return this.values !== undefined;
-  }
-
-  /** The values as the prompt last stored them; none before the start has finished. */
-  get storedValues(): RateValues | undefined {
-    return this.values;
-  }
-
   /** Once per process: reads the stored values, counts this launch, writes them back. */
   start(settings: RateAppSettings): Promise<void> {
     if (this.settings) return Promise.resolve();

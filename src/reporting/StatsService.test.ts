@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InterstitialManager } from '../ads/InterstitialManager';
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import {
@@ -10,7 +9,6 @@ import {
   type StatsServiceDeps,
   type StatsTimers,
   serviceBaseOf,
-  statsService,
 } from './StatsService';
 import { signStatsMessage } from './signing';
 
@@ -72,7 +70,13 @@ function setUp(overrides: Partial<StatsServiceSettings> = {}, answers: Answer[] 
   const timers = fakeTimers();
   const lifecycle = fakeLifecycle();
   const lines: string[] = [];
-  const manager = new InterstitialManager();
+  // The interstitials' pacing, as far as the answers set it.
+  const manager = {
+    minIntervalMs: 0,
+    setMinIntervalMs(ms: number) {
+      manager.minIntervalMs = ms;
+    },
+  };
   let now = 1766000000000;
   const service = new StatsService({ ...settings, ...overrides }, manager, {
     http: http.http,
@@ -105,9 +109,8 @@ const queryOf = (url: string | undefined) => [...new URL(url ?? 'https://none/')
 
 describe('StatsService ping', () => {
   it("pings at construction: https, the address's host, port and path, the keys in order", async () => {
-    const { http, service } = setUp();
+    const { http } = setUp();
     await settle();
-    expect(statsService()).toBe(service);
     expect(http.urls).toEqual([
       `https://stats.example.test:8443/some/base/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1766000000000`,
     ]);
@@ -199,13 +202,17 @@ describe('StatsService ping', () => {
   ])('the draw with random %d over [10, 14] is %d', async (random, expected) => {
     const http = fakeHttp();
     http.answers.push({ body: '{"splashDelayMin":10,"splashDelayMax":14}' });
-    const service = new StatsService(settings, new InterstitialManager(), {
-      http: http.http,
-      lifecycle: fakeLifecycle(),
-      timers: fakeTimers().timers,
-      random: () => random,
-      log: () => {},
-    });
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: http.http,
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        random: () => random,
+        log: () => {},
+      },
+    );
     created.push(service);
     const drawn: number[] = [];
     service.splashDelays.subscribe((value) => drawn.push(value));
@@ -228,15 +235,19 @@ describe('StatsService ping', () => {
 
   it('an answer with status 500 and a JSON object body is applied like any other', async () => {
     const http = fakeHttp();
-    const service = new StatsService(settings, new InterstitialManager(), {
-      http: async (url, init) => {
-        await http.http(url, init);
-        return { status: 500, ok: false, text: async () => '{"isEnabled":false}' };
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: async (url, init) => {
+          await http.http(url, init);
+          return { status: 500, ok: false, text: async () => '{"isEnabled":false}' };
+        },
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        log: () => {},
       },
-      lifecycle: fakeLifecycle(),
-      timers: fakeTimers().timers,
-      log: () => {},
-    });
+    );
     created.push(service);
     await settle();
     expect(service.remoteAdsEnabled).toBe(false);
@@ -403,12 +414,16 @@ describe('StatsService answers in bounds', () => {
     ['from another origin it was sent on to', 'https://evil.example.com/v3/ping/', true],
     ['from another port of its host', 'https://stats.example.test/v3/ping/', true],
   ])('an answer %s (%s): refused %s', async (_case, answeredFrom, refused) => {
-    const service = new StatsService(settings, new InterstitialManager(), {
-      http: async () => ({ url: answeredFrom, text: async () => '{"isEnabled":false}' }),
-      lifecycle: fakeLifecycle(),
-      timers: fakeTimers().timers,
-      log: () => {},
-    });
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: async () => ({ url: answeredFrom, text: async () => '{"isEnabled":false}' }),
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        log: () => {},
+      },
+    );
     created.push(service);
     await settle();
     expect(service.remoteAdsEnabled).toBe(refused);
@@ -421,24 +436,28 @@ describe('StatsService answers in bounds', () => {
     const huge = `{"isEnabled":false,"pad":"${'x'.repeat(10 * 1024 * 1024)}"}`;
     const lines: string[] = [];
     let read = 0;
-    const service = new StatsService(settings, new InterstitialManager(), {
-      http: async () => {
-        if (!streamed) return { text: async () => huge };
-        const bytes = new TextEncoder().encode(huge);
-        const body = new ReadableStream<Uint8Array>({
-          pull(controller) {
-            const chunk = bytes.subarray(read, read + 16 * 1024);
-            read += chunk.length;
-            if (chunk.length === 0) controller.close();
-            else controller.enqueue(chunk);
-          },
-        });
-        return { body, text: async () => huge };
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: async () => {
+          if (!streamed) return { text: async () => huge };
+          const bytes = new TextEncoder().encode(huge);
+          const body = new ReadableStream<Uint8Array>({
+            pull(controller) {
+              const chunk = bytes.subarray(read, read + 16 * 1024);
+              read += chunk.length;
+              if (chunk.length === 0) controller.close();
+              else controller.enqueue(chunk);
+            },
+          });
+          return { body, text: async () => huge };
+        },
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        log: (...parts) => lines.push(parts.map(String).join(' ')),
       },
-      lifecycle: fakeLifecycle(),
-      timers: fakeTimers().timers,
-      log: (...parts) => lines.push(parts.map(String).join(' ')),
-    });
+    );
     created.push(service);
     await vi.waitFor(() => expect(lines).toHaveLength(2));
     expect(service.remoteAdsEnabled).toBe(true);
@@ -475,7 +494,6 @@ describe('StatsService malformed answers', () => {
     expect(lines).toHaveLength(parsesAsJson(body) ? 3 : 2);
     expect(lines.at(-1)).toMatch(/Error/);
     expect(timers.pending.size).toBe(1);
-    expect(service.pingTimerPending).toBe(true);
   });
 
   it.each([

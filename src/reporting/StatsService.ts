@@ -1,6 +1,7 @@
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { appLog, describeValue, logExcerpt } from '../platform/log';
+import { appLog, describeValue, logExcerpt, logFailure } from '../platform/log';
+import { redactSecrets } from '../platform/redact';
 import { signStatsMessage } from './signing';
 
 /**
@@ -94,7 +95,8 @@ async function answerText(response: Awaited<ReturnType<StatsHttpClient>>): Promi
       if (text.length > maxAnswerLength) break;
     }
     text += decoder.decode();
-    void reader.cancel().catch(() => {});
+    // The rest of the answer is not wanted.
+    void reader.cancel().catch((failure: unknown) => logFailure('The ping answer did not stop', failure));
   }
   if (text.length > maxAnswerLength)
     throw new RangeError(
@@ -107,22 +109,9 @@ function isSafeInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-let processInstance: StatsService | undefined;
-
-/** The process-wide statistics client, once ads start-up has made it. */
-export function statsService(): StatsService | undefined {
-  return processInstance;
-}
-
 /** What the service's answers pace: the interstitial manager of the ads. */
 export interface InterstitialPacing {
   setMinIntervalMs(ms: number): void;
-  /** Clears the pages that carry a promotion, and refills the list with `paths`. */
-  replacePromotionPaths(paths: Iterable<string>): void;
 }
 
 /**
@@ -131,6 +120,7 @@ export interface InterstitialPacing {
  * reports interstitial impressions with a signed request.
  */
 export class StatsService {
+  /** The splash delays the answers draw; this build's launch screen waits for none, so none listens. */
   readonly splashDelays = new ValueStream<number>();
   private launchPending = true;
   private resumePending = false;
@@ -161,27 +151,16 @@ export class StatsService {
     } catch (error) {
       // A bad address is a failure of each request, logged there; the app goes on.
       base = undefined;
-      this.log(errorText(error));
+      this.log(String(error));
     }
     this.base = base;
     this.stopLifecycle = deps.lifecycle.onChange((state) => this.lifecycleChanged(state));
-    processInstance = this;
     if (settings.enabled) void this.ping();
-  }
-
-  /** The interstitial manager the answers pace; promotions reach it through here. */
-  get interstitialManager(): InterstitialPacing {
-    return this.interstitials;
   }
 
   /** The last "isEnabled" answer; set until the service says otherwise. */
   get remoteAdsEnabled(): boolean {
     return this.adsEnabled;
-  }
-
-  /** Whether a ping timer is pending (at most one ever is). */
-  get pingTimerPending(): boolean {
-    return this.hasPingTimer;
   }
 
   /** Asks the service for its switches and applies them; never fails to its caller. */
@@ -212,7 +191,7 @@ export class StatsService {
       this.log(describeValue(answer));
       this.apply(answer);
     } catch (error) {
-      this.log(errorText(error));
+      this.log(String(error));
     }
     this.schedulePing();
   }
@@ -236,7 +215,7 @@ export class StatsService {
       this.log(`Report url -> ${this.urlOf('/v3/event/', query(''))}`);
       await this.deps.http(url, { method: 'GET' });
     } catch (error) {
-      this.log(errorText(error));
+      this.log(String(error));
     }
   }
 
@@ -244,7 +223,6 @@ export class StatsService {
   dispose(): void {
     this.cancelPingTimer();
     this.stopLifecycle();
-    if (processInstance === this) processInstance = undefined;
   }
 
   private lifecycleChanged(state: LifecycleState): void {
@@ -323,10 +301,6 @@ export class StatsService {
   // The keys never reach a log line, whatever text a failure or an answer carries, and a
   // huge answer is shown by its start.
   private log(text: string): void {
-    let safe = text;
-    for (const secret of [this.settings.appKey, this.settings.signingKey]) {
-      if (secret) safe = safe.split(secret).join('');
-    }
-    this.writeLog(logExcerpt(safe));
+    this.writeLog(logExcerpt(redactSecrets(text, [this.settings.appKey, this.settings.signingKey])));
   }
 }

@@ -35,7 +35,7 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
   return {
     assets: { urlFor: (p) => `/${p}`, loadBytes: never, loadText: never },
     links: { canOpen: async () => true, open: async () => {} },
-    orientation: { allowed: [], setAllowed: () => {} },
+    orientation: { setAllowed: () => {} },
     crashReports: fakeCrashReports(),
     locales: { preferredLocales: () => ['en-US'] },
     network: { onConnectionChange: () => () => {}, lookUpHost: never },

@@ -2,7 +2,7 @@ import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useState } from 'react';
 import type { Picture } from '../../base/records/Picture';
 import { useHost } from '../../platform/Host';
-import { debugPrint } from '../../platform/log';
+import { debugPrintFailure } from '../../platform/log';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
 import { useNavigator } from '../../shell/navigator/RouteContext';
@@ -74,7 +74,7 @@ export function ShareButton({ pictures, pageController, onResult }: ShareButtonP
           lifetime: signal,
         })
           .catch((error: unknown): ShareResult => {
-            debugPrint(error);
+            debugPrintFailure('The picture could not be shared', error);
             return 'failed';
           })
           .then((result) => {

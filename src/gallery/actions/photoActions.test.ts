@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Picture } from '../../base/records/Picture';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
@@ -26,10 +26,15 @@ import {
 } from './WallpaperCropModel';
 
 const debugLines: string[] = [];
+/** The failures written to the app log, as what failed and the failure itself. */
+const failures: unknown[][] = [];
 beforeEach(() => {
   debugLines.length = 0;
+  failures.length = 0;
   setDebugHook((text) => debugLines.push(text));
+  vi.spyOn(console, 'info').mockImplementation((_prefix, ...parts) => void failures.push(parts));
 });
+afterEach(() => vi.restoreAllMocks());
 
 function memoryFiles(): FileService & { written: Map<string, Uint8Array> } {
   const written = new Map<string, Uint8Array>();
@@ -84,25 +89,29 @@ describe('sharePictureFile', () => {
     ['the asset', { load: () => Promise.reject(new Error('asset gone')) }],
     ['the file write', { write: () => Promise.reject(new Error('disk full')) }],
     ['the share sheet', { shareFails: true }],
-  ])('a failure of %s goes to the debug hook and answers "failed"', async (_name, faults) => {
-    const files = memoryFiles();
-    if ('write' in faults) files.writeFile = faults.write!;
-    const share = {
-      shareFiles: async () => {
-        if ('shareFails' in faults) throw new Error('share refused');
-        return 'shared' as const;
-      },
-    };
-    await expect(
-      sharePictureFile(picture, {
-        assets: assetsAnswering('load' in faults ? faults.load! : async () => new Uint8Array([1])),
-        files,
-        share,
-        lifetime: new AbortController().signal,
-      }),
-    ).resolves.toBe('failed');
-    expect(debugLines).toHaveLength(1);
-  });
+  ])(
+    'a failure of %s goes to the debug hook and the app log, and answers "failed"',
+    async (_name, faults) => {
+      const files = memoryFiles();
+      if ('write' in faults) files.writeFile = faults.write!;
+      const share = {
+        shareFiles: async () => {
+          if ('shareFails' in faults) throw new Error('share refused');
+          return 'shared' as const;
+        },
+      };
+      await expect(
+        sharePictureFile(picture, {
+          assets: assetsAnswering('load' in faults ? faults.load! : async () => new Uint8Array([1])),
+          files,
+          share,
+          lifetime: new AbortController().signal,
+        }),
+      ).resolves.toBe('failed');
+      expect(debugLines).toHaveLength(1);
+      expect(failures).toEqual([['The picture could not be shared:', expect.any(Error)]]);
+    },
+  );
 
   it('writes nothing once the button has left the screen', async () => {
     const files = memoryFiles();
@@ -152,9 +161,10 @@ describe('setWallpaperFile', () => {
 
   it('names an unknown location in the debug line', async () => {
     const result = await setWallpaperFile({ setWallpaper: async () => 1 }, '/f', 'desk' as WallpaperLocation);
-    expect([result, debugLines]).toEqual([
+    expect([result, debugLines, failures]).toEqual([
       'There was an error.',
       ['Error: Unknown wallpaper location: WallpaperLocation.desk'],
+      [['The wallpaper could not be set:', new Error('Unknown wallpaper location: WallpaperLocation.desk')]],
     ]);
   });
 });
@@ -187,6 +197,7 @@ describe('WallpaperCropModel', () => {
     );
     expect(states).toStrictEqual([new CropBusy(), new CropFailed(message)]);
     expect(debugLines).toHaveLength(1);
+    expect(failures).toEqual([['The picture to crop could not be had:', error]]);
   });
 
   it('edits the loaded bytes, then saves a crop over the previous one', async () => {

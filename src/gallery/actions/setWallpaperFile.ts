@@ -1,4 +1,4 @@
-import { debugPrint } from '../../platform/log';
+import { debugPrintFailure } from '../../platform/log';
 import type { WallpaperScreens, WallpaperService } from '../../platform/wallpaper';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
@@ -33,7 +33,7 @@ export async function setWallpaperFile(
     // For both, the service sets the home screen, then the lock screen, whose answer decides.
     return resultOf(await service.setWallpaper(filePath, screens));
   } catch (error) {
-    debugPrint(error);
+    debugPrintFailure('The wallpaper could not be set', error);
     return wallpaperError;
   }
 }

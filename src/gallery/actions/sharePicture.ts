@@ -1,7 +1,7 @@
 import type { Picture } from '../../base/records/Picture';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
-import { debugPrint } from '../../platform/log';
+import { debugPrintFailure } from '../../platform/log';
 import type { ShareOutcome, ShareService } from '../../platform/share';
 
 /** Rounds halves away from zero, as a person reads "the nearer page". */
@@ -66,8 +66,8 @@ export function shareMessageFor(result: ShareResult): ResultMessage | undefined 
 
 /**
  * Copies the picture to the temporary directory under its asset file name and hands it to the
- * share sheet. Failures go to the debug hook and answer "failed"; the caller closes its dialog
- * either way.
+ * share sheet. Failures go to the debug hook and the app log, and answer "failed"; the caller
+ * closes its dialog either way.
  */
 export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promise<ShareResult> {
   try {
@@ -79,7 +79,7 @@ export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promi
     await deps.files.writeFile(path, bytes);
     return await deps.share.shareFiles([{ path, mimeType: mimeTypeOf(name) }]);
   } catch (error) {
-    debugPrint(error);
+    debugPrintFailure('The picture could not be shared', error);
     return 'failed';
   }
 }

@@ -1,5 +1,5 @@
 import type { Activity, WebViewActivity } from '../../base/records/Activity';
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorMessage, logFailure } from '../../platform/log';
 import { PullToRefreshControl } from '../../platform/webview/PullToRefreshControl';
 import type {
   AppContent,
@@ -8,6 +8,7 @@ import type {
   WebViewLoadError,
 } from '../../platform/webview/WebView';
 import { Closable } from '../../shell/state/Closable';
+import { showsErrorPage } from '../errorPage';
 import { decideNavigation, type NavigationEffect, type RouteLookup } from './decideNavigation';
 
 export interface WebPageDeps {
@@ -42,13 +43,6 @@ export async function subPageOrErrorPage(
   }
 }
 
-/** The file name of the error page without its extension: it marks the error page in an address. */
-export function errorPageMarker(errorPageAsset: string): string {
-  const name = errorPageAsset.slice(errorPageAsset.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
-}
-
 /** The state of one web page: its view's controller, pull-to-refresh, link and back handling. */
 export class WebPageModel extends Closable {
   private viewController: WebViewController | undefined;
@@ -79,7 +73,7 @@ export class WebPageModel extends Closable {
 
   readonly onLoadError = (error: WebViewLoadError): void => {
     // An error page that fails itself is not loaded again and again.
-    if (!error.url.includes(errorPageMarker(this.deps.errorPageAsset))) {
+    if (!showsErrorPage(error.url, this.deps.errorPageAsset)) {
       this.viewController?.loadAsset(this.deps.errorPageAsset);
     }
     this.refreshControl.endRefreshing();
@@ -90,7 +84,8 @@ export class WebPageModel extends Closable {
     try {
       this.run(effect);
     } catch (error) {
-      debugPrint(error instanceof Error ? error.message : error);
+      debugPrint(errorMessage(error));
+      logFailure(`The link ${link} could not be followed`, error);
       return 'allow';
     }
     return decision;
@@ -101,7 +96,7 @@ export class WebPageModel extends Closable {
     const controller = this.viewController;
     if (!controller) return false;
     const current = controller.currentUrl() ?? '';
-    const steps = current.includes(errorPageMarker(this.deps.errorPageAsset)) ? -2 : -1;
+    const steps = showsErrorPage(current, this.deps.errorPageAsset) ? -2 : -1;
     if (!(await controller.canGoBackOrForward(steps))) return false;
     controller.goBackOrForward(steps);
     return true;

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../http';
+import { errorMessage } from '../log';
 import { FrameHistory } from './FrameHistory';
 import type {
   AppContent,
@@ -337,7 +338,9 @@ export class FrameDriver implements WebViewController {
     try {
       const win = this.frame.contentWindow;
       if (win?.document) return win;
-    } catch {}
+    } catch {
+      // A document of another origin cannot be read: no failure, only none to read.
+    }
     return undefined;
   }
 
@@ -366,7 +369,7 @@ export class FrameDriver implements WebViewController {
       }
       return undefined;
     } catch (error) {
-      return { url, code: -1, message: error instanceof Error ? error.message : String(error) };
+      return { url, code: -1, message: errorMessage(error) };
     }
   }
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PullIndicator } from '../gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../gestures/usePullToRefresh';
 import { useHost } from '../Host';
@@ -12,7 +12,10 @@ export function WebView(props: WebViewProps) {
   const { assets, http } = useHost();
   const frameRef = useRef<HTMLIFrameElement>(null);
   // The driver reads the props at the moment a page reports, not those of the first render.
-  const currentProps = useEffectEvent(() => props);
+  const latestProps = useRef(props);
+  useLayoutEffect(() => {
+    latestProps.current = props;
+  });
   const driverRef = useRef<FrameDriver>(undefined);
   const [driver, setDriver] = useState<FrameDriver>();
 
@@ -21,7 +24,7 @@ export function WebView(props: WebViewProps) {
     if (!frame) return;
     const made = new FrameDriver(
       frame,
-      () => currentProps(),
+      () => latestProps.current,
       (path) => assets.urlFor(path),
       http,
     );
@@ -29,7 +32,7 @@ export function WebView(props: WebViewProps) {
     setDriver(made);
     const onMessage = (event: MessageEvent) => made.message(event);
     window.addEventListener('message', onMessage);
-    made.start(currentProps().initialContent);
+    made.start(latestProps.current.initialContent);
     return () => {
       window.removeEventListener('message', onMessage);
       made.dispose();

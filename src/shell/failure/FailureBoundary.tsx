@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { Component, type ContextType, Fragment, type ReactNode } from 'react';
 import { HostContext } from '../../platform/Host';
 import { retryFailedLoads } from '../../platform/lazyRetrying';
+import { logFailure } from '../../platform/log';
 import { ProgressOverlay } from '../progress/ProgressOverlay';
 import { FailureView } from './FailureView';
 
@@ -33,7 +34,9 @@ export class FailureBoundary extends Component<{ readonly children: ReactNode },
 
   override componentDidCatch(error: unknown): void {
     const host = this.context;
-    void host?.crashReports.captureException(error).catch(() => {});
+    void host?.crashReports
+      .captureException(error)
+      .catch((failure: unknown) => logFailure('A page that could not be built was not reported', failure));
     // While the page loads again, the spinner stays.
     void (host?.appUpdate.afterFailedLoad(error) ?? Promise.resolve(false)).then((reloading) => {
       if (!reloading) this.setState({ checking: false });

@@ -1,5 +1,5 @@
 import type { HistoryHost } from '../../platform/history';
-import { appLog } from '../../platform/log';
+import { appLog, logFailure } from '../../platform/log';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 
@@ -257,8 +257,10 @@ export class HistoryBinding {
     result.committed?.catch((error: unknown) => {
       // The entry is gone (an earlier visit's): count steps as before.
       if ((error as { name?: string } | null)?.name === 'InvalidStateError') this.host.history.go(steps);
+      else logFailure('The move through the history failed', error);
     });
-    result.finished?.catch(() => {});
+    // Settles as `committed` does, or is aborted by a later move: nothing more to learn from it.
+    result.finished?.catch(() => undefined);
   }
 }
 
