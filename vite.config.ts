@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { prerender } from './scripts/prerenderPlugin';
+import { securityHeadersFile } from './scripts/securityHeadersPlugin';
 import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
 /**
@@ -32,7 +33,7 @@ function missingAssetsAre404(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), missingAssetsAre404(), prerender(), serviceWorker()],
+  plugins: [react(), missingAssetsAre404(), prerender(), serviceWorker(), securityHeadersFile()],
   build: {
     // Built code lives under /app/, apart from the shipped /assets/ pages.
     assetsDir: 'app',

@@ -194,6 +194,20 @@ describe('consent', () => {
     expect(await consentForm(page).count()).toBe(0);
   });
 
+  it('on a Spanish device the form speaks Spanish, and the app around it is as before', async () => {
+    const { page } = await openApp('/', { locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+    page.setDefaultTimeout(10_000);
+    const form = page.getByRole('dialog', { name: 'Consentimiento para la personalización de anuncios' });
+    await form.waitFor();
+    expect(await form.getAttribute('lang')).toBe('es');
+    await form.getByText('Esta aplicación muestra anuncios.', { exact: false }).waitFor();
+    expect(await form.getByRole('button').allTextContents()).toEqual(['No consentir', 'Consentir']);
+    await form.getByRole('button', { name: 'No consentir', exact: true }).tap();
+    await form.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
+    await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).waitFor();
+  });
+
   it('with an American time zone the form never shows', async () => {
     const { page } = await openWithAds({ timezoneId: 'America/New_York', answer: '{"isEnabled":false}' });
     await page.getByTestId('banner-slot').getByRole('img', { name: 'Advertisement' }).waitFor();

@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -360,19 +360,33 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-/** A production build of its own, made with the settings in `env` and served on a free port. */
-export async function serveBuildWith(env: Readonly<Record<string, string>>): Promise<ServedBuild> {
+/**
+ * A production build of its own, made with the settings in `env`, in a new folder (removed
+ * with `rmSync` by the caller). Each build has a folder of its own, so builds of other flows
+ * may run beside it.
+ */
+export async function buildWith(env: Readonly<Record<string, string>>): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-  // Each build has a folder of its own, so builds of other flows may run beside it.
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
+  const build = spawn('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
+    // The test runner's NODE_ENV ("test") would make it a build of another kind than dist/'s.
+    env: { ...process.env, NODE_ENV: 'production', ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
-  if (build.status !== 0) {
+  let errors = '';
+  build.stderr?.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
+  const status = await new Promise<number | null>((resolve) => build.on('close', resolve));
+  if (status !== 0) {
     rmSync(dir, { recursive: true, force: true });
-    throw new Error(`The build failed: ${build.stderr}`);
+    throw new Error(`The build failed: ${errors}`);
   }
-  const server = createStaticServer(dir) as Server;
+  return dir;
+}
+
+/** Serves the folder `root` on a free port of this machine. */
+export async function serveFolder(root: string): Promise<{ baseUrl: string; close(): Promise<void> }> {
+  const server = createStaticServer(root) as Server;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
@@ -380,6 +394,18 @@ export async function serveBuildWith(env: Readonly<Record<string, string>>): Pro
       // The browser may still hold connections open.
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** A production build of its own, made with the settings in `env` and served on a free port. */
+export async function serveBuildWith(env: Readonly<Record<string, string>>): Promise<ServedBuild> {
+  const dir = await buildWith(env);
+  const served = await serveFolder(dir);
+  return {
+    baseUrl: served.baseUrl,
+    async close() {
+      await served.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -121,6 +121,29 @@ describe('offline after one visit', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
+  it('never answers from a cache that is not its own', async () => {
+    const { page } = await openApp('/', { serviceWorkers: 'allow' });
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    const answers = await page.evaluate(async () => {
+      // Someone else's cache on the same origin, holding an address the site does not have
+      // and one of the app's own.
+      const foreign = await caches.open('foreign');
+      await foreign.put('/foreign.txt', new Response('foreign'));
+      await foreign.put('/manifest.webmanifest', new Response('foreign'));
+      const read = async (path: string) => {
+        const response = await fetch(path);
+        return `${response.status} ${(await response.text()).slice(0, 7)}`;
+      };
+      return [await read('/foreign.txt'), await read('/manifest.webmanifest')];
+    });
+    expect(answers[0]).toBe('404 Not fou');
+    expect(answers[1]).toMatch(/^200 \{/);
+  });
+
   it("opens a web page not opened before, and shows the app's error page for one that cannot load", async () => {
     const { page } = await visitOnceThenGoOffline();
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();

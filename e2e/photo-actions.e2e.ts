@@ -21,6 +21,20 @@ function readTemporaryFile(page: Page, name: string) {
   }, name);
 }
 
+// The colour scheme's primary and error colours, each with white text.
+const successColours = { background: 'rgb(32, 97, 80)', text: 'rgb(255, 255, 255)' };
+const failureColours = { background: 'rgb(176, 0, 32)', text: 'rgb(255, 255, 255)' };
+
+/** The snack bar saying `text`, once it shows, and the colours it shows in. */
+async function snackBar(page: Page, text: string) {
+  const snack = page.getByRole('alert').filter({ hasText: text });
+  await snack.waitFor();
+  return snack.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { background: style.backgroundColor, text: style.color };
+  });
+}
+
 function downloads(page: Page): Download[] {
   const seen: Download[] = [];
   page.on('download', (d) => seen.push(d));
@@ -28,7 +42,7 @@ function downloads(page: Page): Download[] {
 }
 
 describe('sharing', () => {
-  it('writes the picture under its asset file name in the temporary directory and closes "Sharing"', async () => {
+  it('writes the picture under its asset file name, closes "Sharing" and says "Picture downloaded"', async () => {
     const { page } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
@@ -43,11 +57,13 @@ describe('sharing', () => {
     );
     const written = await readTemporaryFile(page, thirdFile);
     expect(written.length).toBe(asset);
-    // This browser has no share sheet for files, so the picture is offered as a download.
+    // This browser has no share sheet for files, so the picture is offered as a download, and
+    // the person is told so.
     await expect.poll(() => saved.map((d) => d.suggestedFilename())).toEqual([thirdFile]);
+    expect(await snackBar(page, 'Picture downloaded')).toEqual(successColours);
   });
 
-  it('a failing file write closes "Sharing" and shows nothing', async () => {
+  it('a failing file write closes "Sharing" and says so in the failure colours', async () => {
     // Set before the app loads: adding a script to the running app races what it starts.
     const { page } = await openApp(santo, {
       beforeLoad: async (p) => {
@@ -61,13 +77,15 @@ describe('sharing', () => {
     await openViewerAt(page, 0);
     await tapOn(page.getByRole('button', { name: 'Share' }));
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect([await page.getByRole('alert').count(), saved.length]).toEqual([0, 0]);
+    expect(await snackBar(page, 'An error has occurred while trying to share the picture.')).toEqual(
+      failureColours,
+    );
+    expect(saved).toEqual([]);
   });
 });
 
 describe('set as wallpaper', () => {
-  it('crops to the screen shape, asks where, and for "Both" saves home screen first', async () => {
+  it('crops to the screen shape, asks where, and for "Both" saves one picture for both screens', async () => {
     const { page, logs } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
@@ -83,10 +101,10 @@ describe('set as wallpaper', () => {
     await dialog.waitFor();
     await tapOn(dialog.getByRole('button', { name: 'Both' }));
     const snack = page.getByRole('alert').filter({ hasText: 'Wallpaper set' });
-    await snack.waitFor();
+    expect(await snackBar(page, 'Wallpaper set')).toEqual(successColours);
 
-    const calls = logs.filter((l) => l.includes('Wallpaper for location'));
-    expect(calls.map((l) => l.match(/location (\d)/)![1])).toEqual(['1', '2']);
+    const calls = logs.filter((l) => l.includes('Wallpaper for "'));
+    expect(calls.map((l) => l.match(/for "(\w+)"/)![1])).toEqual(['both']);
     await expect.poll(() => saved.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home.png']);
     const cropped = await readTemporaryFile(page, 'cropped_image.jpg');
     // PNG data of the full-resolution selection: the whole height of the 1080 x 1920 picture.
@@ -141,7 +159,6 @@ describe('set as wallpaper', () => {
     await tapOn(
       page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }),
     );
-    const snack = page.getByRole('alert').filter({ hasText: 'There was an error.' });
-    await snack.waitFor();
+    expect(await snackBar(page, 'There was an error.')).toEqual(failureColours);
   });
 });

@@ -114,6 +114,36 @@ describe('photo viewer', () => {
     await expect.poll(async () => (await picture.boundingBox())!.width).toBeCloseTo(390, 0);
   });
 
+  it('a finger that lands during a double-tap zoom holds the picture there, and the full-size picture is asked for', async () => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 0);
+    await settled(page, 'santo (12)');
+    const picture = page.getByRole('img', { name: 'santo (12)' });
+    // The full-size file is the one the page names as its source; until zoomed, a smaller copy shows.
+    const fullSize = new URL((await picture.getAttribute('src'))!, page.url()).pathname;
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const contained = (await picture.boundingBox())!.width;
+    const touch = await fingers(page);
+    await touch.doubleTap(195, 400);
+    // The zoom has begun: the finger lands while the picture still grows.
+    await page.waitForFunction(
+      (width) => {
+        const img = document.querySelector<HTMLElement>('[data-page="0"] img');
+        const shown = img?.getBoundingClientRect().width ?? 0;
+        return shown > width * 1.02;
+      },
+      contained,
+      { polling: 'raf' },
+    );
+    await touch.down(195, 600);
+    const held = (await picture.boundingBox())!.width;
+    await touch.up();
+    await expect.poll(() => asked).toContain(fullSize);
+    // The zoom stopped where the finger caught it, short of filling the screen.
+    expect((await picture.boundingBox())!.width).toBeCloseTo(held, 0);
+  });
+
   it('while zoomed in, a drag pans the picture and does not change the page', async () => {
     const { page } = await openApp(santo);
     await openViewerAt(page, 2);

@@ -78,6 +78,7 @@ async function answerPromotion(page: Page, document: unknown): Promise<Promotion
 async function openPromoted(
   path: string,
   document: (baseUrl: string) => unknown,
+  beforeLoad?: (page: Page) => Promise<void>,
 ): Promise<AppPage & PromotionAsks> {
   const baseUrl = site?.baseUrl ?? '';
   let asks: PromotionAsks = { headers: [] };
@@ -85,6 +86,7 @@ async function openPromoted(
     baseUrl,
     beforeLoad: async (page) => {
       asks = await answerPromotion(page, document(baseUrl));
+      await beforeLoad?.(page);
     },
   });
   app.page.setDefaultTimeout(10_000);
@@ -137,6 +139,27 @@ describe('promotions', () => {
     const before = app.headers.length;
     await expect.poll(() => app.headers.length).toBeGreaterThan(before);
     expect(new Set(app.headers.map((h) => h.uuid))).toEqual(new Set([userId]));
+  });
+
+  it('asks with the same user id every time when the browser refuses to store it', async () => {
+    const app = await openPromoted(
+      '/',
+      (base) => bannerOn([dayPath(1)], `${base}/assets/promotion.html`),
+      async (page) => {
+        await page.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        });
+      },
+    );
+    await expect.poll(() => app.headers.length).toBeGreaterThanOrEqual(3);
+    const ids = app.headers.slice(0, 3).map((h) => h.uuid);
+    expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
+    expect(new Set(ids).size).toBe(1);
+    expect(app.logs.some((line) => line.includes('Preferences: could not store "gamification_uuid"'))).toBe(
+      true,
+    );
   });
 
   it('its button opens the promotion page in the web view dialog, which the page can close', async () => {
@@ -211,6 +234,26 @@ describe('promotions', () => {
       expect(await row.count()).toBe(0);
     },
   );
+
+  it('an icon with a title of 20,000 characters at size 3000 covers only a strip of the page', async () => {
+    const { page } = await openPromoted(dayPath(1), (base) => ({
+      ...iconOn([dayPath(1)], `${base}/assets/promotion.html`, 'left'),
+      title: 'Premios '.repeat(2500),
+      titleSize: 3000,
+    }));
+    const row = page.locator('[data-promotion="icon"]');
+    await row.waitFor();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the icon row is not on screen');
+    // The row keeps to its place above the bottom edge, no taller than the icon and its margin.
+    expect(box.height).toBeLessThanOrEqual(100);
+    expect(box.y + box.height).toBeLessThanOrEqual(844 - 60 + 1);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    // The page above it still takes a person's tap.
+    await tapOn(page.locator('[data-testid="gallery-grid"] [data-index="0"]'));
+    await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
+  });
 
   it('a link that is no web address shows nothing, and says why in the developer log', async () => {
     const { page, logs } = await openPromoted(dayPath(1), () =>

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, recordOpenedLinks, reopenApp } from './harness';
 
@@ -44,6 +44,11 @@ async function startWith(values: Record<string, string>, options: { recordLinks?
 }
 
 const due = { rateApp_minimumDate: String(now - 60_000), rateApp_launches: '3' };
+
+/** Whether `target` or anything around it is aria-hidden or inert. */
+function hiddenFromAssistiveTechnology(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el.closest('[aria-hidden="true"], [inert]') !== null);
+}
 
 function rateDialog(page: Page) {
   return page.getByRole('alertdialog', { name: 'Rate app' });
@@ -139,6 +144,46 @@ describe('rate prompt', () => {
         launches: '4',
         doNotOpenAgain: 'false',
       });
+  });
+
+  it('in Europe/Madrid the consent form comes alone; after a choice and a navigation, the prompt', async () => {
+    const { page } = await openApp('/', {
+      timezoneId: 'Europe/Madrid',
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          // The prompt is due at this start: its date passed a minute ago, three launches counted.
+          if (localStorage.getItem('rateApp_launches') !== null) return;
+          localStorage.setItem('rateApp_minimumDate', String(Date.now() - 60_000));
+          localStorage.setItem('rateApp_launches', '3');
+        });
+      },
+    });
+    page.setDefaultTimeout(10_000);
+    const form = page.getByRole('dialog', { name: 'Consent to ads personalisation' });
+    await form.waitFor();
+    // The prompt has started (this launch is counted) and the page has drawn frames since: the
+    // form stays alone, and nothing hides it from assistive technology.
+    await expect.poll(() => stored(page).then((s) => s.launches)).toBe('4');
+    await page
+      .getByTestId('banner-slot')
+      .getByRole('img', { name: 'Advertisement', includeHidden: true })
+      .waitFor();
+    expect(await rateDialog(page).count()).toBe(0);
+    expect(
+      await page.locator('[role="dialog"], [role="alertdialog"], dialog').filter({ visible: true }).count(),
+    ).toBe(1);
+    expect(await hiddenFromAssistiveTechnology(form)).toBe(false);
+
+    await form.getByRole('button', { name: 'Do not consent', exact: true }).tap();
+    await form.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
+    await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
+    const dialog = rateDialog(page);
+    await dialog.waitFor();
+    await page.getByRole('heading', { name: '3 de septiembre', includeHidden: true }).waitFor();
+    expect(await hiddenFromAssistiveTechnology(dialog)).toBe(false);
+    await dialog.getByRole('button', { name: 'MAYBE LATER' }).tap();
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('is reachable by keyboard: Tab walks the three buttons, Enter answers', async () => {

@@ -1,12 +1,14 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTookOver, openApp } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 
 /** Opens the app with the web view dialog over the dashboard, showing `address`. */
-async function openDialog(address: (baseUrl: string) => string) {
+async function openDialog(address: (baseUrl: string) => string, beforeOpen?: (page: Page) => Promise<void>) {
   const app = await openApp('/');
   app.page.setDefaultTimeout(10_000);
+  await beforeOpen?.(app.page);
   await app.page.goto(`${app.baseUrl}/?webdialog=${encodeURIComponent(address(app.baseUrl))}`);
   await appTookOver(app.page);
   const dialog = app.page.getByRole('dialog', { name: 'Web page' });
@@ -65,10 +67,16 @@ describe('web view dialog', () => {
       window.postMessage({ handler: 'closeWebView' }, '*');
       window.postMessage('closeWebView', '*');
       const other = document.createElement('iframe');
-      other.srcdoc = `<script>parent.postMessage({ handler: 'closeWebView', args: [] }, '*')</script>`;
+      other.name = 'other';
       other.style.cssText = 'position: fixed; left: 0; bottom: 0; width: 1px; height: 1px; border: 0';
       document.body.append(other);
     });
+    // Another frame of the app's page: the app's policy runs no script of its making, so the
+    // test posts from it.
+    await expect.poll(() => page.frame({ name: 'other' }) !== null).toBe(true);
+    await page
+      .frame({ name: 'other' })
+      ?.evaluate(() => parent.postMessage({ handler: 'closeWebView', args: [] }, '*'));
     // All three have been delivered (the app's listener hears each one first), and none closed it.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __received: number }).__received))
@@ -83,6 +91,42 @@ describe('web view dialog', () => {
     ['a page that is missing', (base: string) => `${base}/assets/no-existe.html`],
   ])('shows the error page for %s', async (_case, address) => {
     const { dialog, frame } = await openDialog(address);
+    await frame.getByRole('heading', { name: 'No se pudo cargar el contenido' }).waitFor();
+    await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+  });
+
+  it('downloads its page once, and closes with its close button', async () => {
+    const asked: string[] = [];
+    const { page, dialog, frame } = await openDialog(
+      (base) => `${base}/assets/dialog-test.html`,
+      async (p) => {
+        p.on('request', (request) => {
+          if (request.url().endsWith('/assets/dialog-test.html')) asked.push(request.method());
+        });
+      },
+    );
+    await frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
+    await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
+    expect(asked.filter((method) => method === 'GET')).toEqual(['GET']);
+    const close = dialog.getByRole('button', { name: 'Close' });
+    expect(await close.isVisible()).toBe(true);
+    await close.tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(page.url()).toContain(dashboardPath);
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+  });
+
+  it('shows the error page when its page does not answer in time', async () => {
+    const { page, dialog, frame } = await openDialog(
+      (base) => `${base}/assets/sin-respuesta.html`,
+      async (p) => {
+        await p.clock.install();
+        // The server takes the request and never answers it.
+        await p.route('**/assets/sin-respuesta.html', () => {});
+      },
+    );
+    await dialog.getByRole('progressbar').waitFor();
+    await page.clock.fastForward(20_000);
     await frame.getByRole('heading', { name: 'No se pudo cargar el contenido' }).waitFor();
     await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
   });

@@ -1,4 +1,4 @@
-// Serves the production build (dist/) on localhost. PORT and HOST may be set.
+// Serves the production build (dist/) on localhost. PORT and HOST may be set (PORT=0: a free port).
 import { existsSync } from 'node:fs';
 import { createStaticServer } from './staticServer.mjs';
 
@@ -8,6 +8,8 @@ if (!existsSync('dist/index.html')) {
   console.error('No build in dist/: run "npm run build" first.');
   process.exit(1);
 }
-createStaticServer('dist').listen(port, host, () => {
-  console.log(`Velmora is served at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+const server = createStaticServer('dist');
+server.listen(port, host, () => {
+  const shown = host === '0.0.0.0' ? 'localhost' : host;
+  console.log(`Velmora is served at http://${shown}:${server.address().port}/`);
 });

@@ -43,6 +43,27 @@ export function precachedAssets(
     .sort();
 }
 
+export interface ServiceWorkerParts {
+  readonly version: string;
+  /** The app's own files and its start page, stored at install. */
+  readonly shell: readonly string[];
+  /** The shipped pages, card images and small picture copies. */
+  readonly precache: readonly string[];
+  readonly errorPage: string;
+  /** Every prerendered page file, by address path: one for both text directions. */
+  readonly pages: readonly string[];
+}
+
+/** The worker's source: its template with this build's lists. */
+export function serviceWorkerSource(parts: ServiceWorkerParts): string {
+  return readFileSync(new URL('./sw.template.js', import.meta.url), 'utf8')
+    .replace('__VERSION__', parts.version)
+    .replace('__SHELL__', JSON.stringify(parts.shell))
+    .replace('__PRECACHE__', JSON.stringify(parts.precache))
+    .replace('__ERROR_PAGE__', JSON.stringify(parts.errorPage))
+    .replace('__PAGES__', JSON.stringify(parts.pages));
+}
+
 /**
  * Writes dist/sw.js after the build: the app's own files, its pages, card images and small
  * picture copies are cached when it is installed, the full-size pictures the first time they
@@ -92,15 +113,15 @@ export function serviceWorker(): Plugin {
         .update(precache.join('\n'))
         .digest('hex')
         .slice(0, 12);
-      const template = readFileSync(new URL('./sw.template.js', import.meta.url), 'utf8');
       writeFileSync(
         join(outDir, 'sw.js'),
-        template
-          .replace('__VERSION__', version)
-          .replace('__SHELL__', JSON.stringify(shell))
-          .replace('__PRECACHE__', JSON.stringify(precache))
-          .replace('__ERROR_PAGE__', JSON.stringify(errorPage))
-          .replace('__PAGES__', JSON.stringify(pageFiles)),
+        serviceWorkerSource({
+          version,
+          shell,
+          precache,
+          errorPage,
+          pages: pageFiles,
+        }),
       );
     },
   };

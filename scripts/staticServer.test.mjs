@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatHeadersFile, headersFor, parseHeadersFile } from './headersFile.mjs';
 import { createStaticServer, isRoutePath } from './staticServer.mjs';
 
 describe('isRoutePath', () => {
@@ -19,32 +20,41 @@ describe('isRoutePath', () => {
   });
 });
 
-describe('static server', () => {
+/** A site of `files` (path → text), served on a free port while the tests of its block run. */
+function servedSite(files) {
+  const site = { base: '' };
   let root;
   let server;
-  let base;
-
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), 'velmora-static-'));
-    writeFileSync(join(root, 'index.html'), '<title>app</title>');
-    mkdirSync(join(root, 'about'));
-    writeFileSync(join(root, 'about', 'index.html'), '<h1>about</h1>');
-    mkdirSync(join(root, 'downloaded_assets', 'page'), { recursive: true });
-    writeFileSync(join(root, 'downloaded_assets', 'page', 'index.html'), '<h1>page</h1>');
-    mkdirSync(join(root, 'assets'));
-    writeFileSync(join(root, 'assets', 'page_error.html'), '<h1>error</h1>');
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
     server = createStaticServer(root);
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${server.address().port}`;
+    site.base = `http://127.0.0.1:${server.address().port}`;
   });
-
   afterAll(async () => {
     await new Promise((resolve) => server.close(resolve));
     rmSync(root, { recursive: true, force: true });
   });
+  return site;
+}
+
+describe('static server', () => {
+  const site = servedSite({
+    'index.html': '<title>app</title>',
+    'about/index.html': '<h1>about</h1>',
+    'downloaded_assets/page/index.html': '<h1>page</h1>',
+    'assets/page_error.html': '<h1>error</h1>',
+  });
 
   async function get(path, language) {
-    const response = await fetch(base + path, language ? { headers: { 'accept-language': language } } : {});
+    const response = await fetch(
+      site.base + path,
+      language ? { headers: { 'accept-language': language } } : {},
+    );
     return { status: response.status, body: await response.text() };
   }
 
@@ -75,5 +85,58 @@ describe('static server', () => {
     ['a page file named by its address', '/about/index.html', 'he', '<h1>about</h1>'],
   ])('answers %s (%s, %s) with its page', async (_case, path, language, body) => {
     expect(await get(path, language)).toEqual({ status: 200, body });
+  });
+});
+
+describe('headers of the static server', () => {
+  const site = servedSite({
+    'index.html': '<title>app</title>',
+    'assets/page.html': '<h1>page</h1>',
+    _headers: formatHeadersFile([
+      ['/*', { 'Content-Security-Policy': "default-src 'self'", 'X-Content-Type-Options': 'nosniff' }],
+      ['/assets/*', { 'Content-Security-Policy': "default-src 'none'" }],
+    ]),
+  });
+
+  it.each([
+    ['a page', '/', 200, "default-src 'self'"],
+    ['a route', '/about', 200, "default-src 'self'"],
+    ['a shipped page, by its own rule', '/assets/page.html', 200, "default-src 'none'"],
+    ['a missing file', '/assets/missing.png', 404, "default-src 'none'"],
+    ['the settings file itself', '/_headers', 404, "default-src 'self'"],
+    ['a request it cannot parse', '/%zz', 400, "default-src 'self'"],
+  ])('answers %s (%s) with %d and the policy of its rules', async (_case, path, status, policy) => {
+    const response = await fetch(site.base + path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-security-policy')).toBe(policy);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('names the version of a page and answers a browser holding it with 304', async () => {
+    const first = await fetch(`${site.base}/about`);
+    const etag = first.headers.get('etag');
+    const lastModified = first.headers.get('last-modified');
+    expect(etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(Date.parse(lastModified ?? '')).not.toBeNaN();
+    const byTag = await fetch(`${site.base}/about`, { headers: { 'if-none-match': etag } });
+    expect([byTag.status, await byTag.text()]).toEqual([304, '']);
+    const byDate = await fetch(`${site.base}/about`, { headers: { 'if-modified-since': lastModified } });
+    expect(byDate.status).toBe(304);
+    const otherTag = await fetch(`${site.base}/about`, { headers: { 'if-none-match': 'W/"0-0"' } });
+    expect([otherTag.status, await otherTag.text()]).toEqual([200, '<title>app</title>']);
+  });
+
+  it('reads the rules of a _headers file back as they were written', () => {
+    const rules = [
+      [
+        '/*',
+        { 'Content-Security-Policy': "script-src 'self' 'sha256-a+b/c='", 'Referrer-Policy': 'no-referrer' },
+      ],
+      ['/app/*', { 'Cache-Control': 'public, max-age=31536000, immutable' }],
+    ];
+    const parsed = parseHeadersFile(`# the host's headers\n${formatHeadersFile(rules)}`);
+    expect(parsed).toEqual(rules);
+    expect(headersFor(parsed, '/app/index-1.js')).toEqual({ ...rules[0][1], ...rules[1][1] });
+    expect(headersFor(parsed, '/about')).toEqual(rules[0][1]);
   });
 });

@@ -18,13 +18,60 @@ function pageFileOf(path) {
   return folder ? `/${folder}/index.html` : '/index.html';
 }
 
+/**
+ * `path` fetched past the browser's HTTP cache, for storing: only a direct, successful answer
+ * will do. An answer that was redirected is not stored under the address that was asked for.
+ */
+async function freshAnswer(path) {
+  const response = await fetch(new Request(path, { cache: 'reload' }));
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  if (response.redirected) throw new Error(`${path} was redirected to ${response.url}`);
+  return response;
+}
+
+const isPagePath = (path) => path === '/' || path.endsWith('.html');
+
+/** The app's scripts a page names: its entry and any other file of the app's code. */
+const scriptsNamedIn = (html) =>
+  [...html.matchAll(/\/app\/[^"'\s<>()]+?\.m?js(?=["'\s<>()?#]|$)/g)].map((m) => m[0]);
+
+/**
+ * Stores this version's app and pages. A page that names a script this version does not have
+ * is a page of another version (a deploy that is not complete yet): the install fails, and the
+ * worker of the version before stays in charge.
+ */
+async function storeShell() {
+  const cache = await caches.open(shellCache);
+  const listed = new Set(shell);
+  // One request per address.
+  const paths = [...new Set([...shell, ...pageFiles])];
+  await Promise.all(
+    paths.map(async (path) => {
+      const response = await freshAnswer(path);
+      if (isPagePath(path)) {
+        const stray = scriptsNamedIn(await response.clone().text()).find((script) => !listed.has(script));
+        if (stray) throw new Error(`${path} names ${stray}, which is not part of version ${version}`);
+      }
+      await cache.put(path, response);
+    }),
+  );
+}
+
+async function storeAssets() {
+  const cache = await caches.open(assetCache);
+  await Promise.all(precache.map(async (path) => cache.put(path, await freshAnswer(path))));
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    Promise.all([
-      // One request per address: addAll refuses a list that names one twice.
-      caches.open(shellCache).then((cache) => cache.addAll([...new Set([...shell, ...pageFiles])])),
-      caches.open(assetCache).then((cache) => cache.addAll(precache)),
-    ]).then(() => self.skipWaiting()),
+    Promise.all([storeShell(), storeAssets()]).then(
+      () => self.skipWaiting(),
+      async (error) => {
+        // Nothing of a failed install is kept.
+        await Promise.all([caches.delete(shellCache), caches.delete(assetCache)]);
+        throw error;
+      },
+    ),
   );
 });
 
@@ -67,8 +114,17 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(shippedAsset(request, url));
     return;
   }
-  event.respondWith(caches.match(request).then((cached) => cached ?? fetch(request)));
+  event.respondWith(fromOwnCaches(request).then((cached) => cached ?? fetch(request)));
 });
+
+/** Only this version's own caches answer: never another version's, nor a cache of someone else on the origin. */
+async function fromOwnCaches(request) {
+  for (const name of [shellCache, assetCache]) {
+    const found = await (await caches.open(name)).match(request);
+    if (found) return found;
+  }
+  return undefined;
+}
 
 /** Pictures and pages do not change within a version of the app: cache them once seen. */
 async function shippedAsset(request, url) {
@@ -85,6 +141,8 @@ async function shippedAsset(request, url) {
     if (isPage) return errorPageAnswer(503);
     return (await cachedCopy(cache, url.pathname)) ?? Response.error();
   }
+  // A redirect is followed by the browser itself; what it leads to is not stored here.
+  if (response.type === 'opaqueredirect' || response.redirected) return response;
   if (response.ok) {
     cache.put(request, response.clone());
     return response;
@@ -94,7 +152,7 @@ async function shippedAsset(request, url) {
 
 /** The error page with the failure's status, so the web view still knows the page failed. */
 async function errorPageAnswer(status) {
-  const page = await caches.match(errorPage);
+  const page = await (await caches.open(assetCache)).match(errorPage);
   if (!page) return new Response('', { status });
   return new Response(await page.blob(), {
     status,

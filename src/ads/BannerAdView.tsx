@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { type BannerAd, bannerAdSize, defaultAdRequest } from '../platform/ads';
 import { useHost } from '../platform/Host';
-import { developerLog } from '../platform/log';
+import { developerLog, logFailure } from '../platform/log';
 import { responseDetail } from './InterstitialManager';
 
 export interface BannerAdViewProps {
@@ -28,8 +28,11 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
   });
   useEffect(() => {
     const life = new AbortController();
+    const dispose = (ad: BannerAd) =>
+      void ad.dispose().catch((error: unknown) => logFailure(`${ad.describe()} was not disposed`, error));
+    // A failed load collapses the box without a word, as the SDK's no-fill does.
     const failed = (ad: BannerAd) => {
-      void ad.dispose().catch(() => {});
+      dispose(ad);
       if (!life.signal.aborted) setState({ kind: 'failed' });
     };
     const ad = ads.createBannerAd({
@@ -44,11 +47,15 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
         onAdImpression: (shown) => impression(shown),
       },
     });
-    // A load that throws instead of answering counts as a failed load.
-    void ad.load().catch(() => failed(ad));
+    // A load that throws instead of answering is a fault of the SDK: logged, and counted as a
+    // failed load.
+    void ad.load().catch((error: unknown) => {
+      logFailure(`${ad.describe()} did not load`, error);
+      failed(ad);
+    });
     return () => {
       life.abort();
-      void ad.dispose().catch(() => {});
+      dispose(ad);
     };
   }, [ads, adUnitId]);
 

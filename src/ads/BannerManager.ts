@@ -1,6 +1,8 @@
-import type { Activity } from '../base/records/Activity';
 import type { BannerPlacement } from '../base/records/AppDefinition';
 import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
+
+/** The ad network name that activities list to take banners from the ad SDK. */
+export const adMobBanner = 'adMobBanner';
 
 /**
  * The process-wide banner placements, handed over by ads start-up; empty until then, and for
@@ -9,8 +11,9 @@ import type { AppEventLogger, NavigationListener } from '../shell/NavigationCont
 export class BannerManager implements NavigationListener {
   private placementList: readonly BannerPlacement[] = [];
   private readonly listeners = new Set<() => void>();
-  /** Where banner impressions are counted. */
-  logAppEvent: AppEventLogger = () => {};
+
+  /** `logAppEvent` counts the banners' impressions. */
+  constructor(private readonly logAppEvent: AppEventLogger = () => {}) {}
 
   get placements(): readonly BannerPlacement[] {
     return this.placementList;
@@ -28,16 +31,12 @@ export class BannerManager implements NavigationListener {
     return () => this.listeners.delete(listener);
   }
 
+  /** One banner was seen: the app event "v3-imp-banner-ad". */
+  countImpression(): void {
+    this.logAppEvent('v3-imp-banner-ad', { name: adMobBanner });
+  }
+
   async beforeNavigate(): Promise<boolean> {
     return false;
   }
-
-  afterNavigate(_target: Activity): void {}
-}
-
-const processInstance = new BannerManager();
-
-/** The one banner manager of the process. */
-export function bannerManager(): BannerManager {
-  return processInstance;
 }

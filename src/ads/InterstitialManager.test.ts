@@ -3,6 +3,7 @@ import { saintsPage } from '../base/content/velmora';
 import { type ActivityFields, WebViewActivity } from '../base/records/Activity';
 import { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type FakeInterstitialAd, fakeMobileAds } from '../platform/ads.fake';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { firstOf, lastOf } from '../testing/items';
 import { InterstitialManager } from './InterstitialManager';
 
@@ -35,10 +36,12 @@ async function arrange(a: Arrangement = {}) {
   const ads = fakeMobileAds();
   const events: string[] = [];
   const statistics = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
+  const screen = new ScreenTurns();
   const manager = new InterstitialManager({
     ads,
     logAppEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`),
     now: () => clock,
+    screen,
   });
   manager.attachStatistics(statistics);
   const loads = a.loads ?? ['loaded'];
@@ -46,8 +49,9 @@ async function arrange(a: Arrangement = {}) {
   manager.addPlacements(placements);
   manager.setDefaultMinIntervalMs(a.intervalMs ?? 120_000);
   for (const placement of placements) manager.loadPlacement(placement);
-  const ad = (i: number): FakeInterstitialAd | null =>
-    (placements[i]?.loadedAd as FakeInterstitialAd) ?? null;
+  /** The last ad loaded for the placement `i`. */
+  const ad = (i: number): FakeInterstitialAd | undefined =>
+    ads.interstitials.filter((loaded) => loaded.adUnitId === `unit-${i}`).at(-1);
   loads.forEach((answer, i) => {
     const load = ads.interstitialLoads[i];
     if (answer === 'loaded') load?.answerLoaded();
@@ -68,6 +72,7 @@ async function arrange(a: Arrangement = {}) {
     ads,
     events,
     statistics,
+    screen,
     placements,
     ad,
     advance: (ms: number) => {
@@ -143,51 +148,42 @@ describe('InterstitialManager.beforeNavigate', () => {
       { taken: true, shown: 'unit-1', newLoads: 0 },
     ],
   ])('%s', async (_name, arrangement, target, expected) => {
-    const { manager, ads, placements } = await arrange(arrangement);
+    const { manager, ads } = await arrange(arrangement);
     const loadsBefore = ads.interstitialLoads.length;
-    const shownBefore = placements.map((p) => (p.loadedAd as FakeInterstitialAd | null)?.shows ?? 0);
+    const shownBefore = ads.interstitials.map((ad) => ad.shows);
     const proceed = vi.fn();
     const taken = await manager.beforeNavigate(activity(target), proceed);
-    const shown = placements.find(
-      (p, i) => ((p.loadedAd as FakeInterstitialAd | null)?.shows ?? 0) > (shownBefore[i] ?? 0),
-    );
+    const shown = ads.interstitials.find((ad, i) => ad.shows > (shownBefore[i] ?? 0));
     expect({
       taken,
       shown: shown?.adUnitId ?? null,
       newLoads: ads.interstitialLoads.length - loadsBefore,
     }).toEqual(expected);
-    expect(manager.pendingProceed).toBe(taken ? proceed : null);
     // The held navigation waits for the person; none runs it here.
     expect(proceed).not.toHaveBeenCalled();
   });
 
   it('keeps a loaded ad while the service has interstitials off and shows it once they are on again', async () => {
-    const { manager, statistics, ad } = await arrange({ adsEnabled: false });
+    const { manager, statistics, ad, ads } = await arrange({ adsEnabled: false });
     const loaded = ad(0);
     expect(await manager.beforeNavigate(activity(), () => {})).toBe(false);
-    expect(ad(0)).toBe(loaded);
+    expect([ads.interstitialLoads.length, loaded?.disposals]).toEqual([1, 0]);
     statistics.remoteAdsEnabled = true;
     expect(await manager.beforeNavigate(activity(), () => {})).toBe(true);
     expect(loaded?.shows).toBe(1);
   });
 
-  it('holds the navigation until the ad is closed, then disposes it and loads the next', async () => {
-    const { manager, ads, ad, placements, now } = await arrange();
+  it('holds the navigation and the screen until the ad is closed, then disposes it and loads the next', async () => {
+    const { manager, ads, ad, screen } = await arrange();
     const shown = ad(0);
     const proceed = vi.fn();
+    expect(screen.held).toBe(false);
     expect(await manager.beforeNavigate(activity(), proceed)).toBe(true);
-    expect([manager.lastShownAtMs, manager.lastShownPlacement]).toEqual([now(), firstOf(placements)]);
-    expect(firstOf(placements).loaded).toBe(false);
     shown?.impression();
-    expect(proceed).not.toHaveBeenCalled();
+    expect([proceed.mock.calls.length, screen.holders]).toEqual([0, ['interstitial']]);
     shown?.dismiss();
-    expect(proceed).toHaveBeenCalledTimes(1);
-    expect(manager.pendingProceed).toBeNull();
-    expect([shown?.disposals, firstOf(placements).loadedAd, firstOf(placements).loading]).toEqual([
-      1,
-      null,
-      true,
-    ]);
+    expect([proceed.mock.calls.length, screen.held]).toEqual([1, false]);
+    expect(shown?.disposals).toBe(1);
     expect(ads.interstitialLoads).toHaveLength(2);
     // A second dismissal of the same ad runs nothing twice.
     shown?.dismiss();
@@ -208,19 +204,17 @@ describe('InterstitialManager.beforeNavigate', () => {
       },
     ],
   ])(
-    'when %s, the held navigation runs at once, the ad is disposed and the placement loads again',
+    'when %s, the held navigation runs at once, the screen is free, the ad is disposed and the placement loads again',
     async (_name, breakShow) => {
-      const { manager, ads, ad, placements } = await arrange();
+      vi.spyOn(console, 'info').mockImplementation(() => {});
+      const { manager, ads, ad, screen } = await arrange();
       const shown = ad(0);
       if (shown) breakShow(shown);
       const proceed = vi.fn();
       expect(await manager.beforeNavigate(activity(), proceed)).toBe(true);
       await vi.waitFor(() => expect(proceed).toHaveBeenCalledTimes(1));
-      expect([shown?.disposals, firstOf(placements).loadedAd, ads.interstitialLoads.length]).toEqual([
-        1,
-        null,
-        2,
-      ]);
+      expect(screen.held).toBe(false);
+      expect([shown?.disposals, ads.interstitialLoads.length]).toEqual([1, 2]);
     },
   );
 
@@ -241,15 +235,23 @@ describe('InterstitialManager.beforeNavigate', () => {
     ]);
   });
 
-  it('a failing report never reaches the ad', async () => {
+  it('a failing report never reaches the ad, and is logged', async () => {
     const { manager, ad, statistics } = await arrange();
-    statistics.reportInterstitialImpression.mockRejectedValue(new Error('offline'));
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failure = new Error('offline');
+    statistics.reportInterstitialImpression.mockRejectedValue(failure);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const proceed = vi.fn();
     await manager.beforeNavigate(activity(), proceed);
     ad(0)?.impression();
     ad(0)?.dismiss();
     expect(proceed).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(info).toHaveBeenCalledWith(
+        '[velmora]',
+        'The interstitial impression was not reported:',
+        failure,
+      ),
+    );
   });
 });
 
@@ -257,39 +259,51 @@ describe('InterstitialManager.loadPlacement', () => {
   it('backs off for 30 seconds after a failed load: nothing at 10 s, a new load at 31 s', async () => {
     const { manager, ads, placements, advance } = await arrange({ loads: ['failed'] });
     const placement = firstOf(placements);
-    expect([placement.loaded, placement.loading, placement.lastFailureAtMs]).toEqual([false, false, start]);
     advance(10_000);
     manager.loadPlacement(placement);
     expect(ads.interstitialLoads).toHaveLength(1);
-    expect(placement.loading).toBe(false);
     advance(21_000);
     manager.loadPlacement(placement);
     expect(ads.interstitialLoads).toHaveLength(2);
-    expect([placement.loaded, placement.loading]).toEqual([false, true]);
     lastOf(ads.interstitialLoads).answerLoaded();
-    expect([placement.loaded, placement.loading]).toEqual([true, false]);
+    expect(await manager.beforeNavigate(activity(), () => {})).toBe(true);
   });
 
-  it('a load that throws counts as a failed load', async () => {
-    const { manager, ads, placements } = await arrange({ loads: [] });
+  it('a load that throws is logged and counts as a failed load', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const placement = new InterstitialPlacement('unit-x');
-    manager.addPlacements([placement]);
-    ads.loadInterstitial = () => Promise.reject(new Error('SDK not started'));
-    manager.loadPlacement(placement);
-    await vi.waitFor(() => expect(placement.lastFailureAtMs).toBe(start));
-    expect([placement.loaded, placement.loading, placements]).toEqual([false, false, []]);
+    const failure = new Error('SDK not started');
+    let loads = 0;
+    const ads = {
+      loadInterstitial: () => {
+        loads++;
+        return Promise.reject(failure);
+      },
+    };
+    const throwing = new InterstitialManager({ ads, now: () => start });
+    throwing.loadPlacement(placement);
+    await vi.waitFor(() =>
+      expect(info).toHaveBeenCalledWith('[velmora]', 'Interstitial unit-x did not load:', failure),
+    );
+    // The back-off applies: no second load at once.
+    throwing.loadPlacement(placement);
+    expect(loads).toBe(1);
   });
 });
 
 describe('InterstitialManager intervals', () => {
-  it("the service's interval stands over the definition's, whichever comes first", () => {
-    const manager = new InterstitialManager();
-    manager.setDefaultMinIntervalMs(120_000);
-    expect(manager.minIntervalMs).toBe(120_000);
-    manager.setMinIntervalMs(5_000);
-    manager.setDefaultMinIntervalMs(120_000);
-    expect(manager.minIntervalMs).toBe(5_000);
-    manager.setMinIntervalMs(0);
-    expect(manager.minIntervalMs).toBe(0);
+  it.each([
+    ['after', ['definition', 'service']],
+    ['before', ['service', 'definition']],
+  ])("the service's interval stands over the definition's, coming %s it", async (_name, order) => {
+    const { manager, advance } = await arrange({ shownAgoMs: 0 });
+    for (const source of order) {
+      if (source === 'service') manager.setMinIntervalMs(5_000);
+      else manager.setDefaultMinIntervalMs(120_000);
+    }
+    advance(4_999);
+    expect(await manager.beforeNavigate(activity(), () => {})).toBe(false);
+    advance(1);
+    expect(await manager.beforeNavigate(activity(), () => {})).toBe(true);
   });
 });

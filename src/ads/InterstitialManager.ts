@@ -1,8 +1,9 @@
 import type { Activity } from '../base/records/Activity';
 import type { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type AdError, defaultAdRequest, type InterstitialAd, type MobileAdsService } from '../platform/ads';
-import { developerLog } from '../platform/log';
+import { appLog, developerLog, errorMessage, logFailure } from '../platform/log';
 import type { AppEventLogger, NavigationListener, ProceedAction } from '../shell/NavigationController';
+import type { ScreenTurns } from '../shell/ScreenTurns';
 
 /** The ad network name that activities list to take interstitials from the ad SDK. */
 export const adMobInterstitial = 'adMobInterstitial';
@@ -23,6 +24,8 @@ export interface InterstitialManagerDeps {
   readonly logAppEvent: AppEventLogger;
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now: () => number;
+  /** Held while an interstitial is on screen. */
+  readonly screen?: Pick<ScreenTurns, 'hold'>;
 }
 
 const noAdSdk: InterstitialManagerDeps['ads'] = {
@@ -35,11 +38,13 @@ export function responseDetail(ad: { readonly responseInfo: { adapterClassName: 
   return ad.responseInfo?.adapterClassName ?? 'no response info';
 }
 
-let processInstance: InterstitialManager | undefined;
-
-/** The process-wide interstitial manager, once ads start-up has made it. */
-export function interstitialManager(): InterstitialManager | undefined {
-  return processInstance;
+/** What the ad SDK has made of one ad unit; the placement record itself never changes. */
+interface PlacementLoad {
+  loading: boolean;
+  loaded: boolean;
+  loadedAd: InterstitialAd | null;
+  /** Wall-clock milliseconds of the last failed load; 0 means none. */
+  lastFailureAtMs: number;
 }
 
 /**
@@ -49,13 +54,16 @@ export function interstitialManager(): InterstitialManager | undefined {
  */
 export class InterstitialManager implements NavigationListener {
   private placementList: readonly InterstitialPlacement[] = [];
-  private intervalMs = 0;
+  /** Each ad unit's load state, by unit id. */
+  private readonly loads = new Map<string, PlacementLoad>();
+  private minIntervalMs = 0;
   private remoteInterval = false;
-  private shownAtMs = 0;
-  private shownPlacement: InterstitialPlacement | null = null;
-  private proceed: ProceedAction | null = null;
-  private paths: readonly string[] = [];
+  private lastShownAtMs = 0;
+  private lastShownUnit: string | null = null;
+  private pendingProceed: ProceedAction | null = null;
+  private promotionPaths: readonly string[] = [];
   private statistics: AdsStatistics | undefined;
+  private releaseScreen: (() => void) | undefined;
   private readonly deps: InterstitialManagerDeps;
 
   constructor(deps: Partial<InterstitialManagerDeps> = {}) {
@@ -63,40 +71,8 @@ export class InterstitialManager implements NavigationListener {
       ads: deps.ads ?? noAdSdk,
       logAppEvent: deps.logAppEvent ?? (() => {}),
       now: deps.now ?? Date.now,
+      screen: deps.screen,
     };
-  }
-
-  /** Makes this the one that `interstitialManager()` answers. */
-  becomeProcessInstance(): void {
-    processInstance = this;
-  }
-
-  get placements(): readonly InterstitialPlacement[] {
-    return this.placementList;
-  }
-
-  /** Minimum time between the showing of two interstitials, in milliseconds. */
-  get minIntervalMs(): number {
-    return this.intervalMs;
-  }
-
-  /** Wall-clock milliseconds of the last interstitial shown; 0 means never. */
-  get lastShownAtMs(): number {
-    return this.shownAtMs;
-  }
-
-  get lastShownPlacement(): InterstitialPlacement | null {
-    return this.shownPlacement;
-  }
-
-  /** The navigation held while an interstitial is on screen. */
-  get pendingProceed(): ProceedAction | null {
-    return this.proceed;
-  }
-
-  /** Route paths of the activities that carry a promotion. */
-  get promotionPaths(): readonly string[] {
-    return this.paths;
   }
 
   /** The statistics client whose switch and impression reports the interstitials use. */
@@ -111,63 +87,64 @@ export class InterstitialManager implements NavigationListener {
 
   /** The statistics service's interval: whenever it arrives, it stands. */
   setMinIntervalMs(ms: number): void {
-    this.intervalMs = ms;
+    this.minIntervalMs = ms;
     this.remoteInterval = true;
   }
 
   /** The definition's interval, unless the service has already answered one. */
   setDefaultMinIntervalMs(ms: number): void {
-    if (!this.remoteInterval) this.intervalMs = ms;
+    if (!this.remoteInterval) this.minIntervalMs = ms;
   }
 
-  /** Clears the list and refills it with `paths`. */
+  /** Clears the list of the pages that carry a promotion and refills it with `paths`. */
   replacePromotionPaths(paths: Iterable<string>): void {
-    this.paths = [...paths];
+    this.promotionPaths = [...paths];
   }
 
   async beforeNavigate(target: Activity, proceed: ProceedAction): Promise<boolean> {
     if (this.placementList.length === 0) return false;
     if (!target.showInterstitial || target.interstitialAds.length === 0) return false;
-    if (this.paths.includes(target.routePath)) return false;
+    if (this.promotionPaths.includes(target.routePath)) return false;
     const candidates = target.interstitialAds.includes(adMobInterstitial) ? this.placementList : [];
     if (candidates.length === 0) return false;
     const now = this.deps.now();
-    this.proceed = null;
-    if (this.shownAtMs !== 0 && now - this.shownAtMs < this.intervalMs) return false;
+    this.pendingProceed = null;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
     let fallback: InterstitialPlacement | null = null;
     for (const placement of candidates) {
-      if (!placement.loading && !placement.loaded) this.loadPlacement(placement);
-      if (!placement.loaded) continue;
+      const load = this.loadOf(placement);
+      if (!load.loading && !load.loaded) this.loadPlacement(placement);
+      if (!load.loaded) continue;
       if (!(this.statistics?.remoteAdsEnabled ?? true)) continue;
-      if (placement !== this.shownPlacement) {
-        this.proceed = proceed;
-        this.shownAtMs = now;
-        this.shownPlacement = placement;
+      if (placement.adUnitId !== this.lastShownUnit) {
+        this.pendingProceed = proceed;
+        this.lastShownAtMs = now;
+        this.lastShownUnit = placement.adUnitId;
         this.showPlacement(placement);
         return true;
       }
       fallback = placement;
     }
     if (fallback) {
-      this.proceed = proceed;
-      this.shownAtMs = now;
+      this.pendingProceed = proceed;
+      this.lastShownAtMs = now;
       this.showPlacement(fallback);
       return true;
     }
     return false;
   }
 
-  afterNavigate(_target: Activity): void {}
-
   /** Starts loading the placement's ad, unless its last load failed less than 30 seconds ago. */
   loadPlacement(placement: InterstitialPlacement): void {
-    if (this.deps.now() < placement.lastFailureAtMs + loadRetryMs) return;
-    placement.loading = true;
-    placement.loaded = false;
+    const load = this.loadOf(placement);
+    if (this.deps.now() < load.lastFailureAtMs + loadRetryMs) return;
+    load.loading = true;
+    load.loaded = false;
+    // A failed load waits out its back-off silently; the next navigation after it loads again.
     const failed = (_error: AdError) => {
-      placement.lastFailureAtMs = this.deps.now();
-      placement.loaded = false;
-      placement.loading = false;
+      load.lastFailureAtMs = this.deps.now();
+      load.loaded = false;
+      load.loading = false;
     };
     let answered = false;
     const once =
@@ -179,33 +156,39 @@ export class InterstitialManager implements NavigationListener {
       };
     const callback = {
       onAdLoaded: once((ad: InterstitialAd) => {
-        placement.loaded = true;
-        placement.loading = false;
-        placement.loadedAd = ad;
+        load.loaded = true;
+        load.loading = false;
+        load.loadedAd = ad;
         ad.fullScreenContentCallback = this.fullScreenCallbacks(placement, ad);
       }),
       onAdFailedToLoad: once(failed),
     };
-    // A load that throws instead of answering counts as a failed load, so the back-off applies.
+    // A load that throws instead of answering is a fault of the SDK: logged, and counted as a
+    // failed load, so the back-off applies.
+    const threw = (error: unknown) => {
+      logFailure(`Interstitial ${placement.adUnitId} did not load`, error);
+      callback.onAdFailedToLoad({ code: 0, message: errorMessage(error) });
+    };
     try {
-      void this.deps.ads
-        .loadInterstitial(placement.adUnitId, defaultAdRequest, callback)
-        .catch((error: unknown) => callback.onAdFailedToLoad({ code: 0, message: String(error) }));
+      void this.deps.ads.loadInterstitial(placement.adUnitId, defaultAdRequest, callback).catch(threw);
     } catch (error) {
-      callback.onAdFailedToLoad({ code: 0, message: String(error) });
+      threw(error);
     }
   }
 
   /** Shows the placement's loaded ad full screen; does nothing when none is loaded. */
   showPlacement(placement: InterstitialPlacement): void {
-    const ad = placement.loadedAd as InterstitialAd | null;
-    if (!placement.loaded || !ad) return;
-    placement.loaded = false;
+    const load = this.loadOf(placement);
+    const ad = load.loadedAd;
+    if (!load.loaded || !ad) return;
+    load.loaded = false;
+    this.releaseScreen?.();
+    this.releaseScreen = this.deps.screen?.hold('interstitial');
     // A show that throws would hold the navigation for ever: it counts as failed to show.
     const failed = (error: unknown) =>
       ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, {
         code: 0,
-        message: String(error),
+        message: errorMessage(error),
       });
     try {
       void ad.show().catch(failed);
@@ -214,25 +197,45 @@ export class InterstitialManager implements NavigationListener {
     }
   }
 
+  private loadOf(placement: InterstitialPlacement): PlacementLoad {
+    let load = this.loads.get(placement.adUnitId);
+    if (!load) {
+      load = { loading: false, loaded: false, loadedAd: null, lastFailureAtMs: 0 };
+      this.loads.set(placement.adUnitId, load);
+    }
+    return load;
+  }
+
   private fullScreenCallbacks(placement: InterstitialPlacement, ad: InterstitialAd) {
     // Dismissed and failed to show end the ad's time on screen alike; only the first counts.
+    const load = this.loadOf(placement);
     const finish = () => {
-      if (placement.loadedAd !== ad) return;
-      const proceed = this.proceed;
-      this.proceed = null;
-      if (proceed) void Promise.resolve(proceed()).catch(() => {});
-      void ad.dispose().catch(() => {});
-      placement.loadedAd = null;
+      if (load.loadedAd !== ad) return;
+      this.releaseScreen?.();
+      this.releaseScreen = undefined;
+      const proceed = this.pendingProceed;
+      this.pendingProceed = null;
+      if (proceed)
+        void Promise.resolve(proceed()).catch((error: unknown) =>
+          logFailure('The navigation held by an interstitial failed', error),
+        );
+      void ad.dispose().catch((error: unknown) => logFailure(`${ad.describe()} was not disposed`, error));
+      load.loadedAd = null;
       this.loadPlacement(placement);
     };
     return {
       onAdImpression: () => {
         this.deps.logAppEvent('v3-imp-interstitial-ad', { name: adMobInterstitial });
-        void this.statistics?.reportInterstitialImpression().catch(() => {});
+        void this.statistics
+          ?.reportInterstitialImpression()
+          .catch((error: unknown) => logFailure('The interstitial impression was not reported', error));
         developerLog(`Admob interstitial imp ${ad.describe()} loaded: ${responseDetail(ad)}`);
       },
       onAdDismissedFullScreenContent: finish,
-      onAdFailedToShowFullScreenContent: finish,
+      onAdFailedToShowFullScreenContent: (_shown: InterstitialAd, error: AdError) => {
+        if (load.loadedAd === ad) appLog(`${ad.describe()} failed to show: ${error.message}`);
+        finish();
+      },
     };
   }
 }

@@ -18,9 +18,10 @@ const page = (overrides: Partial<ActivityFields> = {}) =>
   new WebViewActivity({ ...saintsPage(), ...overrides });
 
 function managerWith(...units: string[]) {
-  const manager = new BannerManager();
   const events: string[] = [];
-  manager.logAppEvent = (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`);
+  const manager = new BannerManager((name, parameters) =>
+    events.push(`${name} ${JSON.stringify(parameters)}`),
+  );
   if (units.length > 0) manager.addPlacements(units.map((unit) => new BannerPlacement(unit)));
   return { manager, events };
 }
@@ -44,11 +45,11 @@ const sizeOf = (element: HTMLElement) => {
 
 describe('bannerSlotFor', () => {
   it('takes no space for an activity without a banner', () => {
-    expect(bannerSlotFor(aboutActivity())).toBeNull();
+    expect(bannerSlotFor(aboutActivity(), new BannerManager())).toBeNull();
   });
 
   it('draws the strip, without an ad view while ads are not started', () => {
-    render(bannerSlotFor(saintsPage()));
+    render(bannerSlotFor(saintsPage(), new BannerManager()));
     expect(screen.getByTestId('banner-slot')).toBeEmptyDOMElement();
   });
 
@@ -129,9 +130,7 @@ describe('BannerSlot', () => {
   });
 
   it('counts an impression, then writes the developer log line', () => {
-    const { manager, events } = managerWith('unit-1');
-    const order: string[] = [];
-    manager.logAppEvent = (name, parameters) => order.push(`${name} ${JSON.stringify(parameters)}`);
+    const { manager, events: order } = managerWith('unit-1');
     vi.spyOn(console, 'debug').mockImplementation((...parts) => order.push(parts.join(' ')));
     const { ads } = renderSlot(page(), manager);
     const ad = firstOf(ads.banners);
@@ -141,7 +140,6 @@ describe('BannerSlot', () => {
       'v3-imp-banner-ad {"name":"adMobBanner"}',
       '[velmora:dev] Admob banner imp BannerAd(unit-1) loaded: FakeAdapter',
     ]);
-    expect(events).toEqual([]);
   });
 
   it('shows an ad once ads start-up hands the placements over after the page is up', () => {

@@ -3,10 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Activity } from '../base/records/Activity';
 import type { BannerPlacement } from '../base/records/AppDefinition';
 import { BannerAdView } from './BannerAdView';
-import { type BannerManager, bannerManager } from './BannerManager';
-
-/** The ad network name that activities list to take banners from the ad SDK. */
-export const adMobBanner = 'adMobBanner';
+import { adMobBanner, type BannerManager } from './BannerManager';
 
 /** The standard banner's height; the strip keeps it so the page does not jump when an ad arrives. */
 const bannerHeight = 50;
@@ -37,8 +34,8 @@ export function chooseBannerPlacement(
 
 export interface BannerSlotProps {
   readonly activity: Activity;
-  /** The process-wide one unless a test brings its own. */
-  readonly manager?: BannerManager;
+  /** Start-up's banner manager, whose placements the slot picks from. */
+  readonly manager: BannerManager;
   /** Uniform in [0, 1), as `Math.random`. */
   readonly random?: () => number;
 }
@@ -48,7 +45,7 @@ export interface BannerSlotProps {
  * render in the browser draw the strip alone; the placement is chosen once the page is live,
  * or once ads start-up hands the placements over if that comes later.
  */
-export function BannerSlot({ activity, manager = bannerManager(), random = Math.random }: BannerSlotProps) {
+export function BannerSlot({ activity, manager, random = Math.random }: BannerSlotProps) {
   const [placement, setPlacement] = useState<BannerPlacement | null>(null);
   useEffect(() => {
     const choose = () =>
@@ -73,17 +70,17 @@ export function BannerSlot({ activity, manager = bannerManager(), random = Math.
       }}
     >
       {placement && (
-        <BannerAdView
-          adUnitId={placement.adUnitId}
-          onImpression={() => manager.logAppEvent('v3-imp-banner-ad', { name: adMobBanner })}
-        />
+        <BannerAdView adUnitId={placement.adUnitId} onImpression={() => manager.countImpression()} />
       )}
     </Box>
   );
 }
 
-/** The bottom banner strip of an activity page; nothing at all when the activity shows no banner. */
-export function bannerSlotFor(activity: Activity) {
+/**
+ * The bottom banner strip of an activity page, with a banner of `manager`'s placements; nothing
+ * at all when the activity shows no banner.
+ */
+export function bannerSlotFor(activity: Activity, manager: BannerManager) {
   if (!activity.showBanner) return null;
-  return <BannerSlot activity={activity} />;
+  return <BannerSlot activity={activity} manager={manager} />;
 }

@@ -2,7 +2,8 @@ import type { AppDefinition } from '../base/records/AppDefinition';
 import type { MobileAdsService } from '../platform/ads';
 import type { ConsentServices } from '../platform/consent';
 import { appLog } from '../platform/log';
-import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
+import type { NavigationListener } from '../shell/NavigationController';
+import type { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AdsConsent } from './AdsConsent';
 import type { BannerManager } from './BannerManager';
@@ -17,8 +18,9 @@ export interface AdNetworksDeps {
   /** The navigation controller, whose listeners the managers join. */
   readonly navigation: { addListener(listener: NavigationListener): void };
   readonly bannerManager: BannerManager;
-  readonly logAppEvent: AppEventLogger;
   readonly gdprTestDeviceId: string;
+  /** Reserved and held by the consent step while its form or dialog may come or is on screen. */
+  readonly screen?: Pick<ScreenTurns, 'hold' | 'reserve'>;
   /** The app log. */
   readonly log?: (...parts: unknown[]) => void;
   readonly sdkStartWaitMs?: number;
@@ -48,41 +50,45 @@ export async function startAdNetworks(
     interstitials.addPlacements(interstitialPlacements);
     deps.navigation.addListener(interstitials);
     interstitials.setDefaultMinIntervalMs(definition.interstitialDelayMs);
-    for (const placement of interstitialPlacements) {
-      placement.manager = interstitials;
-      interstitials.loadPlacement(placement);
-    }
+    for (const placement of interstitialPlacements) interstitials.loadPlacement(placement);
   }
 
   const bannerPlacements = definition.bannerPlacements;
   if (bannerPlacements.length > 0) {
-    const banners = deps.bannerManager;
-    banners.logAppEvent = deps.logAppEvent;
-    for (const placement of bannerPlacements) placement.manager = banners;
-    banners.addPlacements(bannerPlacements);
-    deps.navigation.addListener(banners);
+    deps.bannerManager.addPlacements(bannerPlacements);
+    deps.navigation.addListener(deps.bannerManager);
   }
 }
 
-/** Starts the SDK and logs its adapters; a start that fails or takes too long is logged and passed. */
+/**
+ * Starts the SDK and logs its adapters; a start that takes too long is logged as a time-out, one
+ * that fails as a failure, and ads start-up goes on after either.
+ */
 async function initializeMobileAds(
   ads: MobileAdsService,
   log: (...parts: unknown[]) => void,
   waitMs: number,
 ): Promise<void> {
-  let statuses: Awaited<ReturnType<MobileAdsService['initialize']>> | undefined;
-  try {
-    statuses = await withinMs(
-      Promise.resolve().then(() => ads.initialize()),
-      waitMs,
+  const failed = (error: unknown) => log(':::Admob initialize failed:::', error);
+  const start = Promise.resolve()
+    .then(() => ads.initialize())
+    .then(
+      (statuses) => ({ statuses }),
+      (error: unknown) => ({ error }),
     );
-  } catch {
-    statuses = undefined;
-  }
-  if (!statuses) {
+  const outcome = await withinMs(start, waitMs);
+  if (!outcome) {
     log(':::Admob initialize timeout:::');
+    // A start that fails after the wait is still a failure of the SDK.
+    void start.then((late) => {
+      if ('error' in late) failed(late.error);
+    });
+    return;
+  }
+  if ('error' in outcome) {
+    failed(outcome.error);
     return;
   }
   log(':::Admob adapters:::');
-  for (const adapter of statuses) log(`${adapter.name}::${adapter.description}`);
+  for (const adapter of outcome.statuses) log(`${adapter.name}::${adapter.description}`);
 }

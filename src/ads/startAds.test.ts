@@ -1,19 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { velmoraDefinition } from '../base/content/velmora';
+import { saintsPage, velmoraDefinition } from '../base/content/velmora';
 import {
   AppDefinition,
   type AppDefinitionFields,
   BannerPlacement,
   InterstitialPlacement,
 } from '../base/records/AppDefinition';
-import { fakeMobileAds } from '../platform/ads.fake';
-import { type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
+import { type FakeMobileAds, fakeMobileAds } from '../platform/ads.fake';
+import { type FakeConsent, type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { AndroidApiLevel } from '../platform/deviceInfo';
 import { discardDebugText, setDebugHook } from '../platform/log';
 import type { NavigationListener } from '../shell/NavigationController';
+import { ScreenTurns } from '../shell/ScreenTurns';
+import { lastOf } from '../testing/items';
 import { BannerManager } from './BannerManager';
-import { InterstitialManager, interstitialManager } from './InterstitialManager';
+import { InterstitialManager } from './InterstitialManager';
 import { startAds } from './startAds';
 
 afterEach(() => {
@@ -39,7 +41,8 @@ function setUp(level: () => Promise<AndroidApiLevel>) {
     ads: fakeMobileAds(),
     consent: fakeConsent(),
     navigation: { addListener: () => {} },
-    logAppEvent: () => {},
+    interstitialManager: new InterstitialManager(),
+    bannerManager: new BannerManager(),
     gdprTestDeviceId,
     createStatsService: vi.fn((settings: unknown, manager: InterstitialManager) => {
       steps.push('stats');
@@ -53,21 +56,14 @@ function setUp(level: () => Promise<AndroidApiLevel>) {
 }
 
 describe('startAds', () => {
-  it('makes a fresh pacing record and hands it, with the service settings, to the statistics client', async () => {
+  it("hands start-up's interstitial manager, with the service settings, to the statistics client", async () => {
     const { deps, steps } = setUp(async () => 'none');
     const definition = velmoraDefinition();
     const started = await startAds(definition, deps);
-    const manager = started.interstitialManager;
-    expect(manager).toBeInstanceOf(InterstitialManager);
-    expect([
-      manager.placements,
-      manager.minIntervalMs,
-      manager.lastShownAtMs,
-      manager.promotionPaths,
-    ]).toEqual([[], 0, 0, []]);
+    const manager = deps.interstitialManager;
     expect(deps.createStatsService).toHaveBeenCalledWith(definition.statsService, manager);
     expect(started.statsService).toMatchObject({ settings: definition.statsService, manager });
-    expect(interstitialManager()).toBe(manager);
+    expect(deps.startAdNetworks).toHaveBeenCalledWith(definition, manager, deps);
     expect(steps).toEqual(['stats', 'device', 'networks']);
   });
 
@@ -112,21 +108,32 @@ describe('startAds', () => {
       ]);
       expect(debug).toEqual(['Error: device service missing']);
       // What was set up before the failure stays.
-      expect(started.interstitialManager).toBeInstanceOf(InterstitialManager);
       expect(started.statsService !== undefined).toBe(statsMade);
     },
   );
 
-  it('completes even when the crash report itself fails', async () => {
-    const { deps, debug } = setUp(() => Promise.reject(new Error('no device')));
-    const crashReports = {
-      ...deps.crashReports,
-      captureException: () => {
+  it.each([
+    [
+      'throws',
+      () => {
         throw new Error('reporter down');
       },
-    };
+    ],
+    ['fails', () => Promise.reject(new Error('reporter down'))],
+  ])('completes, and logs the failure, when the crash report itself %s', async (_name, captureException) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { deps, debug } = setUp(() => Promise.reject(new Error('no device')));
+    const crashReports = { ...deps.crashReports, captureException };
     await expect(startAds(velmoraDefinition(), { ...deps, crashReports })).resolves.toBeDefined();
     expect(debug).toEqual(['Error: no device']);
+    await vi.waitFor(() =>
+      expect(info).toHaveBeenCalledWith(
+        '[velmora]',
+        'Not reported: Error: no device:',
+        new Error('reporter down'),
+      ),
+    );
+    info.mockRestore();
   });
 });
 
@@ -152,10 +159,12 @@ function withNetworks(
   const consent = fakeConsent(options.consent);
   const listeners: NavigationListener[] = [];
   const lines: string[] = [];
-  const events: string[] = [];
   const banners = new BannerManager();
+  let clock = Date.UTC(2026, 8, 10, 9, 30);
+  const interstitials = new InterstitialManager({ ads, now: () => clock });
   const stats = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
   const createStatsService = vi.fn((_settings: unknown, _manager: InterstitialManager) => stats);
+  const screen = new ScreenTurns();
   if (options.sdkMs !== undefined) {
     const ms = options.sdkMs;
     ads.initializeAnswer = () =>
@@ -172,39 +181,78 @@ function withNetworks(
     ads,
     consent,
     navigation: { addListener: (listener: NavigationListener) => void listeners.push(listener) },
-    logAppEvent: (name: string) => void events.push(name),
     gdprTestDeviceId,
+    interstitialManager: interstitials,
     bannerManager: banners,
     log: (...parts: unknown[]) => void lines.push(parts.map(String).join(' ')),
+    screen,
     createStatsService,
   };
-  return { deps, crashReports, ads, consent, listeners, lines, banners, stats, createStatsService };
+  return {
+    deps,
+    crashReports,
+    ads,
+    consent,
+    listeners,
+    lines,
+    interstitials,
+    banners,
+    stats,
+    createStatsService,
+    screen,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+  };
+}
+
+/** Shows an interstitial on a navigation, closes it, waits `ms`: does the next navigation show one? */
+async function shownAgainAfter(
+  interstitials: InterstitialManager,
+  ads: FakeMobileAds,
+  advance: (ms: number) => void,
+  ms: number,
+): Promise<boolean> {
+  const navigate = () => interstitials.beforeNavigate(saintsPage(), () => {});
+  const ad = lastOf(ads.interstitialLoads).answerLoaded();
+  expect(await navigate()).toBe(true);
+  ad.dismiss();
+  lastOf(ads.interstitialLoads).answerLoaded();
+  advance(ms);
+  return navigate();
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('startAds with the ad networks', () => {
   it('hands the placements to their managers, registers both with navigation and loads the interstitials', async () => {
-    const { deps, ads, consent, listeners, lines, banners } = withNetworks();
+    const { deps, ads, consent, listeners, lines, interstitials, banners } = withNetworks();
     const definition = definitionWith();
-    const started = await startAds(definition, deps);
-    const manager = started.interstitialManager;
+    await startAds(definition, deps);
     expect(consent.calls.slice(0, 2)).toEqual([
       'deleteTCString',
       'ConsentInformation#requestConsentInfoUpdate',
     ]);
     expect(ads.initializeCalls).toBe(1);
     expect(lines).toEqual([':::Admob adapters:::']);
-    expect(listeners).toEqual([manager, banners]);
-    expect(manager.placements).toEqual(definition.interstitialPlacements);
-    expect(manager.minIntervalMs).toBe(120_000);
-    expect(definition.interstitialPlacements.map((p) => [p.manager, p.loading])).toEqual([[manager, true]]);
+    expect(listeners).toEqual([interstitials, banners]);
     expect(ads.interstitialLoads.map((l) => l.adUnitId)).toEqual([interstitialUnit]);
     expect(banners.placements).toEqual(definition.bannerPlacements);
-    expect(definition.bannerPlacements.map((p) => p.manager)).toEqual([banners]);
     // The banner manager never takes a navigation over.
     expect(await banners.beforeNavigate()).toBe(false);
   });
+
+  it.each([
+    [119_999, false],
+    [120_000, true],
+  ])(
+    "paces the interstitials by the definition's interval: %i ms after one, another: %s",
+    async (ms, shown) => {
+      const { deps, interstitials, ads, advance } = withNetworks();
+      await startAds(definitionWith(), deps);
+      expect(await shownAgainAfter(interstitials, ads, advance, ms)).toBe(shown);
+    },
+  );
 
   it('logs each mediation adapter after the SDK has started', async () => {
     const { deps, ads, lines } = withNetworks();
@@ -223,12 +271,10 @@ describe('startAds with the ad networks', () => {
   it('at API level 19 sends the ping but asks no consent, starts no SDK and gives no placement a manager', async () => {
     const { deps, ads, consent, listeners, banners, createStatsService } = withNetworks({ level: 19 });
     const definition = definitionWith();
-    const started = await startAds(definition, deps);
+    await startAds(definition, deps);
     expect(createStatsService).toHaveBeenCalledTimes(1);
     expect([consent.calls, ads.initializeCalls, listeners, ads.interstitialLoads]).toEqual([[], 0, [], []]);
-    expect([started.interstitialManager.placements, banners.placements]).toEqual([[], []]);
-    expect(definition.interstitialPlacements.map((p) => p.manager)).toEqual([null]);
-    expect(definition.bannerPlacements.map((p) => p.manager)).toEqual([null]);
+    expect(banners.placements).toEqual([]);
   });
 
   it('with no placements at all asks no consent, starts no SDK and registers no manager', async () => {
@@ -264,12 +310,28 @@ describe('startAds with the ad networks', () => {
     expect(lines).toEqual([':::Admob initialize timeout:::']);
   });
 
-  it('an SDK start that fails is logged as a time-out and ads start-up goes on', async () => {
+  it('an SDK start that fails is logged as a failure, with its cause, and ads start-up goes on', async () => {
     const { deps, ads, lines, listeners, crashReports } = withNetworks();
     ads.initializeAnswer = () => Promise.reject(new Error('no play services'));
     await startAds(definitionWith(), deps);
-    expect(lines).toEqual([':::Admob initialize timeout:::']);
+    expect(lines).toEqual([':::Admob initialize failed::: Error: no play services']);
     expect([listeners.length, crashReports.reports]).toEqual([2, []]);
+  });
+
+  it('an SDK start that fails after the wait is logged as a failure when it comes', async () => {
+    vi.useFakeTimers();
+    const { deps, ads, lines } = withNetworks();
+    ads.initializeAnswer = () =>
+      new Promise((_resolve, reject) => setTimeout(() => reject(new Error('no play services')), 5000));
+    const running = startAds(definitionWith(), deps);
+    await vi.advanceTimersByTimeAsync(3000);
+    await running;
+    expect(lines).toEqual([':::Admob initialize timeout:::']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(lines).toEqual([
+      ':::Admob initialize timeout:::',
+      ':::Admob initialize failed::: Error: no play services',
+    ]);
   });
 
   it('a step that throws is reported with its hint; start-up goes on with what was set up before', async () => {
@@ -285,16 +347,14 @@ describe('startAds with the ad networks', () => {
   });
 
   it('an "interstitialDelay" that arrived before the placements were handed over stands', async () => {
-    const { deps } = withNetworks();
+    const { deps, interstitials, ads, advance } = withNetworks();
     const createStatsService = (_settings: unknown, manager: InterstitialManager) => {
       // The first ping's answer lands while consent is being asked.
       queueMicrotask(() => manager.setMinIntervalMs(5_000));
       return { remoteAdsEnabled: true, reportInterstitialImpression: async () => {} };
     };
-    const started = await startAds(definitionWith(), { ...deps, createStatsService });
-    expect(started.interstitialManager.minIntervalMs).toBe(5_000);
-    started.interstitialManager.setMinIntervalMs(0);
-    expect(started.interstitialManager.minIntervalMs).toBe(0);
+    await startAds(definitionWith(), { ...deps, createStatsService });
+    expect(await shownAgainAfter(interstitials, ads, advance, 5_000)).toBe(true);
   });
 });
 
@@ -338,8 +398,8 @@ describe('the consent step', () => {
     expect(lines.filter((l) => l.startsWith('GDPR'))).toEqual([]);
   });
 
-  it('a form that fails to load is left alone', async () => {
-    const { deps, consent } = withNetworks({
+  it('a form that fails to load is logged and left alone', async () => {
+    const { deps, consent, lines } = withNetworks({
       consent: { update: 'success', formAvailable: true, formLoad: 'failure', status: 'required' },
     });
     await startAds(definitionWith(), deps);
@@ -347,6 +407,7 @@ describe('the consent step', () => {
     await settle();
     expect(consent.calls).not.toContain('ConsentInformation#getConsentStatus');
     expect(consent.formsShown).toBe(0);
+    expect(lines).toContain('The consent form did not load: 1 No form');
   });
 
   it.each<[string, boolean | Error, string]>([
@@ -364,13 +425,83 @@ describe('the consent step', () => {
     expect(crashReports.reports).toEqual([]);
   });
 
-  it('a failed update asks nothing more', async () => {
-    const { deps, consent, listeners } = withNetworks({
+  it.each<[string, FakeConsentSettings, (consent: FakeConsent) => void]>([
+    ['no form is needed', { update: 'success', formAvailable: true, status: 'obtained' }, () => {}],
+    ['the form has been answered', { update: 'success', formAvailable: true, status: 'required' }, () => {}],
+    [
+      'the form failed to load',
+      { update: 'success', formAvailable: true, formLoad: 'failure', status: 'required' },
+      () => {},
+    ],
+    ['the GDPR dialog has answered', { update: 'success', formAvailable: false, gdpr: true }, () => {}],
+    [
+      'the GDPR dialog has failed',
+      { update: 'success', formAvailable: false, gdpr: new Error('none') },
+      () => {},
+    ],
+    ['the update has failed', { update: 'failure' }, () => {}],
+    [
+      'the consent string service has failed',
+      {},
+      (consent) => {
+        consent.consentString.deleteTCString = () => Promise.reject(new Error('no service'));
+      },
+    ],
+  ])(
+    'reserves the screen from its start until %s, and then leaves it free',
+    async (_name, settings, breakIt) => {
+      const { deps, consent, screen } = withNetworks({ consent: settings });
+      breakIt(consent);
+      const reservedAtUpdate: boolean[] = [];
+      const update = consent.messaging.requestConsentInfoUpdate;
+      consent.messaging.requestConsentInfoUpdate = (...args) => {
+        reservedAtUpdate.push(screen.reserved);
+        update(...args);
+      };
+      await startAds(definitionWith(), deps);
+      await vi.waitFor(() => expect([screen.reserved, screen.held]).toEqual([false, false]));
+      expect(reservedAtUpdate).toEqual(settings.update ? [true] : []);
+    },
+  );
+
+  it.each([
+    ['consent form', { formAvailable: true, status: 'required' } as const],
+    ['GDPR dialog', { formAvailable: false } as const],
+  ])('holds the screen while the %s is on screen', async (owner, settings) => {
+    const { deps, consent, screen } = withNetworks({ consent: { update: 'success', ...settings } });
+    let answer: () => void = () => {};
+    consent.messaging.loadConsentForm = (onLoaded) =>
+      onLoaded({
+        show: (onDismissed) => {
+          answer = () => onDismissed(null);
+        },
+      });
+    consent.gdprDialog.activate = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(true);
+      });
+    await startAds(definitionWith(), deps);
+    await vi.waitFor(() => expect(screen.holders).toEqual([owner]));
+    expect(screen.reserved).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(screen.held).toBe(false));
+  });
+
+  it('keeps the screen reserved while the platform has not answered', async () => {
+    const { deps, screen } = withNetworks({ consent: { update: 'never' } });
+    await startAds(definitionWith(), deps);
+    await settle();
+    expect([screen.reserved, screen.held]).toEqual([true, false]);
+  });
+
+  it('a failed update is logged and asks nothing more', async () => {
+    const { deps, consent, listeners, lines } = withNetworks({
       consent: { update: 'failure', formAvailable: true },
     });
     await startAds(definitionWith(), deps);
     await settle();
     expect(consent.calls).toEqual(['deleteTCString', 'ConsentInformation#requestConsentInfoUpdate']);
     expect(listeners).toHaveLength(2);
+    expect(lines).toContain('The consent information was not updated: 1 No form');
   });
 });

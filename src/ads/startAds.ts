@@ -1,9 +1,8 @@
 import type { AppDefinition, StatsServiceSettings } from '../base/records/AppDefinition';
 import type { CrashReporter } from '../platform/crashReports';
 import { type DeviceInfo, isBelowApiLevel } from '../platform/deviceInfo';
-import { debugPrint } from '../platform/log';
-import { type BannerManager, bannerManager } from './BannerManager';
-import { type AdsStatistics, InterstitialManager } from './InterstitialManager';
+import { debugPrint, logFailure } from '../platform/log';
+import type { AdsStatistics, InterstitialManager } from './InterstitialManager';
 import { type AdNetworksDeps, startAdNetworks } from './startAdNetworks';
 
 /** The lowest Android API level that gets an ad network. */
@@ -13,20 +12,17 @@ export const adsFailureHintKey = 'Exception in ads initialization: ';
 
 /** What ads start-up has made, for the parts that come after it. */
 export interface AdsStart<S> {
-  readonly interstitialManager: InterstitialManager;
   /** Absent when its creation failed. */
   readonly statsService?: S;
   /** Whether the device passed the check and the ad networks were handed on. */
   readonly adNetworks: boolean;
 }
 
-export interface StartAdsDeps<S extends AdsStatistics> extends Omit<AdNetworksDeps, 'bannerManager'> {
+export interface StartAdsDeps<S extends AdsStatistics> extends AdNetworksDeps {
   readonly deviceInfo: DeviceInfo;
   readonly crashReports: CrashReporter;
-  /** The process-wide one unless a test brings its own. */
-  readonly bannerManager?: BannerManager;
-  /** Wall-clock milliseconds since the Unix epoch, for the interstitials' pacing. */
-  readonly now?: () => number;
+  /** Start-up's interstitial manager, with no placements yet. */
+  readonly interstitialManager: InterstitialManager;
   /** Makes the process-wide statistics client; a ping leaves at once when it is enabled. */
   createStatsService(settings: StatsServiceSettings, interstitialManager: InterstitialManager): S;
   /** Consent, the ad SDK and the ad managers, for a device recent enough. */
@@ -38,20 +34,15 @@ export interface StartAdsDeps<S extends AdsStatistics> extends Omit<AdNetworksDe
 }
 
 /**
- * Prepares advertising before the first screen: the interstitial manager, the statistics
- * client, the device check, then the ad networks. Always completes normally: a failure is
+ * Prepares advertising before the first screen: the statistics client (paced interstitials
+ * and all), the device check, then the ad networks. Always completes normally: a failure is
  * reported with its hint and passed to the debug hook, and what was set up before it stays.
  */
 export async function startAds<S extends AdsStatistics>(
   definition: AppDefinition,
   deps: StartAdsDeps<S>,
 ): Promise<AdsStart<S>> {
-  const interstitialManager = new InterstitialManager({
-    ads: deps.ads,
-    logAppEvent: deps.logAppEvent,
-    now: deps.now,
-  });
-  interstitialManager.becomeProcessInstance();
+  const { interstitialManager } = deps;
   let statsService: S | undefined;
   let adNetworks = false;
   try {
@@ -60,22 +51,18 @@ export async function startAds<S extends AdsStatistics>(
     const level = await deps.deviceInfo.androidApiLevel();
     if (!isBelowApiLevel(level, minimumAdsApiLevel)) {
       adNetworks = true;
-      await (deps.startAdNetworks ?? startAdNetworks)(definition, interstitialManager, {
-        ...deps,
-        bannerManager: deps.bannerManager ?? bannerManager(),
-      });
+      await (deps.startAdNetworks ?? startAdNetworks)(definition, interstitialManager, deps);
     }
   } catch (error) {
     const text = String(error);
+    const unreported = (failure: unknown) => logFailure(`Not reported: ${text}`, failure);
     // Not awaited: the report may wait for the crash-report client, start-up does not.
     try {
-      void deps.crashReports.captureException(error, { [adsFailureHintKey]: text }).catch(() => {});
-    } catch {
-      // A failing report never stops start-up.
+      void deps.crashReports.captureException(error, { [adsFailureHintKey]: text }).catch(unreported);
+    } catch (failure) {
+      unreported(failure);
     }
     debugPrint(text);
   }
-  return statsService === undefined
-    ? { interstitialManager, adNetworks }
-    : { interstitialManager, statsService, adNetworks };
+  return statsService === undefined ? { adNetworks } : { statsService, adNetworks };
 }

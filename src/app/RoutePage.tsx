@@ -1,7 +1,8 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
 import type { AboutActivity, GalleryActivity, WebViewActivity } from '../base/records/Activity';
 import type { ActivityRoute } from '../base/records/ActivityRoute';
 import DashboardPage from '../pages/dashboard/DashboardPage';
+import { lazyRetrying } from '../platform/lazyRetrying';
 import { preloadWebView } from '../platform/webview/LazyWebView';
 import { useAppDefinition } from '../shell/AppServices';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
@@ -19,11 +20,18 @@ function preloadable<P extends object>(
   let pending: Promise<unknown> | undefined;
   const page: PreloadablePage<P> = {
     loaded: undefined,
-    lazy: lazy(load),
+    lazy: lazyRetrying(load),
     preload: () => {
-      pending ??= load().then((m) => {
-        page.loaded = m.default;
-      });
+      pending ??= load().then(
+        (m) => {
+          page.loaded = m.default;
+        },
+        (error: unknown) => {
+          // Asked again later, it loads afresh.
+          pending = undefined;
+          throw error;
+        },
+      );
       return pending;
     },
   };
@@ -91,4 +99,13 @@ function RoutePage({ entry }: { entry: ActivityRoute }) {
 
 export function buildPage(entry: ActivityRoute): ReactNode {
   return <RoutePage entry={entry} />;
+}
+
+/** A web page pushed straight on the navigator (a sub-page of a deep link), unseen by the controller. */
+export function buildWebPage(activity: WebViewActivity): ReactNode {
+  return (
+    <Suspense fallback={<ProgressOverlay label="Loading" cover={false} />}>
+      <Page page={web} props={{ activity }} />
+    </Suspense>
+  );
 }

@@ -16,13 +16,14 @@ function takenOver(): void {
 
 /**
  * Gives React the app's root in place of the launch screen. The one place that attaches it:
- * with the start page, it hydrates the page prerendered for it (see `mountRoot`).
+ * with the start page, it hydrates the page prerendered for it (see `mountRoot`). Settles once
+ * React holds the page.
  */
 export function handOverRoot(
   app: ReactNode,
   startPage?: StartPage,
   container: HTMLElement | null = document.getElementById('root'),
-): void {
+): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   const root = (
     <StrictMode>
@@ -31,7 +32,9 @@ export function handOverRoot(
   );
   if (!startPage) {
     createRoot(container).render(root);
-    return;
+    return Promise.resolve();
   }
-  void mountRoot(container, root, startPage.renderedFor, startPage.ready, startPage.whileHydrating);
+  return mountRoot(container, root, startPage.renderedFor, startPage.ready, startPage.whileHydrating).then(
+    () => {},
+  );
 }

@@ -4,30 +4,62 @@ import './steps/library';
 import './steps/toolkit';
 import '../shell/icons/fonts.css';
 import { buildSettings, secretSettings } from '../base/config/buildSettings';
+import { appColorScheme } from '../base/content/theme';
 import { velmoraDefinition } from '../base/content/velmora';
+import { cssColor } from '../base/records/ThemeDefinition';
+import type { Host } from '../platform/Host';
 import { createWebHost } from '../platform/webHost';
 import { handOverRoot } from './handOverRoot';
 import { startPageOf } from './startPage';
 import { startUp } from './startUp';
 
-const host = createWebHost({
+const hostSettings = {
   connectivityProbeUrl: buildSettings.connectivityProbeUrl,
   secrets: secretSettings(),
-  serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined,
   testAdsNoFill: buildSettings.testAdsNoFill,
   consentRegion: buildSettings.consentRegion,
-});
+};
+
+/**
+ * The platform Capacitor reports: its Android shell injects `Capacitor` (the native bridge)
+ * before any of the page's scripts run, so `Capacitor.getPlatform()` answers without loading
+ * `@capacitor/core` into the browser's first screen. A browser has none: "web".
+ */
+function capacitorPlatform(): string {
+  const capacitor = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
+  return capacitor?.getPlatform?.() ?? 'web';
+}
+
+/** The host of this device: Android's when the app runs in its shell, else the browser's. */
+function hostOfThisDevice(): Host | Promise<Host> {
+  if (capacitorPlatform() === 'android') {
+    // Loaded only on Android, so the browser's first screen does not carry it.
+    return import('../platform/androidHost').then(({ createAndroidHost }) =>
+      createAndroidHost({ ...hostSettings, statusBarColor: cssColor(appColorScheme.primary) }),
+    );
+  }
+  return createWebHost({ ...hostSettings, serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined });
+}
+
+const hosting = hostOfThisDevice();
 // Start-up runs in a task of its own, after the modules' evaluation: together they would hold
 // the page in one long task. The prerendered page the HTML holds stays on screen until the root
 // is handed over.
-setTimeout(() => {
-  const startPage = startPageOf(velmoraDefinition(), host, window.location.pathname);
+setTimeout(async () => {
+  const host = await hosting;
+  const definition = velmoraDefinition();
+  const launchLink = await host.launch.launchLink();
+  const launchPath = launchLink && (await import('./launchLinks')).launchPathOf(launchLink, definition);
+  const startPath = launchPath || host.launch.startAddress.pathname;
+  const startPage = startPageOf(definition, host, startPath);
   void startUp({
     host,
     definition: velmoraDefinition,
     firebaseConfig: buildSettings.firebase,
-    handOverRoot: (app) => handOverRoot(app, startPage),
-    http: (url, init) => fetch(url, init),
+    // The launch screen goes once React holds the page, and also when that fails: it hides nothing.
+    handOverRoot: (app) => handOverRoot(app, startPage).finally(() => host.launchScreen.hide()),
+    startPath,
+    launchLink,
     window,
     gdprTestDeviceId: buildSettings.gdprTestDeviceId,
     promotions: {
@@ -35,7 +67,7 @@ setTimeout(() => {
         address: buildSettings.promotionsAddress,
         linkUrl: buildSettings.promotionLinkUrl,
         iconImageUrl: buildSettings.promotionIconUrl,
-        base: window.location.href,
+        base: host.launch.startAddress.href,
       },
       tickRateMs: buildSettings.promotionTickRateMs,
     },

@@ -1,5 +1,6 @@
 import { type ReactNode, startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { logFailure } from '../platform/log';
 
 /** What a page was prerendered for: its top route (one page serves both text directions). */
 export interface RenderedFor {
@@ -37,7 +38,7 @@ export async function mountRoot(
 ): Promise<{ readonly root: Root; readonly hydrated: boolean }> {
   if (markupFits(container, wanted)) {
     // Without the code (offline, a failed chunk) the page still hydrates, once it arrives.
-    await ready().catch(() => {});
+    await ready().catch((error: unknown) => logFailure("The start page's code did not load", error));
     // As a transition, hydration yields to the browser between pieces: taps and scrolls on
     // the prerendered page are not held up by one long task.
     let hydrating: Root | undefined;

@@ -2,6 +2,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
 import { compile, serialize, stringify } from 'stylis';
+import { BannerManager } from '../ads/BannerManager';
 import { velmoraDefinition } from '../base/content/velmora';
 import { createPrerenderHost } from '../platform/prerenderHost';
 import { documentTitleOf } from '../shell/documentTitle';
@@ -80,6 +81,8 @@ async function renderFor(path: string, direction: 'ltr' | 'rtl'): Promise<Direct
     links: host.links,
   });
   const startPage = startPageOf(definition, host, path);
+  // No ads at build time: a banner manager without placements draws the bare strip.
+  const banners = new BannerManager();
   const entry = definition.routes.find((e) => e.activity.routePath === startPage.renderedFor.routePath);
   if (entry) await preloadPage(entry);
   // One key for both: the class names are the same, as the browser's caches make them.
@@ -98,7 +101,7 @@ async function renderFor(path: string, direction: 'ltr' | 'rtl'): Promise<Direct
         host={host}
         controller={controller}
         pageFor={buildPage}
-        slots={appSlots}
+        slots={appSlots(banners)}
         startPath={path}
         styleCache={cache}
       />

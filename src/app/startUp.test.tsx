@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bannerManager } from '../ads/BannerManager';
 import { velmoraDefinition } from '../base/content/velmora';
 import { fakeAnalyticsAgent } from '../platform/analytics.fake';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
@@ -30,7 +29,12 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
   const crashReports = fakeCrashReports();
   const analytics = fakeAnalyticsAgent();
   const roots: ReactNode[] = [];
+  const http = vi.fn(async (url: string) => {
+    steps.push(`ping ${new URL(url).searchParams.get('l')}`);
+    return { text: async () => '{}' };
+  });
   const host = fakeHost({
+    http: http as unknown as Host['http'],
     preferences: {
       open: () => {
         steps.push('preferences');
@@ -70,10 +74,6 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
     },
     ...options.host,
   });
-  const http = vi.fn(async (url: string) => {
-    steps.push(`ping ${new URL(url).searchParams.get('l')}`);
-    return { text: async () => '{}' };
-  });
   const deps: StartUpDeps = {
     host,
     gdprTestDeviceId: '0123456789abcdef0123456789abcdef',
@@ -83,8 +83,8 @@ function setUp(options: { apiLevel?: () => Promise<AndroidApiLevel>; host?: Part
       steps.push('root');
       roots.push(app);
     },
-    http,
-    window: Object.assign(new EventTarget(), { location: window.location }) as unknown as Window,
+    startPath: '/',
+    window: new EventTarget() as unknown as Window,
     promotions: {
       source: { address: '', linkUrl: '/assets/promotion.html', iconImageUrl: '', base: 'https://app.test/' },
     },
@@ -100,7 +100,7 @@ describe('start-up', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const { deps, steps, crashReports, analytics, roots } = setUp();
     // The root follows the real history of this window.
-    await startUp({ ...deps, window });
+    await startUp({ ...deps, host: { ...deps.host, history: window } });
     expect(steps).toEqual([
       'preferences',
       'crash options',
@@ -175,25 +175,25 @@ describe('start-up', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const { deps } = setUp();
     const started = await startUp(deps);
-    const interstitials = started.ads?.interstitialManager;
     expect(started.ads?.adNetworks).toBe(true);
-    expect(started.controller.listeners).toContain(interstitials);
-    expect(started.controller.listeners).toContain(bannerManager());
-    // The service's answer carried no interval: the definition's stands.
-    expect(interstitials?.minIntervalMs).toBe(120_000);
+    expect(started.controller.listeners).toEqual([started.interstitialManager, started.bannerManager]);
   });
 
-  it("starts the promotions' five-minute ticker with the root, whose ticks refresh the promotion", async () => {
+  it.each<[string, () => Promise<AndroidApiLevel>]>([
+    ['has finished', async () => 'none'],
+    ['has failed', () => Promise.reject(new Error('no device service'))],
+    ['is still running', never],
+  ])("while ads start-up %s, the promotion's ticks reach the interstitials", async (_name, apiLevel) => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const backgroundTicker = fakeBackgroundTicker();
-    const { deps, roots } = setUp({ host: { backgroundTicker, preferences: fakePreferences() } });
-    const started = await startUp(deps);
+    const { deps, roots } = setUp({ apiLevel, host: { backgroundTicker, preferences: fakePreferences() } });
+    const started = await startUp({ ...deps, adsWaitMs: 10 });
     expect(roots).toHaveLength(1);
     expect(backgroundTicker.running).toEqual([300_000]);
-    // This build answers itself: the banner on no page, which keeps no page from interstitials.
-    started.ads?.interstitialManager.replacePromotionPaths(['/stale']);
+    const told = vi.spyOn(started.interstitialManager, 'replacePromotionPaths');
     backgroundTicker.tick();
-    await vi.waitFor(() => expect(started.ads?.interstitialManager.promotionPaths).toEqual([]));
+    // This build answers itself: the banner on no page, which keeps no page from interstitials.
+    await vi.waitFor(() => expect(told).toHaveBeenCalledWith([]));
   });
 
   it('starts the app without crash reports when their client fails to start', async () => {
@@ -210,7 +210,11 @@ describe('start-up', () => {
     });
     await startUp(deps);
     expect(steps.at(-1)).toBe('root');
-    expect(info).toHaveBeenCalledWith('[velmora]', 'Crash reports did not start:', 'Error: client broken');
+    expect(info).toHaveBeenCalledWith(
+      '[velmora]',
+      'Crash reports did not start:',
+      new Error('client broken'),
+    );
   });
 
   it('reports uncaught failures of the window to crash reporting', async () => {
@@ -221,8 +225,9 @@ describe('start-up', () => {
     const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
       reason: failure,
     });
-    deps.window.dispatchEvent(rejection);
-    deps.window.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('x is undefined') }));
+    const win = deps.window as EventTarget;
+    win.dispatchEvent(rejection);
+    win.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('x is undefined') }));
     await act(async () => {});
     expect(rejection.defaultPrevented).toBe(true);
     expect(crashReports.reports.map((r) => String(r.error))).toEqual([

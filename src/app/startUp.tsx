@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
+import { BannerManager } from '../ads/BannerManager';
+import { InterstitialManager } from '../ads/InterstitialManager';
 import { type AdsStart, startAds } from '../ads/startAds';
+import { buildSettings } from '../base/config/buildSettings';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { showWebViewDialog } from '../pages/webdialog/showWebViewDialog';
 import { withStartDialog } from '../pages/webdialog/startDialog';
 import type { CrashReporter } from '../platform/crashReports';
 import type { FirebaseConfig } from '../platform/firebase';
 import type { Host } from '../platform/Host';
-import { appLog, discardDebugText, setDebugHook } from '../platform/log';
+import { appLog, discardDebugText, logFailure, setDebugHook } from '../platform/log';
 import { lazyRepository } from '../promotions/lazyRepository';
 import { PromotionController } from '../promotions/PromotionController';
 import { promotionSlots } from '../promotions/PromotionOverlay';
@@ -16,11 +19,13 @@ import { RateAppService, rateAppSlots } from '../rateprompt/RateAppService';
 import { configureCrashReports, crashReportScope } from '../reporting/crashReportSetup';
 import { appEventLogger } from '../reporting/logAppEvent';
 import { recordAppLaunch } from '../reporting/recordAppLaunch';
-import { type StatsHttpClient, StatsService, statsService } from '../reporting/StatsService';
+import { StatsService } from '../reporting/StatsService';
 import { startFirebase } from '../reporting/startFirebase';
 import type { FrameSlots } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
+import type { Navigator } from '../shell/navigator/Navigator';
 import { RootApp } from '../shell/RootApp';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { appSlots } from './appSlots';
@@ -35,9 +40,12 @@ export interface StartUpDeps {
   readonly firebaseConfig: FirebaseConfig;
   /** Gives the UI toolkit its root. */
   readonly handOverRoot: (app: ReactNode) => void;
-  readonly http: StatsHttpClient;
-  /** The window whose history the app follows and whose uncaught failures it reports. */
-  readonly window: Window;
+  /** The address path the app starts at: the start address's, or that of the launch link. */
+  readonly startPath: string;
+  /** The link of the app's scheme that started the app, if one did. */
+  readonly launchLink?: string;
+  /** The window whose uncaught failures the app reports. */
+  readonly window: Pick<Window, 'addEventListener'>;
   readonly adsWaitMs?: number;
   /** The device id the GDPR dialog is started with: 32 hexadecimal digits. */
   readonly gdprTestDeviceId: string;
@@ -49,6 +57,8 @@ export interface StartUpDeps {
 export interface StartedApp {
   readonly definition: AppDefinition;
   readonly controller: NavigationController;
+  readonly interstitialManager: InterstitialManager;
+  readonly bannerManager: BannerManager;
   readonly ads: AdsStart<StatsService> | undefined;
   /** Settles when Firebase has started or failed; it never holds the first screen. */
   readonly firebase: Promise<unknown>;
@@ -73,6 +83,13 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     links: host.links,
   });
   reportUncaughtFailures(deps.window, host.crashReports);
+  // The consent form and the interstitials hold the screen; the rate prompt waits its turn.
+  const screen = new ScreenTurns();
+  // Made once, here, and handed to whoever needs them: the promotions keep their pages from the
+  // interstitials even while ads start-up is still running, or after it failed.
+  const interstitialManager = new InterstitialManager({ ads: host.ads, logAppEvent, screen });
+  const bannerManager = new BannerManager(logAppEvent);
+  const managers = { interstitialManager, bannerManager };
 
   let running: Promise<StartedApp> | undefined;
   const runApp = async (): Promise<StartedApp> => {
@@ -83,10 +100,11 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         ads: host.ads,
         consent: host.consent,
         navigation: controller,
-        logAppEvent,
+        ...managers,
         gdprTestDeviceId: deps.gdprTestDeviceId,
+        screen,
         createStatsService: (settings, interstitialManager) =>
-          new StatsService(settings, interstitialManager, { http: deps.http, lifecycle: host.lifecycle }),
+          new StatsService(settings, interstitialManager, { http: host.http, lifecycle: host.lifecycle }),
       }),
       deps.adsWaitMs ?? adsWaitMs,
     );
@@ -97,8 +115,10 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
       preferences: host.preferences,
       controller,
     });
-    deps.handOverRoot(rootOf(definition, deps, controller, () => recordLaunchOnce()));
-    return { definition, controller, ads, firebase };
+    deps.handOverRoot(
+      rootOf(definition, deps, controller, { ...managers, screen }, () => recordLaunchOnce()),
+    );
+    return { definition, controller, ...managers, ads, firebase };
   };
 
   let launched = false;
@@ -122,7 +142,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     host.crashReports.configureScope(crashReportScope(definition));
   } catch (error) {
     // Crash reports are optional: without them the app still starts.
-    appLog('Crash reports did not start:', String(error));
+    logFailure('Crash reports did not start', error);
   }
   running ??= runApp();
   return running;
@@ -130,11 +150,16 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
 
 function rootOf(
   definition: AppDefinition,
-  { host, window: win, promotions: promotionSettings }: StartUpDeps,
+  { host, promotions: promotionSettings, startPath, launchLink }: StartUpDeps,
   controller: NavigationController,
+  {
+    interstitialManager,
+    bannerManager,
+    screen,
+  }: Pick<StartedApp, 'interstitialManager' | 'bannerManager'> & { readonly screen: ScreenTurns },
   onFirstCommit: () => void,
 ): ReactNode {
-  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links });
+  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links, screen });
   // The promotion lives as long as the root, from its first build: the first ask is one period away.
   const promotions = new PromotionController({
     repository: lazyRepository(async () => {
@@ -143,17 +168,40 @@ function rootOf(
         applicationId: definition.applicationId,
         projectId: definition.projectId,
         preferences: host.preferences,
-        fetch: (url, init) => win.fetch(url, init),
+        fetch: host.http,
       });
     }),
-    statsService,
+    promotedPages: interstitialManager,
     ticker: new PromotionTicker(host.backgroundTicker, promotionSettings.tickRateMs),
   });
   promotions.start();
+  let pendingLaunchLink = launchLink;
+  const withNavigator = (navigator: Navigator) => {
+    // The launch link is followed once, by the first navigator. The code loads after the first
+    // screen; a link that comes meanwhile waits in the host.
+    const link = pendingLaunchLink;
+    pendingLaunchLink = undefined;
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void import('./launchLinks').then(({ followOpenedLinks }) => {
+      if (stopped) return;
+      stop = followOpenedLinks(host.launch, link, {
+        definition,
+        controller,
+        navigator,
+        loadAssetText: (path) => host.assets.loadText(path),
+        errorPageAsset: buildSettings.errorPageAsset,
+      });
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
   // The slots that draw are those of the build-time render too, so the prerendered page fits
   // (a promotion shows only after a refresh, long after hydration).
   const slots: FrameSlots = {
-    ...appSlots,
+    ...appSlots(bannerManager),
     ...rateAppSlots(rateApp, definition.rateApp),
     ...promotionSlots(promotions, showWebViewDialog),
   };
@@ -163,16 +211,18 @@ function rootOf(
         definition={definition}
         host={host}
         controller={controller}
-        pageFor={withStartDialog(buildPage, win.location)}
+        pageFor={withStartDialog(buildPage, host.launch.startAddress)}
         slots={slots}
-        window={win}
+        history={host.history}
+        startPath={startPath}
+        withNavigator={withNavigator}
       />
     </AfterFirstCommit>
   );
 }
 
 /** Uncaught failures (a link no app can open, …) go to crash reporting, never to the screen. */
-function reportUncaughtFailures(win: Window, crashReports: CrashReporter): void {
+function reportUncaughtFailures(win: Pick<Window, 'addEventListener'>, crashReports: CrashReporter): void {
   win.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
     void crashReports.captureException(event.reason);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Picture, PictureCollection } from '../base/records/Picture';
 import { setDebugHook } from '../platform/log';
 import {
@@ -77,7 +77,11 @@ function record(answers: (readonly Picture[] | Error)[]) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => setDebugHook(() => {}));
+beforeEach(() => {
+  setDebugHook(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe('GalleryCubit', () => {
   type Step = (cubit: GalleryCubit) => Promise<void>;
@@ -176,12 +180,15 @@ describe('GalleryCubit', () => {
     });
   });
 
-  it('writes a general failure to the debug hook, and a network failure not', async () => {
+  it('writes a general failure to the debug hook and the app log, and a network failure to neither', async () => {
     const lines: string[] = [];
     setDebugHook((text) => lines.push(text));
-    await record([new RangeError('broken source')]).cubit.init(size);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const broken = new RangeError('broken source');
+    await record([broken]).cubit.init(size);
     await record([new NetworkError('offline')]).cubit.init(size);
     expect(lines).toEqual(['RangeError: broken source']);
+    expect(info.mock.calls).toEqual([['[velmora]', 'The gallery could not be shown:', broken]]);
   });
 
   describe('connection watch', () => {

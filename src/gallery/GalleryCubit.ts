@@ -1,5 +1,5 @@
 import type { Picture } from '../base/records/Picture';
-import { debugPrint } from '../platform/log';
+import { debugPrintFailure } from '../platform/log';
 import { isNetworkFailure, type NetworkService } from '../platform/network';
 import { StateHolder } from '../shell/state/StateHolder';
 import {
@@ -67,7 +67,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       if (isNetworkFailure(error)) {
         this.land(new GalleryFailure(networkErrorTitle, networkErrorMessage));
       } else {
-        debugPrint(error);
+        debugPrintFailure('The gallery could not be shown', error);
         this.land(new GalleryFailure(generalErrorTitle, generalErrorMessage));
       }
     }
@@ -79,7 +79,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       await this.load();
     } catch (error) {
       const network = isNetworkFailure(error);
-      if (!network) debugPrint(error);
+      if (!network) debugPrintFailure('The gallery could not be refreshed', error);
       this.land(new GalleryRefreshFailed(this.pictures));
       if (network && !this.lifetime.aborted) this.watchConnection();
     }

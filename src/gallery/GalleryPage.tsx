@@ -2,14 +2,15 @@ import { Button, GlobalStyles } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../base/records/Activity';
 import { useHost } from '../platform/Host';
+import { logFailure } from '../platform/log';
 import { useNavigationController } from '../shell/AppServices';
+import { FailureView } from '../shell/failure/FailureView';
 import { ActivityPageFrame } from '../shell/frame/ActivityPageFrame';
 import { useNavigator } from '../shell/navigator/RouteContext';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import { useOwnedHolder } from '../shell/state/useOwnedHolder';
 import { useStateHolder, useStateListener } from '../shell/state/useStateHolder';
 import { GalleryCubit } from './GalleryCubit';
-import { GalleryFailureView } from './GalleryFailureView';
 import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
 import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesOf } from './GalleryState';
 import { PictureSource } from './PictureSource';
@@ -51,7 +52,14 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
 
   useEffect(() => {
     // The viewer's chunk loads while the person looks at the grid.
-    const id = setTimeout(() => void loadPhotoViewer().catch(() => {}), 300);
+    // Ahead of need: a tap on a picture asks again, and shows the failure if it fails then.
+    const id = setTimeout(
+      () =>
+        void loadPhotoViewer().catch((error: unknown) =>
+          logFailure("The photo viewer's code could not be fetched ahead", error),
+        ),
+      300,
+    );
     return () => clearTimeout(id);
   }, []);
 
@@ -114,7 +122,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
     );
   } else if (state instanceof GalleryFailure) {
     body = (
-      <GalleryFailureView
+      <FailureView
         title={state.title}
         message={state.message}
         onRetry={() => void cubit.init(currentScreenSize())}

@@ -1,6 +1,7 @@
 import { type ComponentType, createContext, useContext } from 'react';
 import type { MobileAdsService } from './ads';
 import type { AnalyticsAgent } from './analytics';
+import type { AppUpdate } from './appUpdate';
 import type { AssetBundle } from './assets';
 import type { BackgroundTicker } from './backgroundTicker';
 import type { ConsentServices } from './consent';
@@ -8,6 +9,9 @@ import type { CrashReportService } from './crashReports';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileService } from './files';
 import type { FirebaseService } from './firebase';
+import type { HistoryHost } from './history';
+import type { HttpClient } from './http';
+import type { AppLaunch, LaunchScreen } from './launch';
 import type { AppLifecycle } from './lifecycle';
 import type { LinkOpener } from './links';
 import type { LocaleService } from './locales';
@@ -42,6 +46,15 @@ export interface Host {
   readonly consent: ConsentServices;
   /** A periodic timer on a thread of its own. */
   readonly backgroundTicker: BackgroundTicker;
+  /** Moves a tab left open across a deploy to the version the site now serves. */
+  readonly appUpdate: AppUpdate;
+  /** Requests to services outside the app. */
+  readonly http: HttpClient;
+  /** The session history, moved by the back button (the browser's, or Android's). */
+  readonly history: HistoryHost;
+  /** The start address and the links of the app's scheme opened from outside. */
+  readonly launch: AppLaunch;
+  readonly launchScreen: LaunchScreen;
 }
 
 export const HostContext = createContext<Host | null>(null);

@@ -45,6 +45,8 @@ export interface FakeMobileAds extends MobileAdsService {
   readonly initializeCalls: number;
   readonly banners: FakeBannerAd[];
   readonly interstitialLoads: FakeInterstitialLoad[];
+  /** Every interstitial a load was answered with, in order. */
+  readonly interstitials: FakeInterstitialAd[];
   /** What `initialize` answers; by default no adapters, at once. */
   initializeAnswer: () => Promise<readonly AdapterStatus[]>;
 }
@@ -127,10 +129,12 @@ function fakeInterstitial(adUnitId: string): FakeInterstitialAd {
 export function fakeMobileAds(): FakeMobileAds {
   const banners: FakeBannerAd[] = [];
   const interstitialLoads: FakeInterstitialLoad[] = [];
+  const interstitials: FakeInterstitialAd[] = [];
   let initializeCalls = 0;
   const sdk: FakeMobileAds = {
     banners,
     interstitialLoads,
+    interstitials,
     get initializeCalls() {
       return initializeCalls;
     },
@@ -150,6 +154,7 @@ export function fakeMobileAds(): FakeMobileAds {
         callback,
         answerLoaded: () => {
           const ad = fakeInterstitial(adUnitId);
+          interstitials.push(ad);
           callback.onAdLoaded(ad);
           return ad;
         },

@@ -258,6 +258,9 @@ describe('test ads: interstitial', () => {
     await act(() => ad.dispose());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(events).toEqual(['impression']);
-    expect(fullScreenLayerOf(document).holder).toBeUndefined();
+    // The layer is free again for the next full-screen view.
+    const release = fullScreenLayerOf(document).claim('next view');
+    expect(release).toBeDefined();
+    release?.();
   });
 });

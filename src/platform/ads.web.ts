@@ -10,6 +10,7 @@ import type {
   MobileAdsService,
 } from './ads';
 import { afterPagePainted } from './afterPagePainted.web';
+import { logFailure } from './log';
 
 /** How the browser's test ads behave. */
 export interface WebAdsSettings {
@@ -90,9 +91,10 @@ export function createWebMobileAds(
   const prefetchViews = () => {
     if (prefetched) return;
     prefetched = true;
+    // Ahead of need: an ad to be shown fetches them again, and fails to show without them.
     void afterPagePainted(win)
       .then(loadViews)
-      .catch(() => {});
+      .catch((error: unknown) => logFailure('The test ads could not be fetched ahead', error));
   };
 
   return {

@@ -1,10 +1,13 @@
-import { screen, waitFor } from '@testing-library/react';
+import { Dialog } from '@mui/material';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultAdRequest, type InterstitialAd } from './ads';
 import { createWebMobileAds } from './ads.web';
 import { type ConsentForm, defaultConsentRequestParameters } from './consent';
 import { type ConsentRegion, consentChoiceKey, createWebConsent, tcStringKey } from './consent.web';
+import { consentFormLanguage } from './consentForm.web';
 import { consentTimeZones, isConsentTimeZone } from './consentTimeZones.web';
 import { polyfillDialog } from './dialog.fake';
 import { fullScreenLayerOf } from './fullScreenLayer.web';
@@ -30,12 +33,14 @@ function inTimeZone(timeZone: string) {
 function consentOn(
   region: ConsentRegion = 'auto',
   storage: KeyValueStorage & { items?: Map<string, string> } = itemsStorage(),
+  locales: readonly string[] = ['en-US'],
 ) {
   return {
     storage,
     consent: createWebConsent(
       { region },
       createWebPreferencesService(() => storage),
+      { preferredLocales: () => locales },
     ),
   };
 }
@@ -174,6 +179,33 @@ describe('consent form', () => {
     await expect(next.messaging.getConsentStatus()).resolves.toBe('obtained');
   });
 
+  it.each<[readonly string[], 'en' | 'es']>([
+    [['es-ES'], 'es'],
+    [['es-419', 'en-US'], 'es'],
+    [['ca-ES', 'es-ES'], 'es'],
+    [['en-GB', 'es-ES'], 'en'],
+    [['fr-FR'], 'en'],
+    [['not a locale'], 'en'],
+    [[], 'en'],
+  ])('a device preferring %j gets the form in "%s"', (locales, language) => {
+    expect(consentFormLanguage(locales)).toBe(language);
+  });
+
+  it('speaks Spanish on a Spanish device, and says so to screen readers and in the TCF string', async () => {
+    const { consent, storage } = consentOn('required', itemsStorage(), ['es-ES']);
+    const dismissed = showForm(consent);
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Consentimiento para la personalización de anuncios',
+    });
+    expect(dialog).toHaveAttribute('lang', 'es');
+    expect(dialog).toHaveAccessibleDescription(/^Esta aplicación muestra anuncios\./);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['No consentir', 'Consentir']);
+    await userEvent.click(screen.getByRole('button', { name: 'Consentir' }));
+    await expect(dismissed).resolves.toBeNull();
+    const tcString = JSON.parse(storage.items?.get(tcStringKey) ?? '""') as string;
+    expect(String.fromCharCode(65 + sixBits(tcString, 108), 65 + sixBits(tcString, 114))).toBe('ES');
+  });
+
   it('opens only once the page has loaded', async () => {
     const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     const { consent } = consentOn('required');
@@ -190,7 +222,7 @@ describe('consent form', () => {
     await screen.findByRole('dialog', { name: 'Consent to ads personalisation' });
   });
 
-  it('keeps working on a storage that refuses everything, remembering nothing', async () => {
+  it('keeps working on a storage that refuses everything, remembering the choice for the session', async () => {
     const refusing: KeyValueStorage = {
       getItem: () => {
         throw new DOMException('denied', 'SecurityError');
@@ -208,7 +240,7 @@ describe('consent form', () => {
     const dismissed = showForm(consent);
     await userEvent.click(await screen.findByRole('button', { name: 'Consent' }));
     await expect(dismissed).resolves.toBeNull();
-    await expect(consent.messaging.getConsentStatus()).resolves.toBe('required');
+    await expect(consent.messaging.getConsentStatus()).resolves.toBe('obtained');
   });
 
   it('answers an error for a form shown twice', async () => {
@@ -271,15 +303,61 @@ describe('one full-screen view at a time', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Consent' }));
     await expect(dismissed).resolves.toBeNull();
   });
+  it.each<[string, () => Promise<{ view: HTMLElement; close: () => Promise<unknown> }>]>([
+    [
+      'the consent form',
+      async () => {
+        const dismissed = showForm(consentOn('required').consent);
+        const view = await screen.findByRole('dialog', { name: 'Consent to ads personalisation' });
+        return {
+          view,
+          close: () => userEvent.click(screen.getByText('Do not consent')).then(() => dismissed),
+        };
+      },
+    ],
+    [
+      'an interstitial',
+      async () => {
+        const { ad, events } = await loadedInterstitial();
+        await ad.show();
+        const view = screen.getByRole('dialog', { name: 'Advertisement' });
+        return {
+          view,
+          close: async () => {
+            await userEvent.click(screen.getByText('Close ad'));
+            await waitFor(() => expect(events).toContain('dismissed'));
+          },
+        };
+      },
+    ],
+  ])(
+    '%s stays within reach of assistive technology when a modal of the app opens after it',
+    async (_name, open) => {
+      const page = document.body.appendChild(document.createElement('main'));
+      const { view, close } = await open();
+      const later = render(createElement(Dialog, { open: true, 'aria-label': 'Later' }, 'Later'));
+      // The app's modal hides the rest of the page, as it does; the view on top stays reachable.
+      await waitFor(() => expect(page).toHaveAttribute('aria-hidden', 'true'));
+      await waitFor(() => expect(view).not.toHaveAttribute('aria-hidden'));
+      expect(view).not.toHaveAttribute('inert');
+      later.unmount();
+      await close();
+    },
+  );
 });
 
-describe('TCF consent string', () => {
-  /** The string's bits, most significant first. */
-  function bitsOf(text: string): string {
-    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-    return [...text].map((char) => alphabet.indexOf(char).toString(2).padStart(6, '0')).join('');
-  }
+/** A TCF string's bits, most significant first. */
+function bitsOf(text: string): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  return [...text].map((char) => alphabet.indexOf(char).toString(2).padStart(6, '0')).join('');
+}
 
+/** The six-bit number at bit `from` of a TCF string (a letter of its consent language). */
+function sixBits(text: string, from: number): number {
+  return Number.parseInt(bitsOf(text).slice(from, from + 6), 2);
+}
+
+describe('TCF consent string', () => {
   it('encodes version 2 with its time, language and the eleven purposes consented', () => {
     const now = Date.UTC(2026, 8, 14, 10, 30);
     const text = consentTcString(now);

@@ -1,6 +1,7 @@
 import { afterPagePainted } from './afterPagePainted.web';
 import type { ConsentForm, ConsentServices, ConsentStatus, FormError } from './consent';
-import { appLog } from './log';
+import type { LocaleService } from './locales';
+import { appLog, logFailure } from './log';
 import type { Preferences, PreferencesService } from './preferences';
 
 /** Where consent is asked for: by the device's time zone, or forced either way. */
@@ -26,11 +27,12 @@ type ConsentFormModule = typeof import('./consentForm.web');
  * The browser's consent components: a consent form of our own where the device's time zone lies
  * in the EEA, the United Kingdom or Switzerland, the choice kept in the browser's storage, and
  * no GDPR dialog. The form's code is its own chunk; the form opens only once the first screen
- * has been painted.
+ * has been painted, in the device's language where it speaks it.
  */
 export function createWebConsent(
   settings: WebConsentSettings,
   preferences: PreferencesService,
+  locales: LocaleService,
   win: Window = window,
 ): ConsentServices {
   /** The store, or none when it cannot be opened: then nothing is remembered. */
@@ -78,10 +80,12 @@ export function createWebConsent(
             onDismissed(null);
             return;
           }
-          const choice = await module.askForConsent(win);
+          const language = module.consentFormLanguage(locales.preferredLocales());
+          const choice = await module.askForConsent(win, language);
           const prefs = await store();
           prefs?.setString(consentChoiceKey, choice);
-          if (choice === 'consented') prefs?.setString(tcStringKey, module.consentTcString(Date.now()));
+          if (choice === 'consented')
+            prefs?.setString(tcStringKey, module.consentTcString(Date.now(), language));
           onDismissed(null);
         })().catch((error: unknown) => fail(formErrorCode.internal, String(error)));
       },
@@ -110,7 +114,8 @@ export function createWebConsent(
         try {
           // The list of time zones comes with the form's code, which the first screen does without.
           module = await loadForm();
-        } catch {
+        } catch (error) {
+          logFailure('Consent: the time zones could not be had', error);
           return 'unknown';
         }
         const timeZone = deviceTimeZone();

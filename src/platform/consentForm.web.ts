@@ -1,18 +1,68 @@
-import { fullScreenLayerOf } from './fullScreenLayer.web';
+import { fullScreenLayerOf, showOverApp } from './fullScreenLayer.web';
 
 export { isConsentTimeZone } from './consentTimeZones.web';
 export { consentTcString } from './tcString.web';
 
 export type ConsentChoice = 'consented' | 'notConsented';
 
-export const consentFormTitle = 'Consent to ads personalisation';
+/** The languages the form speaks; English for a device that prefers neither. */
+export type ConsentFormLanguage = 'en' | 'es';
+
+interface ConsentFormTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly consent: string;
+  readonly refuse: string;
+}
+
+const consentFormTexts: Readonly<Record<ConsentFormLanguage, ConsentFormTexts>> = {
+  en: {
+    title: 'Consent to ads personalisation',
+    text:
+      'This app shows ads. With your consent, the app and its ad partners may store and read data ' +
+      'on this device to choose ads for you and to measure them. Without it you still see ads, ' +
+      'chosen without personal data. Either way, this is asked only once.',
+    consent: 'Consent',
+    refuse: 'Do not consent',
+  },
+  es: {
+    title: 'Consentimiento para la personalización de anuncios',
+    text:
+      'Esta aplicación muestra anuncios. Con tu consentimiento, la aplicación y sus socios ' +
+      'publicitarios pueden guardar y leer datos en este dispositivo para elegir los anuncios que ' +
+      'ves y medirlos. Sin él seguirás viendo anuncios, elegidos sin datos personales. En ' +
+      'cualquier caso, solo se pregunta una vez.',
+    consent: 'Consentir',
+    refuse: 'No consentir',
+  },
+};
+
+/** The form's language for the device's preferred locales: the first it speaks, else English. */
+export function consentFormLanguage(preferredLocales: readonly string[]): ConsentFormLanguage {
+  for (const locale of preferredLocales) {
+    const language = languageOf(locale);
+    if (language === 'en' || language === 'es') return language;
+  }
+  return 'en';
+}
+
+function languageOf(locale: string): string {
+  try {
+    return new Intl.Locale(locale).language;
+  } catch {
+    return locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  }
+}
 
 /**
  * The browser's consent form: a modal `<dialog>` over the app that asks once and closes only
  * with a choice. Waits for any other full-screen view (an interstitial) to go first; resolves
  * with the person's choice once the form is gone and focus is back where it was.
  */
-export async function askForConsent(win: Window): Promise<ConsentChoice> {
+export async function askForConsent(
+  win: Window,
+  language: ConsentFormLanguage = 'en',
+): Promise<ConsentChoice> {
   const doc = win.document;
   const layer = fullScreenLayerOf(doc);
   let release = layer.claim('consent form');
@@ -22,17 +72,12 @@ export async function askForConsent(win: Window): Promise<ConsentChoice> {
   }
   const done = release;
   const dialog = doc.createElement('dialog');
-  if (typeof dialog.showModal !== 'function') {
-    done();
-    throw new Error('This browser cannot show the consent form');
-  }
-  const { consent, refuse } = drawForm(doc, dialog);
+  const { consent, refuse } = drawForm(doc, dialog, consentFormTexts[language], language);
   const opener = doc.activeElement;
-  doc.body.append(dialog);
+  let hide: () => void;
   try {
-    dialog.showModal();
+    hide = showOverApp(doc, dialog);
   } catch (error) {
-    dialog.remove();
     done();
     throw error;
   }
@@ -43,8 +88,7 @@ export async function askForConsent(win: Window): Promise<ConsentChoice> {
     const choose = (choice: ConsentChoice) => {
       if (chosen) return;
       chosen = true;
-      dialog.close();
-      dialog.remove();
+      hide();
       done();
       if (opener && opener !== doc.body && opener.isConnected && 'focus' in opener)
         (opener as HTMLElement).focus({ preventScroll: true });
@@ -60,11 +104,18 @@ export async function askForConsent(win: Window): Promise<ConsentChoice> {
   });
 }
 
-function drawForm(doc: Document, dialog: HTMLDialogElement) {
+function drawForm(
+  doc: Document,
+  dialog: HTMLDialogElement,
+  texts: ConsentFormTexts,
+  language: ConsentFormLanguage,
+) {
   const titleId = 'consent-form-title';
   const textId = 'consent-form-text';
   dialog.setAttribute('aria-labelledby', titleId);
   dialog.setAttribute('aria-describedby', textId);
+  // Screen readers read the form in its own language, whatever the page's is.
+  dialog.lang = language;
   dialog.tabIndex = -1;
   dialog.dataset.consentForm = '';
   Object.assign(dialog.style, {
@@ -89,15 +140,12 @@ function drawForm(doc: Document, dialog: HTMLDialogElement) {
 
   const title = doc.createElement('h2');
   title.id = titleId;
-  title.textContent = consentFormTitle;
+  title.textContent = texts.title;
   Object.assign(title.style, { margin: '0 0 12px', fontSize: '22px', fontWeight: '500', lineHeight: '1.3' });
 
   const text = doc.createElement('p');
   text.id = textId;
-  text.textContent =
-    'This app shows ads. With your consent, the app and its ad partners may store and read data ' +
-    'on this device to choose ads for you and to measure them. Without it you still see ads, ' +
-    'chosen without personal data. Either way, this is asked only once.';
+  text.textContent = texts.text;
   Object.assign(text.style, { margin: '0 0 20px' });
 
   const buttons = doc.createElement('div');
@@ -125,8 +173,8 @@ function drawForm(doc: Document, dialog: HTMLDialogElement) {
     });
     return element;
   };
-  const refuse = button('Do not consent');
-  const consent = button('Consent');
+  const refuse = button(texts.refuse);
+  const consent = button(texts.consent);
   buttons.append(refuse, consent);
 
   dialog.append(backdrop, title, text, buttons);

@@ -1,4 +1,5 @@
 import type { FileService } from './files';
+import { logFailure } from './log';
 
 const temporaryFolder = 'tmp';
 /** The app's temporary directory; in the browser a folder of the Origin Private File System. */
@@ -48,7 +49,10 @@ export function createWebFileService(storage: StorageManager | undefined = navig
       try {
         await writable.write(bytes as Uint8Array<ArrayBuffer>);
       } catch (error) {
-        await writable.abort().catch(() => {});
+        // The write's failure is the one passed on; a failing abort is only logged.
+        await writable
+          .abort()
+          .catch((abortError: unknown) => logFailure(`Aborting ${path} failed`, abortError));
         throw error;
       }
       await writable.close();

@@ -5,8 +5,6 @@
 export interface FullScreenLayer {
   /** Takes the layer for `owner`; undefined when another view holds it. Answers its release. */
   claim(owner: string): (() => void) | undefined;
-  /** The view that holds the layer now. */
-  readonly holder: string | undefined;
   /** Resolves once no view holds the layer (at once when none does). */
   whenFree(): Promise<void>;
 }
@@ -27,9 +25,6 @@ function createLayer(): FullScreenLayer {
   let holder: { readonly owner: string } | undefined;
   let waiting: (() => void)[] = [];
   return {
-    get holder() {
-      return holder?.owner;
-    },
     claim(owner) {
       if (holder) return undefined;
       const mine = { owner };
@@ -46,5 +41,34 @@ function createLayer(): FullScreenLayer {
       if (!holder) return Promise.resolve();
       return new Promise<void>((resolve) => waiting.push(resolve));
     },
+  };
+}
+
+/**
+ * Shows `dialog` modally over the app, the rest of the page inert, and keeps it within reach of
+ * assistive technology while it is up: on a phone the SDK draws these views above the app, out
+ * of its reach, but here a modal of the app that opens later marks every other child of the body
+ * aria-hidden, this view too. Answers what takes the dialog off the screen again; throws, leaving
+ * nothing behind, when the browser cannot show it.
+ */
+export function showOverApp(doc: Document, dialog: HTMLDialogElement): () => void {
+  if (typeof dialog.showModal !== 'function') throw new Error('This browser cannot show a modal dialog');
+  doc.body.append(dialog);
+  try {
+    dialog.showModal();
+  } catch (error) {
+    dialog.remove();
+    throw error;
+  }
+  const reveal = () => {
+    if (dialog.hasAttribute('aria-hidden')) dialog.removeAttribute('aria-hidden');
+    if (dialog.hasAttribute('inert')) dialog.removeAttribute('inert');
+  };
+  const observer = new MutationObserver(reveal);
+  observer.observe(dialog, { attributes: true, attributeFilter: ['aria-hidden', 'inert'] });
+  return () => {
+    observer.disconnect();
+    if (dialog.open) dialog.close();
+    dialog.remove();
   };
 }

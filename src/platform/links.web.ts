@@ -1,14 +1,8 @@
-import type { LinkOpener } from './links';
-
-/** Schemes the browser hands to another app or tab; anything else (javascript:, data:, …) stays shut. */
-const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);
+import { type LinkOpener, openableSchemes, storeWebAddress } from './links';
 
 /** A store link of the Android form, for browsers that have no store app. */
 function webAddressFor(url: URL): string {
-  if (url.protocol === 'market:') {
-    return `https://play.google.com/store/apps/${url.host}${url.pathname}${url.search}`;
-  }
-  return url.href;
+  return url.protocol === 'market:' ? storeWebAddress(url) : url.href;
 }
 
 export function createWebLinkOpener(win: Window = window): LinkOpener {

@@ -8,6 +8,23 @@ export function appLog(...parts: unknown[]): void {
   console.info('[velmora]', ...parts);
 }
 
+/**
+ * Writes a failure to the app log: what failed, then the failure itself, so the console shows
+ * its stack and its cause.
+ */
+export function logFailure(what: string, error: unknown): void {
+  appLog(`${what}:`, error);
+}
+
+/**
+ * A failure the debug hook is told of, as its text (start-up silences the hook), and the app
+ * log too, with its cause: the hook is never where a failure ends.
+ */
+export function debugPrintFailure(what: string, error: unknown): void {
+  debugPrint(error);
+  logFailure(what, error);
+}
+
 export function developerLog(...parts: unknown[]): void {
   console.debug('[velmora:dev]', ...parts);
 }
@@ -38,4 +55,9 @@ export function describeValue(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** At most `max` characters of a text, for a log line; a longer one says how long it was. */
+export function logExcerpt(text: string, max = 400): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length} characters in all)`;
 }

@@ -10,6 +10,10 @@ export const portraitOnly: readonly DeviceOrientation[] = Object.freeze(['portra
 
 /** The platform's setting of which screen orientations the app allows. */
 export interface OrientationService {
-  readonly allowed: readonly DeviceOrientation[];
   setAllowed(orientations: readonly DeviceOrientation[]): void;
+}
+
+/** Whether `orientations` allow portrait alone: the screen is locked to it, else left free. */
+export function isPortraitOnly(orientations: readonly DeviceOrientation[]): boolean {
+  return orientations.every((o) => o.startsWith('portrait'));
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Preferences } from './preferences';
 import {
   createWebPreferencesService,
   type KeyValueStorage,
@@ -107,13 +108,78 @@ describe('a storage that throws', () => {
     expect(() => {
       prefs.setInt('rateApp_launches', 1);
       prefs.remove('rateApp_launches');
+      prefs.getInt('rateApp_minimumDate');
     }).not.toThrow();
-    expect(prefs.getInt('rateApp_launches')).toBeUndefined();
     expect(info.mock.calls.map((c) => String(c[1]))).toEqual([
       expect.stringContaining('could not store "rateApp_launches"'),
       expect.stringContaining('could not remove "rateApp_launches"'),
-      expect.stringContaining('could not read "rateApp_launches"'),
+      expect.stringContaining('could not read "rateApp_minimumDate"'),
     ]);
+  });
+
+  /** A storage holding `stored`, whose operations named in `refuses` throw. */
+  function storageRefusing(
+    refuses: readonly ('get' | 'set' | 'remove')[],
+    stored: Record<string, string> = {},
+  ) {
+    const inner = memoryStorage();
+    for (const [key, value] of Object.entries(stored)) inner.setItem(key, value);
+    const refuse = (operation: 'get' | 'set' | 'remove') => {
+      if (refuses.includes(operation)) throw new DOMException('refused', 'QuotaExceededError');
+    };
+    const storage: KeyValueStorage = {
+      getItem: (key) => {
+        refuse('get');
+        return inner.getItem(key);
+      },
+      setItem: (key, value) => {
+        refuse('set');
+        inner.setItem(key, value);
+      },
+      removeItem: (key) => {
+        refuse('remove');
+        inner.removeItem(key);
+      },
+    };
+    return { storage, inner };
+  }
+
+  // What three reads give after a write, or a removal, that the storage may refuse.
+  it.each<[string, ('get' | 'set' | 'remove')[], Record<string, string>, (p: Preferences) => void, unknown]>([
+    ['a write to a full storage', ['set'], {}, (p) => p.setString('k', 'made'), 'made'],
+    [
+      'a write to a storage that refuses everything',
+      ['get', 'set', 'remove'],
+      {},
+      (p) => p.setString('k', 'made'),
+      'made',
+    ],
+    ['a write over an older stored value', ['set'], { k: '"old"' }, (p) => p.setString('k', 'made'), 'made'],
+    ['a refused removal of a stored value', ['remove'], { k: '"old"' }, (p) => p.remove('k'), undefined],
+    ['a write the storage takes', [], {}, (p) => p.setString('k', 'made'), 'made'],
+  ])('%s holds for the rest of the process', (_case, refuses, stored, change, value) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const prefs = preferencesOn(storageRefusing(refuses, stored).storage);
+    change(prefs);
+    expect([prefs.getString('k'), prefs.getString('k'), prefs.getString('k')]).toEqual([value, value, value]);
+  });
+
+  it('a value kept in memory gives way to a later write the storage takes', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    let full = true;
+    const inner = memoryStorage();
+    const prefs = preferencesOn({
+      ...inner,
+      setItem: (key, value) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        inner.setItem(key, value);
+      },
+    });
+    prefs.setInt('rateApp_launches', 1);
+    full = false;
+    prefs.setInt('rateApp_launches', 2);
+    inner.setItem('rateApp_launches', '3');
+    expect(prefs.getInt('rateApp_launches')).toBe(3);
   });
 
   it('a browser that refuses the store itself keeps values in memory', async () => {

@@ -27,13 +27,18 @@ const isString: Check<string> = (value): value is string => typeof value === 'st
 
 /**
  * Preferences kept in `storage` under the owners' own keys, each value as JSON text. A value
- * that is not JSON of the asked type reads as absent, so the next write simply replaces it.
+ * that is not JSON of the asked type reads as absent, so the next write simply replaces it. A
+ * write or removal the storage refuses (private mode, a full quota) holds in memory for the
+ * rest of the process, so a value made once (an id) stays the same.
  */
 export function preferencesOn(storage: KeyValueStorage): Preferences {
+  // The JSON text of each refused write, or null for a refused removal, by key.
+  const kept = new Map<string, string | null>();
+
   function read<T>(key: string, check: Check<T>): T | undefined {
     let text: string | null;
     try {
-      text = storage.getItem(key);
+      text = kept.has(key) ? (kept.get(key) ?? null) : storage.getItem(key);
     } catch (error) {
       appLog(`Preferences: could not read "${key}":`, String(error));
       return undefined;
@@ -49,10 +54,13 @@ export function preferencesOn(storage: KeyValueStorage): Preferences {
   }
 
   function write(key: string, value: unknown): void {
+    const text = JSON.stringify(value);
     try {
-      storage.setItem(key, JSON.stringify(value));
+      storage.setItem(key, text);
+      kept.delete(key);
     } catch (error) {
       // Private mode or a full quota: the app goes on, the value lives until the page closes.
+      kept.set(key, text);
       appLog(`Preferences: could not store "${key}":`, String(error));
     }
   }
@@ -73,7 +81,9 @@ export function preferencesOn(storage: KeyValueStorage): Preferences {
     remove(key) {
       try {
         storage.removeItem(key);
+        kept.delete(key);
       } catch (error) {
+        kept.set(key, null);
         appLog(`Preferences: could not remove "${key}":`, String(error));
       }
     },

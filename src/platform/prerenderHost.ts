@@ -1,6 +1,5 @@
 import { createWebAssetBundle } from './assets.web';
 import type { Host } from './Host';
-import { allOrientations } from './orientation';
 import { LazyWebView } from './webview/LazyWebView';
 
 /** A service the build-time render must never reach: a page that calls it during render is a fault. */
@@ -30,7 +29,7 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
   return {
     assets: createWebAssetBundle(base),
     locales: { preferredLocales: () => locales },
-    orientation: { allowed: allOrientations, setAllowed: () => {} },
+    orientation: { setAllowed: () => {} },
     links: unreachable('links'),
     crashReports: unreachable('crashReports'),
     network: unreachable('network'),
@@ -47,5 +46,10 @@ export function createPrerenderHost({ locales, base = '/' }: PrerenderHostSettin
     ads: unreachable('ads'),
     consent: unreachable('consent'),
     backgroundTicker: unreachable('backgroundTicker'),
+    appUpdate: unreachable('appUpdate'),
+    http: unreachable<{ http: Host['http'] }>('http').http,
+    history: unreachable('history'),
+    launch: unreachable('launch'),
+    launchScreen: unreachable('launchScreen'),
   };
 }

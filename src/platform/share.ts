@@ -3,7 +3,14 @@ export interface SharedFile {
   readonly mimeType: string;
 }
 
+/**
+ * What became of a share: the share sheet took the files, there was none and they were saved as
+ * downloads instead, or the person closed the sheet without sharing.
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 /** The platform's share sheet. */
 export interface ShareService {
-  shareFiles(files: readonly SharedFile[]): Promise<void>;
+  /** Fails when the files cannot be read or handed on. */
+  shareFiles(files: readonly SharedFile[]): Promise<ShareOutcome>;
 }

@@ -36,10 +36,17 @@ export function createWebShareService(files: FileService, nav: Navigator = navig
         ),
       );
       if (typeof nav.share === 'function' && nav.canShare?.({ files: items })) {
-        await nav.share({ files: items });
-        return;
+        try {
+          await nav.share({ files: items });
+        } catch (error) {
+          // The person closed the sheet: nothing failed.
+          if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+          throw error;
+        }
+        return 'shared';
       }
       for (const item of items) saveAsDownload(item, item.name);
+      return 'downloaded';
     },
   };
 }

@@ -1,9 +1,10 @@
 /**
  * The TCF consent string the browser's consent form stores when the person consents: the core
  * segment of the IAB's Transparency and Consent Framework (version 2, policy 4) with consent to
- * the eleven purposes and no vendor entries, as base64url without padding.
+ * the eleven purposes and no vendor entries, as base64url without padding. `language` is the
+ * two-letter code of the language the form was shown in.
  */
-export function consentTcString(nowMs: number): string {
+export function consentTcString(nowMs: number, language = 'en'): string {
   const bits = new BitWriter();
   const deciseconds = Math.floor(nowMs / 100);
   bits.int(2, 6); // version
@@ -12,7 +13,7 @@ export function consentTcString(nowMs: number): string {
   bits.int(0, 12); // CMP id: a stand-in, no registered CMP
   bits.int(1, 12); // CMP version
   bits.int(1, 6); // consent screen
-  bits.letters('EN'); // consent language
+  bits.letters(language.toUpperCase()); // consent language
   bits.int(0, 12); // vendor list version
   bits.int(4, 6); // TCF policy version
   bits.int(1, 1); // service specific

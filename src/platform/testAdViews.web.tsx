@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { AdSize } from './ads';
-import { fullScreenLayerOf } from './fullScreenLayer.web';
+import { fullScreenLayerOf, showOverApp } from './fullScreenLayer.web';
 
 /**
  * What the browser's test ads look like: a banner box and a full-screen interstitial. Neutral
@@ -66,17 +66,12 @@ export function showTestInterstitial(win: Window, handlers: { onDismissed(): voi
   const release = fullScreenLayerOf(doc).claim('interstitial');
   if (!release) return { shown: false, message: 'Another full-screen view is open' };
   const dialog = doc.createElement('dialog');
-  if (typeof dialog.showModal !== 'function') {
-    release();
-    return { shown: false, message: 'This browser cannot show a full-screen view' };
-  }
   const opener = focusable(doc.activeElement);
   const closeButton = drawInterstitial(doc, dialog);
-  doc.body.append(dialog);
+  let hide: () => void;
   try {
-    dialog.showModal();
+    hide = showOverApp(doc, dialog);
   } catch (error) {
-    dialog.remove();
     release();
     return { shown: false, message: `The ad could not be shown: ${String(error)}` };
   }
@@ -112,8 +107,7 @@ export function showTestInterstitial(win: Window, handlers: { onDismissed(): voi
     win.removeEventListener('popstate', onPopState);
     dialog.removeEventListener('cancel', onCancel);
     dialog.removeEventListener('close', onClose);
-    if (dialog.open) dialog.close();
-    dialog.remove();
+    hide();
     release();
     if (opener?.isConnected) opener.focus({ preventScroll: true });
     if (notify) handlers.onDismissed();

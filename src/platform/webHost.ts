@@ -1,5 +1,6 @@
 import { createWebMobileAds } from './ads.web';
 import { createWebAnalyticsAgent } from './analytics.web';
+import { createWebAppUpdate } from './appUpdate.web';
 import { createWebAssetBundle } from './assets.web';
 import { createWebBackgroundTicker } from './backgroundTicker.web';
 import { type ConsentRegion, createWebConsent } from './consent.web';
@@ -8,12 +9,14 @@ import { createWebDeviceInfo } from './deviceInfo.web';
 import { createWebFileService } from './files.web';
 import { createWebFirebase } from './firebase.web';
 import type { Host } from './Host';
+import type { AppLaunch } from './launch';
 import { createWebLifecycle } from './lifecycle.web';
 import { createWebLinkOpener } from './links.web';
 import { createWebLocaleService } from './locales.web';
 import { appLog } from './log';
 import { createWebNetworkService } from './network.web';
 import { createWebOrientationService } from './orientation.web';
+import type { PreferencesService } from './preferences';
 import { createWebPreferencesService } from './preferences.web';
 import { createWebShareService } from './share.web';
 import { createWebWallpaperService } from './wallpaper.web';
@@ -35,30 +38,77 @@ export interface WebHostSettings {
   readonly consentRegion?: ConsentRegion;
 }
 
+/** The services that are the browser's on every host: an Android WebView is a browser too. */
+export type BrowserServices = Pick<
+  Host,
+  | 'assets'
+  | 'crashReports'
+  | 'locales'
+  | 'WebView'
+  | 'analytics'
+  | 'firebase'
+  | 'ads'
+  | 'consent'
+  | 'backgroundTicker'
+  | 'appUpdate'
+>;
+
+/** The browser's own services of `win`; the consent form keeps its choice in `preferences`. */
+export function browserServices(
+  settings: Pick<WebHostSettings, 'secrets' | 'testAdsNoFill' | 'consentRegion'>,
+  preferences: PreferencesService,
+  win: Window,
+): BrowserServices {
+  const locales = createWebLocaleService(win.navigator);
+  return {
+    assets: createWebAssetBundle(),
+    crashReports: createWebCrashReports({ secrets: settings.secrets }),
+    locales,
+    WebView: LazyWebView,
+    analytics: createWebAnalyticsAgent(),
+    firebase: createWebFirebase(),
+    ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
+    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, locales, win),
+    backgroundTicker: createWebBackgroundTicker(win),
+    appUpdate: createWebAppUpdate({
+      location: win.location,
+      document: win.document,
+      sessionStorage: () => win.sessionStorage,
+      fetch: (input, init) => win.fetch(input, init),
+    }),
+  };
+}
+
 /** The host services of the browser window `win`; starts offline support when the build has it. */
 export function createWebHost(settings: WebHostSettings, win: Window = window): Host {
   if (settings.serviceWorkerUrl) startOfflineSupport(settings.serviceWorkerUrl, win);
   const files = createWebFileService(win.navigator.storage);
   const preferences = createWebPreferencesService(() => win.localStorage);
   return {
-    assets: createWebAssetBundle(),
+    ...browserServices(settings, preferences, win),
     links: createWebLinkOpener(win),
     orientation: createWebOrientationService(win.screen),
-    crashReports: createWebCrashReports({ secrets: settings.secrets }),
-    locales: createWebLocaleService(win.navigator),
     network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl, window: win }),
     files,
     share: createWebShareService(files, win.navigator),
     wallpaper: createWebWallpaperService(files),
-    WebView: LazyWebView,
     preferences,
     lifecycle: createWebLifecycle(win),
     deviceInfo: createWebDeviceInfo(),
-    analytics: createWebAnalyticsAgent(),
-    firebase: createWebFirebase(),
-    ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
-    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, win),
-    backgroundTicker: createWebBackgroundTicker(win),
+    http: (url, init) => win.fetch(url, init),
+    history: win,
+    launch: createWebLaunch(win),
+    // The page's launch screen is the root's first content: handing the root over replaces it.
+    launchScreen: { hide: () => {} },
+  };
+}
+
+/** A browser starts at its address; links of the app's scheme do not reach a web page. */
+export function createWebLaunch(win: Window): AppLaunch {
+  return {
+    startAddress: win.location,
+    launchLink: async () => undefined,
+    onLinkOpened: () => () => {},
   };
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePreferences } from '../platform/preferences.fake';
-import { memoryStorage } from '../platform/preferences.web';
 import {
   GamificationRepository,
   type PromotionHttpClient,
@@ -98,7 +97,7 @@ describe('GamificationRepository.getConfig', () => {
   });
 
   it('keeps the user id across starts, and makes it once when two asks overlap', async () => {
-    const storage = memoryStorage();
+    const { storage } = fakePreferences();
     const made = vi.fn(() => `id-${made.mock.calls.length}`);
     const start = () => {
       const { http, requests } = recordingClient(() => new Response('{}'));
@@ -122,6 +121,32 @@ describe('GamificationRepository.getConfig', () => {
       'id-1',
       'id-1',
     ]);
+  });
+
+  const refuse = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  it.each([
+    ['refuses every write', () => ({ ...fakePreferences().storage, setItem: refuse })],
+    [
+      'refuses every write and read',
+      () => ({ ...fakePreferences().storage, setItem: refuse, getItem: refuse }),
+    ],
+  ])('asks with one user id three times when the storage %s', async (_case, storage) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const { http, requests } = recordingClient(() => new Response('{}'));
+    const repository = new GamificationRepository({
+      applicationId: 'a',
+      projectId: 'p',
+      http,
+      preferences: fakePreferences(storage()),
+      log: () => {},
+    });
+    for (let ask = 0; ask < 3; ask++) await repository.getConfig();
+    const ids = requests.map((r) => r.request.headers.uuid);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(1);
+    info.mockRestore();
   });
 
   it.each([

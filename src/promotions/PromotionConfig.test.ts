@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InterstitialManager } from '../ads/InterstitialManager';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
 import { fakePreferences } from '../platform/preferences.fake';
+import { recordedPromotedPages } from '../testing/promotedPages';
 import { GamificationRepository } from './GamificationRepository';
 import { InvalidPromotionError, parsePromotionColor, parsePromotionConfig } from './PromotionConfig';
 import { PromotionController } from './PromotionController';
@@ -105,6 +105,22 @@ describe('promotion documents', () => {
       { ...banner, buttonTextColor: '2773FG' },
       '"2773FG" is not a hexadecimal colour',
     ],
+    [
+      'a card colour of no alpha',
+      { ...banner, themeColor: '00000000' },
+      '"themeColor" is too transparent to see: "00000000"',
+    ],
+    [
+      'a card colour just under half opaque',
+      { ...banner, themeColor: '#FFFFFF7F' },
+      '"themeColor" is too transparent',
+    ],
+    [
+      'a button colour nearly clear',
+      { ...banner, buttonColor: '00C64F10' },
+      '"buttonColor" is too transparent',
+    ],
+    ['an icon colour of no alpha, short', { ...icon, themeColor: 'FFF0' }, '"themeColor" is too transparent'],
     ['an unknown "type"', { ...banner, type: 'popup' }, 'popup is not a valid GamificationType'],
     ['"type" in capitals', { ...banner, type: 'BANNER' }, 'BANNER is not a valid GamificationType'],
     ['an unknown "location"', { ...icon, location: 'top' }, 'top is not a valid Location'],
@@ -137,10 +153,10 @@ describe('promotion documents', () => {
         http: async () => new Response(JSON.stringify(answer)),
         log: (line) => log.push(String(line)),
       });
-      const interstitials = new InterstitialManager();
+      const interstitials = recordedPromotedPages();
       const controller = new PromotionController({
         repository,
-        statsService: () => ({ interstitialManager: interstitials }),
+        promotedPages: interstitials,
         ticker: new PromotionTicker(fakeBackgroundTicker()),
       });
       await controller.refresh();
@@ -155,6 +171,15 @@ describe('promotion documents', () => {
       expect(log.at(-1)).toContain(`GamificationRepository.getConfig() error: ${failure}`);
     },
   );
+
+  it.each([
+    ['a half-opaque card', { ...banner, themeColor: '2773FF80' }, { themeColor: 0x802773ff }],
+    ['a half-opaque icon', { ...icon, themeColor: '#FFF8' }, { themeColor: 0x88ffffff }],
+    ['a clear title over a visible card', { ...banner, titleColor: '00000000' }, { titleColor: 0 }],
+    ['a clear image over a visible icon', { ...icon, iconColor: 'FFFFFF00' }, { iconColor: 0x00ffffff }],
+  ])('%s is a valid promotion', (_name, document, fields) => {
+    expect(parsePromotionConfig(document)).toMatchObject(fields);
+  });
 
   it('keeps an icon image address of any kind: the image loader copes with it', () => {
     expect(parsePromotionConfig({ ...icon, imageUrl: 'not an address' })).toMatchObject({

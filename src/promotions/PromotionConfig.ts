@@ -109,6 +109,20 @@ function color(json: Json, key: string): Argb {
   return parsePromotionColor(text(json, key));
 }
 
+/** The least alpha of a colour that fills something the person can tap: half opaque. */
+export const minSurfaceAlpha = 0x80;
+
+/**
+ * The colour of a card, an icon or a button: one too transparent to see would leave a surface
+ * on the page that takes taps unseen.
+ */
+function surfaceColor(json: Json, key: string): Argb {
+  const value = color(json, key);
+  if (value >>> 24 < minSurfaceAlpha)
+    throw new InvalidPromotionError(`"${key}" is too transparent to see: ${describeValue(json[key])}`);
+  return value;
+}
+
 /**
  * The promotion's link opens in the web view dialog, so only a web address will do: a
  * "javascript:" or "data:" link would run as a page of its own making.
@@ -166,8 +180,8 @@ export function parsePromotionConfig(document: unknown): PromotionConfig {
       buttonText: text(json, 'buttonText'),
       titleColor: color(json, 'titleColor'),
       textColor: color(json, 'textColor'),
-      themeColor: color(json, 'themeColor'),
-      buttonColor: color(json, 'buttonColor'),
+      themeColor: surfaceColor(json, 'themeColor'),
+      buttonColor: surfaceColor(json, 'buttonColor'),
       buttonTextColor: color(json, 'buttonTextColor'),
       titleFonts: text(json, 'titleFonts'),
       titleSize: size(json, 'titleSize'),
@@ -183,7 +197,7 @@ export function parsePromotionConfig(document: unknown): PromotionConfig {
     location: location(json),
     titleColor: color(json, 'titleColor'),
     iconColor: color(json, 'iconColor'),
-    themeColor: color(json, 'themeColor'),
+    themeColor: surfaceColor(json, 'themeColor'),
     titleFonts: text(json, 'titleFonts'),
     titleSize: size(json, 'titleSize'),
   };

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InterstitialManager } from '../ads/InterstitialManager';
-import { tickMessage } from '../platform/backgroundTicker';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
 import { fakePreferences } from '../platform/preferences.fake';
-import { runTickerThread, type TickerScope } from '../platform/tickerThread.web';
+import { recordedPromotedPages } from '../testing/promotedPages';
 import type { PromotionRepository } from './lazyRepository';
 import { type PromotionConfig, parsePromotionConfig } from './PromotionConfig';
 import { PromotionController, type PromotionState } from './PromotionController';
@@ -26,10 +24,10 @@ function scriptedRepository() {
 
 function controllerWith(repository: PromotionRepository) {
   const ticker = fakeBackgroundTicker();
-  const interstitials = new InterstitialManager();
+  const interstitials = recordedPromotedPages();
   const controller = new PromotionController({
     repository,
-    statsService: () => ({ interstitialManager: interstitials }),
+    promotedPages: interstitials,
     ticker: new PromotionTicker(ticker),
   });
   const states: PromotionState[] = [];
@@ -121,28 +119,15 @@ describe('PromotionController', () => {
     expect(states.map((s) => s.kind)).toEqual(['shown', 'hidden', 'shown']);
   });
 
-  it('drops an answer that arrives after it was closed, and goes on without a statistics client', async () => {
+  it('drops an answer that arrives after it was closed', async () => {
     const { repository, pending } = scriptedRepository();
-    const controller = new PromotionController({
-      repository,
-      statsService: () => undefined,
-      ticker: new PromotionTicker(fakeBackgroundTicker()),
-    });
+    const { controller, interstitials } = controllerWith(repository);
     const waiting = controller.refresh();
     controller.close();
     pending.shift()?.(bannerOn('/a'));
     await expect(waiting).resolves.toBeUndefined();
     expect(() => controller.hide()).not.toThrow();
-
-    const open = new PromotionController({
-      repository,
-      statsService: () => undefined,
-      ticker: new PromotionTicker(fakeBackgroundTicker()),
-    });
-    const refreshing = open.refresh();
-    pending.shift()?.(bannerOn('/a'));
-    await refreshing;
-    expect(open.state.kind).toBe('shown');
+    expect(interstitials.promotionPaths).toEqual([]);
   });
 
   it("with this build's responder: shown, on no page, and no page kept from interstitials", async () => {
@@ -190,42 +175,5 @@ describe('PromotionController', () => {
     await controller.refresh();
     expect(controller.state).toEqual({ kind: 'hidden' });
     expect(interstitials.promotionPaths).toEqual([]);
-  });
-});
-
-describe('the ticker thread', () => {
-  afterEach(() => vi.useRealTimers());
-
-  function startedThread(tickRate: number, port: Pick<MessagePort, 'postMessage'>) {
-    const scope: TickerScope = { onmessage: null, setInterval: (handler, ms) => setInterval(handler, ms) };
-    runTickerThread(scope);
-    const start = { tickRate, sendToMainThreadPort: port as MessagePort };
-    scope.onmessage?.(new MessageEvent('message', { data: start }));
-    return scope;
-  }
-
-  it('posts a tick every period, the first one a period after the start, from one start message', () => {
-    vi.useFakeTimers();
-    const port = { postMessage: vi.fn() };
-    const scope = startedThread(50, port);
-    expect(scope.onmessage).toBeNull();
-    vi.advanceTimersByTime(49);
-    expect(port.postMessage).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(port.postMessage).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(150);
-    expect(port.postMessage).toHaveBeenCalledTimes(4);
-    expect(port.postMessage).toHaveBeenCalledWith(tickMessage);
-  });
-
-  it('reaches the other end of a message channel', async () => {
-    const channel = new MessageChannel();
-    const ticks: unknown[] = [];
-    channel.port1.onmessage = (event) => ticks.push(event.data);
-    startedThread(10, channel.port2);
-    await vi.waitFor(() => expect(ticks.length).toBeGreaterThanOrEqual(2));
-    expect(new Set(ticks)).toEqual(new Set([tickMessage]));
-    channel.port1.close();
-    channel.port2.close();
   });
 });

@@ -1,4 +1,3 @@
-import type { InterstitialPacing } from '../reporting/StatsService';
 import { StateHolder } from '../shell/state/StateHolder';
 import type { PromotionRepository } from './lazyRepository';
 import type { PromotionConfig } from './PromotionConfig';
@@ -9,10 +8,15 @@ export type PromotionState =
 
 export const hiddenPromotion: PromotionState = Object.freeze({ kind: 'hidden' });
 
+/** Where the pages that carry a promotion are told: the interstitials, which stay off them. */
+export interface PromotedPages {
+  /** Clears the list of the pages that carry a promotion and refills it with `paths`. */
+  replacePromotionPaths(paths: Iterable<string>): void;
+}
+
 export interface PromotionControllerDeps {
   readonly repository: PromotionRepository;
-  /** The statistics client, once ads start-up has made it: the interstitials are reached through it. */
-  readonly statsService: () => { readonly interstitialManager: InterstitialPacing } | undefined;
+  readonly promotedPages: PromotedPages;
   readonly ticker: PromotionTicker;
 }
 
@@ -47,7 +51,7 @@ export class PromotionController extends StateHolder<PromotionState> {
     const config = await this.deps.repository.getConfig();
     if (this.lifetime.aborted) return;
     const shown = config?.isEnabled ? config : undefined;
-    this.deps.statsService()?.interstitialManager.replacePromotionPaths(shown?.activityPaths ?? []);
+    this.deps.promotedPages.replacePromotionPaths(shown?.activityPaths ?? []);
     this.emit(shown ? Object.freeze({ kind: 'shown', config: shown }) : hiddenPromotion);
   }
 

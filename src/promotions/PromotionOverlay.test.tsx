@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
+import { recordedPromotedPages } from '../testing/promotedPages';
 import { renderInApp } from '../testing/renderInApp';
 import { parsePromotionConfig } from './PromotionConfig';
 import { PromotionController } from './PromotionController';
@@ -15,7 +16,7 @@ async function shown(document: object) {
   const config = parsePromotionConfig(document);
   const controller = new PromotionController({
     repository: { getConfig: async () => config },
-    statsService: () => undefined,
+    promotedPages: recordedPromotedPages(),
     ticker: new PromotionTicker(fakeBackgroundTicker()),
   });
   await controller.refresh();
@@ -132,5 +133,41 @@ describe('PromotionOverlay', () => {
     expect(image).not.toBeNull();
     const styles = [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
     expect(styles).not.toContain('javascript');
+  });
+
+  // What a document's sizes become on screen: the title, the text and the button's label.
+  it.each([
+    ['as given within the bounds', { titleSize: 18, textSize: 14 }, ['18px', '14px', '14px']],
+    ['a huge title and text', { titleSize: 3000, textSize: 500 }, ['28px', '20px', '20px']],
+    ['sizes of nothing', { titleSize: 0, textSize: -5 }, ['10px', '10px', '10px']],
+    ['fractions', { titleSize: 18.5, textSize: 9.9 }, ['18.5px', '10px', '10px']],
+  ])('keeps the banner texts in bounds: %s', async (_case, sizes, [title, text, button]) => {
+    await renderOverlay({ ...banner, ...sizes });
+    expect(await screen.findByRole('heading', { name: 'Fotos nuevas' })).toHaveStyle({ fontSize: title });
+    expect(screen.getByText('Mira las de hoy')).toHaveStyle({ fontSize: text });
+    expect(screen.getByRole('button', { name: 'Ver' })).toHaveStyle({ fontSize: button });
+  });
+
+  /** The style rules written for an element's classes. */
+  function rulesOf(element: Element | undefined): string {
+    const classes = [...(element?.classList ?? [])];
+    return [...document.querySelectorAll('style')]
+      .flatMap((style) => (style.textContent ?? '').split('}'))
+      .filter((rule) => classes.some((name) => rule.includes(`.${name}{`)))
+      .join('}');
+  }
+
+  it.each([
+    ['the banner', { ...banner, title: 'x'.repeat(20_000), titleSize: 3000 }],
+    [
+      'the icon',
+      { ...iconDocument(links), title: 'x'.repeat(20_000), titleSize: 3000, activityPaths: [page] },
+    ],
+  ])('cuts a title of 20,000 characters in %s to two lines', async (_case, promotion) => {
+    await renderOverlay(promotion);
+    await screen.findByRole('region');
+    const title = screen.getAllByText('x'.repeat(20_000)).at(-1);
+    expect(title).toHaveStyle({ fontSize: '28px', overflow: 'hidden' });
+    expect(rulesOf(title)).toContain('-webkit-line-clamp:2');
   });
 });

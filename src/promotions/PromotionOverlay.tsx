@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetrying } from '../platform/lazyRetrying';
 import type { FrameSlots } from '../shell/AppServices';
 import type { Navigator } from '../shell/navigator/Navigator';
 import { useNavigator } from '../shell/navigator/RouteContext';
@@ -6,7 +7,7 @@ import { useStateHolder } from '../shell/state/useStateHolder';
 import { type PromotionController, shownOn } from './PromotionController';
 
 // Drawn only once a promotion names a page: the first screen never carries it.
-const PromotionView = lazy(() => import('./PromotionView'));
+const PromotionView = lazyRetrying(() => import('./PromotionView'));
 
 /** Opens a promotion's page over the current screen. */
 export type OpenPromotionPage = (navigator: Navigator, url: string) => void;

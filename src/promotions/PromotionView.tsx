@@ -19,13 +19,40 @@ export interface PromotionViewProps {
   readonly onOpen: () => void;
 }
 
+/**
+ * How large and how long each text of a promotion may grow, whatever its document says, so
+ * that a promotion covers a small part of the page at most: sizes in logical pixels, and the
+ * lines shown before the rest is cut with an ellipsis.
+ */
+export const textBounds = {
+  title: { minSize: 10, maxSize: 28, lines: 2 },
+  text: { minSize: 10, maxSize: 20, lines: 3 },
+  button: { minSize: 10, maxSize: 20, lines: 1 },
+} as const;
+
+/** A text size of the document within its bounds. */
+export function boundedSize(size: number, bounds: { readonly minSize: number; readonly maxSize: number }) {
+  return Math.min(Math.max(size, bounds.minSize), bounds.maxSize);
+}
+
+/** At most `lines` lines of a block of text; a word longer than the line is broken. */
+function clampedLines(lines: number) {
+  return {
+    overflowWrap: 'anywhere',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: String(lines),
+    overflow: 'hidden',
+  } as const;
+}
+
 /** The promotion's title as both kinds show it: its font, colour and size, bold. */
 function titleText(config: PromotionConfig) {
   return {
-    overflowWrap: 'anywhere',
+    ...clampedLines(textBounds.title.lines),
     fontFamily: fontStack(config.titleFonts),
     color: cssColor(config.titleColor),
-    fontSize: config.titleSize,
+    fontSize: boundedSize(config.titleSize, textBounds.title),
     fontWeight: 700,
     lineHeight: 1.3,
   } as const;
@@ -151,10 +178,10 @@ function BannerCard({
         sx={{
           m: 0,
           pr: '6px',
-          overflowWrap: 'anywhere',
+          ...clampedLines(textBounds.text.lines),
           fontFamily: fontStack(config.textFonts),
           color: cssColor(config.textColor),
-          fontSize: config.textSize,
+          fontSize: boundedSize(config.textSize, textBounds.text),
           fontWeight: 400,
           lineHeight: 1.4,
         }}
@@ -166,6 +193,7 @@ function BannerCard({
         focusRipple
         sx={{
           alignSelf: 'flex-end',
+          maxWidth: '100%',
           mt: '4px',
           px: '18px',
           minHeight: 40,
@@ -173,12 +201,14 @@ function BannerCard({
           bgcolor: cssColor(config.buttonColor),
           fontFamily: fontStack(config.textFonts),
           color: cssColor(config.buttonTextColor),
-          fontSize: config.textSize,
+          fontSize: boundedSize(config.textSize, textBounds.button),
           fontWeight: 600,
           '&.Mui-focusVisible': { outline: '2px solid #000', outlineOffset: 2 },
         }}
       >
-        {config.buttonText}
+        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {config.buttonText}
+        </Box>
       </ButtonBase>
     </Box>
   );

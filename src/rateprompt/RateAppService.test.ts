@@ -4,6 +4,7 @@ import { fakePreferences } from '../platform/preferences.fake';
 import type { PageOnScreen } from '../shell/AppServices';
 import { Navigator } from '../shell/navigator/Navigator';
 import { Route } from '../shell/navigator/Route';
+import { ScreenTurns } from '../shell/ScreenTurns';
 import {
   doNotOpenAgainKey,
   launchesKey,
@@ -33,7 +34,10 @@ function pageOnTop(): PageOnScreen {
 }
 
 /** A service over in-memory preferences whose dialog answers what the test says. */
-function setUp(stored: Record<string, string> = {}, answer: RateAnswer | 'pageLeft' = 'maybeLater') {
+function setUp(
+  stored: Record<string, string> = {},
+  answer: RateAnswer | 'pageLeft' | 'notNow' = 'maybeLater',
+) {
   const preferences = fakePreferences();
   for (const [key, text] of Object.entries(stored)) preferences.storage.setItem(key, text);
   let now = t0;
@@ -45,8 +49,10 @@ function setUp(stored: Record<string, string> = {}, answer: RateAnswer | 'pageLe
     shown.push(message);
     return answer;
   };
+  const screen = new ScreenTurns();
   const service = new RateAppService({
     preferences,
+    screen,
     links: {
       canOpen: async () => true,
       open: async (url) => {
@@ -61,6 +67,7 @@ function setUp(stored: Record<string, string> = {}, answer: RateAnswer | 'pageLe
   const raw = (key: string) => preferences.storage.getItem(key);
   return {
     service,
+    screen,
     shown,
     opened,
     lines,
@@ -91,9 +98,7 @@ describe('rate conditions', () => {
 describe('RateAppService start', () => {
   it('on a first start stores now + 2 days, a launch count of 1 and a clear flag', async () => {
     const { service, stored } = setUp();
-    expect(service.initialized).toBe(false);
     await service.start(settings);
-    expect(service.initialized).toBe(true);
     expect(stored()).toEqual([String(t0 + 2 * day), '1', 'false']);
   });
 
@@ -121,13 +126,22 @@ describe('RateAppService start', () => {
 
   it('preferences that fail to open leave the prompt silent and log the failure', async () => {
     const lines: string[] = [];
+    const shown: string[] = [];
     const service = new RateAppService({
       preferences: { open: () => Promise.reject(new Error('storage gone')) },
       links: { canOpen: async () => true, open: async () => {} },
+      // Long after any minimum date: only the missing values keep the dialog away.
+      now: () => t0 + 100 * day,
+      showDialog: async (_page, message) => {
+        shown.push(message);
+        return 'maybeLater';
+      },
       log: (...parts) => lines.push(parts.join(' ')),
     });
     await service.start(settings);
-    expect(service.initialized).toBe(false);
+    service.checkAndShow(pageOnTop());
+    await settle();
+    expect(shown).toEqual([]);
     expect(lines.join('\n')).toContain('storage gone');
   });
 });
@@ -190,6 +204,56 @@ describe('RateAppService checkAndShow', () => {
     expect(calls).toBe(1);
   });
 
+  it('never opens while a view is on screen (the consent form, an interstitial); the next frame after does', async () => {
+    const { service, shown, screen } = setUp({ [minimumDateKey]: String(t0 - 1) });
+    await service.start(settings);
+    const release = screen.hold('interstitial');
+    service.checkAndShow(pageOnTop());
+    await settle();
+    expect(shown).toEqual([]);
+    release();
+    service.checkAndShow(pageOnTop());
+    await settle();
+    expect(shown).toEqual(['Rate us?']);
+  });
+
+  it.each([
+    ['is known not to come, the dialog opens then', false, ['Rate us?']],
+    ['shows instead, it goes first and the prompt keeps its chance', true, []],
+  ])('waits while the consent form may come; when it %s', async (_name, formShows, expected) => {
+    const { service, shown, screen, stored } = setUp({ [minimumDateKey]: String(t0 - 1) });
+    await service.start(settings);
+    const decided = screen.reserve('consent');
+    service.checkAndShow(pageOnTop());
+    await settle();
+    expect(shown).toEqual([]);
+    if (formShows) screen.hold('consent form');
+    decided();
+    await settle();
+    expect(shown).toEqual(expected);
+    if (formShows) expect(stored()).toEqual([String(t0 - 1), '1', 'false']);
+  });
+
+  it('a view that takes the screen while the dialog loads goes first: nothing opens, nothing is stored', async () => {
+    await import('./RateDialog');
+    const preferences = fakePreferences();
+    preferences.storage.setItem(minimumDateKey, String(t0));
+    const screen = new ScreenTurns();
+    const service = new RateAppService({
+      preferences,
+      screen,
+      links: { canOpen: async () => true, open: async () => {} },
+      now: () => t0 + day,
+    });
+    await service.start(settings);
+    const page = pageOnTop();
+    service.checkAndShow(page);
+    screen.hold('interstitial');
+    await settle();
+    expect(page.navigator.stack).toHaveLength(1);
+    expect(preferences.storage.getItem(minimumDateKey)).toBe(String(t0));
+  });
+
   it('a page kept below another one does not show the dialog', async () => {
     const { service, shown } = setUp({ [minimumDateKey]: String(t0 - 1) });
     await service.start(settings);
@@ -204,12 +268,14 @@ describe('RateAppService checkAndShow', () => {
 describe('RateAppService answers', () => {
   const past = { [minimumDateKey]: String(t0 - 1), [launchesKey]: '3' };
 
-  it.each<[RateAnswer | 'pageLeft', (string | null)[], string[]]>([
+  it.each<[RateAnswer | 'pageLeft' | 'notNow', (string | null)[], string[]]>([
     ['rate', [String(t0 - 1), '4', 'true'], ['market://details?id=com.example.app']],
     ['noThanks', [String(t0 - 1), '4', 'true'], []],
     ['maybeLater', [String(t0 + day + 4 * day), '4', 'false'], []],
     ['dismissed', [String(t0 + day + 4 * day), '4', 'false'], []],
     ['pageLeft', [String(t0 + day + 4 * day), '4', 'false'], []],
+    // Another dialog had come over the page: the prompt keeps its chance for a later frame.
+    ['notNow', [String(t0 - 1), '4', 'false'], []],
   ])('"%s" stores %j and opens %j', async (answer, expected, opens) => {
     const { service, stored, opened, setNow } = setUp(past, answer);
     await service.start(settings);

@@ -3,6 +3,7 @@ import type { LinkOpener } from '../platform/links';
 import { appLog } from '../platform/log';
 import type { Preferences, PreferencesService } from '../platform/preferences';
 import type { FrameSlots, PageOnScreen } from '../shell/AppServices';
+import type { ScreenTurns } from '../shell/ScreenTurns';
 
 export const rateKeyPrefix = 'rateApp_';
 export const minimumDateKey = `${rateKeyPrefix}minimumDate`;
@@ -53,16 +54,14 @@ export function storePageUrl(storeId: string): URL {
 }
 
 /**
- * Shows the dialog over `page` and answers what the user chose, or "pageLeft" when the page was
- * no longer on screen by the time the dialog could show.
+ * Shows the dialog over `page` and answers what the user chose, "pageLeft" when the page was no
+ * longer on screen by the time the dialog could show, or "notNow" when something else had the
+ * screen by then (a dialog over the page, a full-screen view): the prompt keeps its next chance.
  */
-export type ShowRateDialog = (page: PageOnScreen, message: string) => Promise<RateAnswer | 'pageLeft'>;
-
-// The dialog's code loads only when the prompt is due, never with the first screen.
-const showLazily: ShowRateDialog = async (page, message) => {
-  const { showRateDialog } = await import('./RateDialog');
-  return showRateDialog(page, message);
-};
+export type ShowRateDialog = (
+  page: PageOnScreen,
+  message: string,
+) => Promise<RateAnswer | 'pageLeft' | 'notNow'>;
 
 export interface RateAppDeps {
   readonly preferences: PreferencesService;
@@ -70,6 +69,12 @@ export interface RateAppDeps {
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now?: () => number;
   readonly showDialog?: ShowRateDialog;
+  /**
+   * The views the host draws over the whole app (the consent form, an interstitial): the prompt
+   * waits while one may still come, never opens while one is on screen, and then keeps its
+   * chance for the next frame.
+   */
+  readonly screen?: Pick<ScreenTurns, 'held' | 'reserved' | 'whenSettled'>;
   /** The app log. */
   readonly log?: (...parts: unknown[]) => void;
 }
@@ -90,18 +95,20 @@ export class RateAppService {
   constructor(private readonly deps: RateAppDeps) {
     // Takes the preferences, the link opener for the store page, and seams for the clock, the dialog and the log.
     this.now = deps.now ?? Date.now;
-    this.showDialog = deps.showDialog ?? showLazily;
+    this.showDialog = deps.showDialog ?? this.showLazily;
     this.log = deps.log ?? appLog;
   }
 
-  /** Set once the stored values have been read and this launch counted. */
-  get initialized(): boolean {
-    return this.values !== undefined;
-  }
+  // The dialog's code loads only when the prompt is due, never with the first screen.
+  private readonly showLazily: ShowRateDialog = async (page, message) => {
+    const { showRateDialog } = await import('./RateDialog');
+    // Loading took a moment: a view that took the screen meanwhile goes first.
+    if (this.screenHeld) return 'notNow';
+    return showRateDialog(page, message);
+  };
 
-  /** The values as the prompt last stored them; none before the start has finished. */
-  get storedValues(): RateValues | undefined {
-    return this.values;
+  private get screenHeld(): boolean {
+    return this.deps.screen?.held ?? false;
   }
 
   /** Once per process: reads the stored values, counts this launch, writes them back. */
@@ -130,7 +137,7 @@ export class RateAppService {
   /** After a frame of `page`: shows the dialog over it when the conditions hold. */
   checkAndShow(page: PageOnScreen): void {
     const { values, settings } = this;
-    if (!values || !settings || this.dialogOpen) return;
+    if (!values || !settings || this.dialogOpen || this.screenHeld) return;
     if (!rateConditionsHold(values, this.now())) return;
     // A page kept below the top one is not on screen; the top page checks after its own frame.
     if (page.navigator.top !== page.route) return;
@@ -140,8 +147,15 @@ export class RateAppService {
 
   private async ask(page: PageOnScreen, settings: RateAppSettings): Promise<void> {
     try {
+      const { screen } = this.deps;
+      if (screen?.reserved) {
+        // A view that may still come (the consent form while the platform decides) goes first;
+        // once it is on screen, or the page has gone, a later frame asks.
+        await screen.whenSettled();
+        if (screen.held || page.navigator.top !== page.route) return;
+      }
       const outcome = await this.showDialog(page, settings.message);
-      this.answer(outcome === 'pageLeft' ? 'dismissed' : outcome, settings);
+      if (outcome !== 'notNow') this.answer(outcome === 'pageLeft' ? 'dismissed' : outcome, settings);
     } catch (error) {
       this.log('The rate dialog could not show:', String(error));
     } finally {

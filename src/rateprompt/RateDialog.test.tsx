@@ -68,4 +68,13 @@ describe('rate dialog', () => {
     await expect(showRateDialog({ navigator, route }, message)).resolves.toBe('pageLeft');
     expect(navigator.stack).toHaveLength(before);
   });
+
+  it('a page with a dialog over it (the web view dialog) shows nothing and answers "notNow"', async () => {
+    const navigator = new Navigator(new Map());
+    const route = new Route({ kind: 'page', name: '/page', build: () => null });
+    navigator.reset(route);
+    void navigator.push({ kind: 'dialog', build: () => null });
+    await expect(showRateDialog({ navigator, route }, message)).resolves.toBe('notNow');
+    expect(navigator.stack).toHaveLength(2);
+  });
 });

@@ -43,14 +43,27 @@ export function RateDialog({
 
 /**
  * Shows the rate dialog as a dialog route over `page`, so back closes it; answers the button
- * tapped, "dismissed" for a tap outside or back, or "pageLeft" when the page is gone already.
+ * tapped, "dismissed" for a tap outside or back, "pageLeft" when the page is gone already, or
+ * "notNow" when another dialog (the web view dialog, the drawer) has opened over the page: the
+ * prompt never opens over it.
  */
-export async function showRateDialog(page: PageOnScreen, message: string): Promise<RateAnswer | 'pageLeft'> {
+export async function showRateDialog(
+  page: PageOnScreen,
+  message: string,
+): Promise<RateAnswer | 'pageLeft' | 'notNow'> {
   const { navigator } = page;
+  if (underDialogs(page)) return 'notNow';
   if (!page.route.isActive || navigator.top !== page.route) return 'pageLeft';
   const route: Route<RateAnswer> = new Route<RateAnswer>({
     kind: 'dialog',
     build: () => <RateDialog message={message} onAnswer={(answer) => navigator.popRoute(route, answer)} />,
   });
   return (await navigator.push(route)) ?? 'dismissed';
+}
+
+/** Whether the page is still there with only dialogs over it. */
+function underDialogs({ navigator, route }: PageOnScreen): boolean {
+  const stack = navigator.stack;
+  const at = stack.indexOf(route);
+  return at >= 0 && at < stack.length - 1 && stack.slice(at + 1).every((above) => above.kind === 'dialog');
 }

@@ -1,4 +1,3 @@
-import type { Activity } from '../base/records/Activity';
 import type { FirebaseAnalytics } from '../platform/firebase';
 import type { PreferencesService } from '../platform/preferences';
 import type { NavigationListener } from '../shell/NavigationController';
@@ -25,6 +24,4 @@ export class FirebaseAnalyticsListener implements NavigationListener {
   async beforeNavigate(): Promise<boolean> {
     return false;
   }
-
-  afterNavigate(_target: Activity): void {}
 }

@@ -1,15 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { InterstitialManager } from '../ads/InterstitialManager';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import {
   encodeQueryComponent,
+  maxAnswerLength,
   pingIntervalMs,
   StatsService,
   type StatsServiceDeps,
   type StatsTimers,
-  serviceHostOf,
-  statsService,
+  serviceBaseOf,
 } from './StatsService';
 import { signStatsMessage } from './signing';
 
@@ -71,7 +70,13 @@ function setUp(overrides: Partial<StatsServiceSettings> = {}, answers: Answer[] 
   const timers = fakeTimers();
   const lifecycle = fakeLifecycle();
   const lines: string[] = [];
-  const manager = new InterstitialManager();
+  // The interstitials' pacing, as far as the answers set it.
+  const manager = {
+    minIntervalMs: 0,
+    setMinIntervalMs(ms: number) {
+      manager.minIntervalMs = ms;
+    },
+  };
   let now = 1766000000000;
   const service = new StatsService({ ...settings, ...overrides }, manager, {
     http: http.http,
@@ -103,12 +108,11 @@ afterEach(() => {
 const queryOf = (url: string | undefined) => [...new URL(url ?? 'https://none/').searchParams.entries()];
 
 describe('StatsService ping', () => {
-  it('pings at construction: https, the host only, the path, the keys in order', async () => {
-    const { http, service } = setUp();
+  it("pings at construction: https, the address's host, port and path, the keys in order", async () => {
+    const { http } = setUp();
     await settle();
-    expect(statsService()).toBe(service);
     expect(http.urls).toEqual([
-      `https://stats.example.test/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1766000000000`,
+      `https://stats.example.test:8443/some/base/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1766000000000`,
     ]);
   });
 
@@ -116,7 +120,7 @@ describe('StatsService ping', () => {
     const { lines } = setUp({}, [{ body: '{"isEnabled":true}' }]);
     await settle();
     expect(lines).toEqual([
-      'Ping url -> https://stats.example.test/v3/ping/?_v=3&a=&l=1&f=0&_cb=1766000000000',
+      'Ping url -> https://stats.example.test:8443/some/base/v3/ping/?_v=3&a=&l=1&f=0&_cb=1766000000000',
       '{"isEnabled":true}',
     ]);
   });
@@ -198,13 +202,17 @@ describe('StatsService ping', () => {
   ])('the draw with random %d over [10, 14] is %d', async (random, expected) => {
     const http = fakeHttp();
     http.answers.push({ body: '{"splashDelayMin":10,"splashDelayMax":14}' });
-    const service = new StatsService(settings, new InterstitialManager(), {
-      http: http.http,
-      lifecycle: fakeLifecycle(),
-      timers: fakeTimers().timers,
-      random: () => random,
-      log: () => {},
-    });
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: http.http,
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        random: () => random,
+        log: () => {},
+      },
+    );
     created.push(service);
     const drawn: number[] = [];
     service.splashDelays.subscribe((value) => drawn.push(value));
@@ -227,15 +235,19 @@ describe('StatsService ping', () => {
 
   it('an answer with status 500 and a JSON object body is applied like any other', async () => {
     const http = fakeHttp();
-    const service = new StatsService(settings, new InterstitialManager(), {
-      http: async (url, init) => {
-        await http.http(url, init);
-        return { status: 500, ok: false, text: async () => '{"isEnabled":false}' };
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: async (url, init) => {
+          await http.http(url, init);
+          return { status: 500, ok: false, text: async () => '{"isEnabled":false}' };
+        },
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        log: () => {},
       },
-      lifecycle: fakeLifecycle(),
-      timers: fakeTimers().timers,
-      log: () => {},
-    });
+    );
     created.push(service);
     await settle();
     expect(service.remoteAdsEnabled).toBe(false);
@@ -374,6 +386,90 @@ const malformed: [string, string, { enabled: boolean; delay: number; drawn: numb
   ],
 ];
 
+describe('StatsService answers in bounds', () => {
+  // The interval of the answer before, and what each value of "interstitialDelay" leaves.
+  it.each([
+    ['0, an interstitial on every navigation', '0', 0, false],
+    ['a whole positive number', '45000', 45000, false],
+    ['the largest safe number', '9007199254740991', 9007199254740991, false],
+    ['minus one', '-1', 5000, true],
+    ['a negative number', '-5000', 5000, true],
+    ['the smallest safe number', '-9007199254740991', 5000, true],
+    ['minus zero', '-0', 0, false],
+  ])('"interstitialDelay" %s: %s leaves %d', async (_case, value, after, refused) => {
+    const { manager, lines, timers } = setUp({}, [
+      { body: '{"interstitialDelay":5000}' },
+      { body: `{"isEnabled":true,"interstitialDelay":${value},"splashDelayMin":1,"splashDelayMax":1}` },
+    ]);
+    await settle();
+    timers.fireAll();
+    await settle();
+    expect(manager.minIntervalMs).toBe(after);
+    expect(lines.some((line) => line.includes('"interstitialDelay" is negative'))).toBe(refused);
+  });
+
+  it.each([
+    ['from the service itself', 'https://stats.example.test:8443/some/base/v3/ping/', false],
+    ['after a redirect on its own site', 'https://stats.example.test:8443/v3/ping', false],
+    ['from another origin it was sent on to', 'https://evil.example.com/v3/ping/', true],
+    ['from another port of its host', 'https://stats.example.test/v3/ping/', true],
+  ])('an answer %s (%s): refused %s', async (_case, answeredFrom, refused) => {
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: async () => ({ url: answeredFrom, text: async () => '{"isEnabled":false}' }),
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        log: () => {},
+      },
+    );
+    created.push(service);
+    await settle();
+    expect(service.remoteAdsEnabled).toBe(refused);
+  });
+
+  it.each([
+    ['a text body', false],
+    ['a streamed body', true],
+  ])('a 10 MB answer as %s is refused unparsed and logged by its start', async (_case, streamed) => {
+    const huge = `{"isEnabled":false,"pad":"${'x'.repeat(10 * 1024 * 1024)}"}`;
+    const lines: string[] = [];
+    let read = 0;
+    const service = new StatsService(
+      settings,
+      { setMinIntervalMs: () => {} },
+      {
+        http: async () => {
+          if (!streamed) return { text: async () => huge };
+          const bytes = new TextEncoder().encode(huge);
+          const body = new ReadableStream<Uint8Array>({
+            pull(controller) {
+              const chunk = bytes.subarray(read, read + 16 * 1024);
+              read += chunk.length;
+              if (chunk.length === 0) controller.close();
+              else controller.enqueue(chunk);
+            },
+          });
+          return { body, text: async () => huge };
+        },
+        lifecycle: fakeLifecycle(),
+        timers: fakeTimers().timers,
+        log: (...parts) => lines.push(parts.map(String).join(' ')),
+      },
+    );
+    created.push(service);
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    expect(service.remoteAdsEnabled).toBe(true);
+    expect(lines[1]).toMatch(
+      /^RangeError: The ping answer is longer than \d+ characters: \{"isEnabled":false/,
+    );
+    for (const line of lines) expect(line.length).toBeLessThan(500);
+    // The stream is left after the bound, not read to its end.
+    if (streamed) expect(read).toBeLessThan(maxAnswerLength * 4);
+  });
+});
+
 function parsesAsJson(body: string): boolean {
   try {
     JSON.parse(body);
@@ -398,7 +494,6 @@ describe('StatsService malformed answers', () => {
     expect(lines).toHaveLength(parsesAsJson(body) ? 3 : 2);
     expect(lines.at(-1)).toMatch(/Error/);
     expect(timers.pending.size).toBe(1);
-    expect(service.pingTimerPending).toBe(true);
   });
 
   it.each([
@@ -436,10 +531,10 @@ describe('StatsService impression report', () => {
     const signature = await signStatsMessage(signingKey, `${appKey}:1766000000000:admob:i`);
     expect(signature).toBe('puhq3eungsfn38xi6li6dobp3vi');
     expect(http.urls[1]).toBe(
-      `https://stats.example.test/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=1766000000000&_s=${signature}`,
+      `https://stats.example.test:8443/some/base/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=1766000000000&_s=${signature}`,
     );
     expect(lines.at(-1)).toBe(
-      `Report url -> https://stats.example.test/v3/event/?_v=3&a=&n=admob&e=i&t=1766000000000&_s=${signature}`,
+      `Report url -> https://stats.example.test:8443/some/base/v3/event/?_v=3&a=&n=admob&e=i&t=1766000000000&_s=${signature}`,
     );
   });
 
@@ -497,12 +592,14 @@ describe('query encoding and the service host', () => {
   });
 
   it.each([
-    ['https://stats.example.com', 'stats.example.com'],
-    ['http://stats.example.com:8080/path?x=1', 'stats.example.com'],
-    ['stats.example.com', 'stats.example.com'],
-    ['stats.example.com/base/', 'stats.example.com'],
-  ])('takes the host of %s', (address, host) => {
-    expect(serviceHostOf(address)).toBe(host);
+    ['https://stats.example.com', 'https://stats.example.com'],
+    ['http://stats.example.com:8080/path?x=1', 'https://stats.example.com:8080/path'],
+    ['https://stats.example.com:443/', 'https://stats.example.com'],
+    ['stats.example.com', 'https://stats.example.com'],
+    ['stats.example.com/base/', 'https://stats.example.com/base'],
+    ['  https://stats.example.com:9000/a/b//#x ', 'https://stats.example.com:9000/a/b'],
+  ])('asks %s at %s', (address, base) => {
+    expect(serviceBaseOf(address)).toBe(base);
   });
 
   it('an address without a host fails each ping with a logged line and keeps the timer', async () => {

@@ -1,13 +1,24 @@
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { appLog, describeValue } from '../platform/log';
+import { appLog, describeValue, logExcerpt, logFailure } from '../platform/log';
+import { redactSecrets } from '../platform/redact';
 import { signStatsMessage } from './signing';
 
-/** The part of `fetch` the client uses: a GET whose answer body is read as text. */
+/**
+ * The part of `fetch` the client uses: a GET whose answer body is read as text, as a stream
+ * where there is one; `url` is the address that answered, after any redirect.
+ */
 export type StatsHttpClient = (
   url: string,
   init: { readonly method: 'GET' },
-) => Promise<{ text(): Promise<string> }>;
+) => Promise<{
+  text(): Promise<string>;
+  readonly url?: string;
+  readonly body?: ReadableStream<Uint8Array> | null;
+}>;
+
+/** The longest ping answer that is read: a real one is a few dozen characters. */
+export const maxAnswerLength = 64 * 1024;
 
 export interface StatsTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -58,35 +69,49 @@ function queryOf(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`).join('&');
 }
 
-/** The host of the service address; an address written without a scheme still names its host. */
-export function serviceHostOf(serviceAddress: string): string {
+/**
+ * Where the service's paths are asked for: always over https, at the host, port and path of
+ * the service address (an address written without a scheme still names its host).
+ */
+export function serviceBaseOf(serviceAddress: string): string {
   const address = serviceAddress.trim();
   const withScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `https://${address}`;
-  const host = new URL(withScheme).hostname;
-  if (!host) throw new Error(`The statistics service address has no host: "${serviceAddress}"`);
-  return host;
+  const url = new URL(withScheme);
+  if (!url.hostname) throw new Error(`The statistics service address has no host: "${serviceAddress}"`);
+  return `https://${url.host}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/**
+ * The answer's text, read no further than `maxAnswerLength` characters: a longer one is
+ * refused before it costs the app the time to read and parse it.
+ */
+async function answerText(response: Awaited<ReturnType<StatsHttpClient>>): Promise<string> {
+  const reader = response.body?.getReader();
+  let text = reader ? '' : await response.text();
+  if (reader) {
+    const decoder = new TextDecoder();
+    for (let part = await reader.read(); !part.done; part = await reader.read()) {
+      text += decoder.decode(part.value, { stream: true });
+      if (text.length > maxAnswerLength) break;
+    }
+    text += decoder.decode();
+    // The rest of the answer is not wanted.
+    void reader.cancel().catch((failure: unknown) => logFailure('The ping answer did not stop', failure));
+  }
+  if (text.length > maxAnswerLength)
+    throw new RangeError(
+      `The ping answer is longer than ${maxAnswerLength} characters: ${text.slice(0, 400)}`,
+    );
+  return text;
 }
 
 function isSafeInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-let processInstance: StatsService | undefined;
-
-/** The process-wide statistics client, once ads start-up has made it. */
-export function statsService(): StatsService | undefined {
-  return processInstance;
-}
-
 /** What the service's answers pace: the interstitial manager of the ads. */
 export interface InterstitialPacing {
   setMinIntervalMs(ms: number): void;
-  /** Clears the pages that carry a promotion, and refills the list with `paths`. */
-  replacePromotionPaths(paths: Iterable<string>): void;
 }
 
 /**
@@ -95,6 +120,7 @@ export interface InterstitialPacing {
  * reports interstitial impressions with a signed request.
  */
 export class StatsService {
+  /** The splash delays the answers draw; this build's launch screen waits for none, so none listens. */
   readonly splashDelays = new ValueStream<number>();
   private launchPending = true;
   private resumePending = false;
@@ -102,7 +128,7 @@ export class StatsService {
   private pingTimer: unknown;
   private hasPingTimer = false;
   private foreground = true;
-  private readonly host: string | undefined;
+  private readonly base: string | undefined;
   private readonly now: () => number;
   private readonly timers: StatsTimers;
   private readonly random: () => number;
@@ -119,33 +145,22 @@ export class StatsService {
     this.timers = deps.timers ?? browserTimers;
     this.random = deps.random ?? Math.random;
     this.writeLog = deps.log ?? appLog;
-    let host: string | undefined;
+    let base: string | undefined;
     try {
-      host = serviceHostOf(settings.serviceAddress);
+      base = serviceBaseOf(settings.serviceAddress);
     } catch (error) {
       // A bad address is a failure of each request, logged there; the app goes on.
-      host = undefined;
-      this.log(errorText(error));
+      base = undefined;
+      this.log(String(error));
     }
-    this.host = host;
+    this.base = base;
     this.stopLifecycle = deps.lifecycle.onChange((state) => this.lifecycleChanged(state));
-    processInstance = this;
     if (settings.enabled) void this.ping();
-  }
-
-  /** The interstitial manager the answers pace; promotions reach it through here. */
-  get interstitialManager(): InterstitialPacing {
-    return this.interstitials;
   }
 
   /** The last "isEnabled" answer; set until the service says otherwise. */
   get remoteAdsEnabled(): boolean {
     return this.adsEnabled;
-  }
-
-  /** Whether a ping timer is pending (at most one ever is). */
-  get pingTimerPending(): boolean {
-    return this.hasPingTimer;
   }
 
   /** Asks the service for its switches and applies them; never fails to its caller. */
@@ -167,12 +182,16 @@ export class StatsService {
       const url = this.urlOf('/v3/ping/', query(this.settings.appKey));
       this.log(`Ping url -> ${this.urlOf('/v3/ping/', query(''))}`);
       const response = await this.deps.http(url, { method: 'GET' });
+      // Only the service itself may set the switches, not an address it was sent on to.
+      if (response.url && new URL(response.url).origin !== new URL(url).origin) {
+        throw new Error(`The ping was answered from another address: ${new URL(response.url).origin}`);
+      }
       // The service's answer counts whatever the status: a 500 with a JSON object is applied.
-      const answer: unknown = JSON.parse(await response.text());
+      const answer: unknown = JSON.parse(await answerText(response));
       this.log(describeValue(answer));
       this.apply(answer);
     } catch (error) {
-      this.log(errorText(error));
+      this.log(String(error));
     }
     this.schedulePing();
   }
@@ -196,7 +215,7 @@ export class StatsService {
       this.log(`Report url -> ${this.urlOf('/v3/event/', query(''))}`);
       await this.deps.http(url, { method: 'GET' });
     } catch (error) {
-      this.log(errorText(error));
+      this.log(String(error));
     }
   }
 
@@ -204,7 +223,6 @@ export class StatsService {
   dispose(): void {
     this.cancelPingTimer();
     this.stopLifecycle();
-    if (processInstance === this) processInstance = undefined;
   }
 
   private lifecycleChanged(state: LifecycleState): void {
@@ -237,7 +255,10 @@ export class StatsService {
       if (!isSafeInteger(delay)) {
         throw new TypeError(`"interstitialDelay" is not a whole number: ${describeValue(delay)}`);
       }
-      this.interstitials.setMinIntervalMs(delay);
+      // 0 means an interstitial on every navigation; below it there is no interval at all.
+      if (delay < 0) throw new RangeError(`"interstitialDelay" is negative: ${delay}`);
+      // JSON's -0 is the 0 it stands for.
+      this.interstitials.setMinIntervalMs(delay === 0 ? 0 : delay);
     }
     const min = fields.splashDelayMin;
     const max = fields.splashDelayMax;
@@ -273,16 +294,13 @@ export class StatsService {
   }
 
   private urlOf(path: string, query: readonly (readonly [string, string])[]): string {
-    if (this.host === undefined) throw new Error('The statistics service address has no host');
-    return `https://${this.host}${path}?${queryOf(query)}`;
+    if (this.base === undefined) throw new Error('The statistics service address has no host');
+    return `${this.base}${path}?${queryOf(query)}`;
   }
 
-  // The keys never reach a log line, whatever text a failure or an answer carries.
+  // The keys never reach a log line, whatever text a failure or an answer carries, and a
+  // huge answer is shown by its start.
   private log(text: string): void {
-    let safe = text;
-    for (const secret of [this.settings.appKey, this.settings.signingKey]) {
-      if (secret) safe = safe.split(secret).join('');
-    }
-    this.writeLog(safe);
+    this.writeLog(logExcerpt(redactSecrets(text, [this.settings.appKey, this.settings.signingKey])));
   }
 }

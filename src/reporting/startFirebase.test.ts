@@ -3,7 +3,6 @@ import { velmoraDefinition } from '../base/content/velmora';
 import type { FirebaseService } from '../platform/firebase';
 import { emptyFirebaseConfig } from '../platform/firebase.fake';
 import { fakePreferences } from '../platform/preferences.fake';
-import { memoryStorage } from '../platform/preferences.web';
 import { NavigationController } from '../shell/NavigationController';
 import { FirebaseAnalyticsListener } from './FirebaseAnalyticsListener';
 import { startFirebase } from './startFirebase';
@@ -44,7 +43,7 @@ describe('starting Firebase', () => {
     ['not JSON', 'nope', true],
     ['a text', '"false"', true],
   ])('a stored flag that is %s leaves the listener enabled: %s', async (_name, raw, enabled) => {
-    const storage = memoryStorage();
+    const { storage } = fakePreferences();
     if (raw !== null) storage.setItem('FIREBASE_ANALYTICS_ENABLED', raw);
     const { firebase, collection } = workingFirebase();
     const { controller } = controllerWithEvents();

@@ -8,7 +8,8 @@ export type ProceedAction = () => void | Promise<void>;
 export interface NavigationListener {
   /** Answers true when the listener takes over and will run `proceed` itself later. */
   beforeNavigate(target: Activity, proceed: ProceedAction): Promise<boolean>;
-  afterNavigate(target: Activity): void;
+  /** Told of each move that proceeds, before it runs; a listener with nothing to do leaves it out. */
+  afterNavigate?(target: Activity): void;
 }
 
 export type AppEventLogger = (name: string, parameters: Readonly<Record<string, string>>) => void;
@@ -42,7 +43,7 @@ export class NavigationController {
       proceeded = true;
       try {
         this.deps.logAppEvent('v3-navigation', { to: target.kind });
-        for (const listener of this.listeners) listener.afterNavigate(target);
+        for (const listener of this.listeners) listener.afterNavigate?.(target);
         await continuation();
       } catch (error) {
         await report(error);

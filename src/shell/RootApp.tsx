@@ -6,6 +6,7 @@ import type { Activity } from '../base/records/Activity';
 import type { ActivityRoute } from '../base/records/ActivityRoute';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { type Host, HostContext } from '../platform/Host';
+import type { HistoryHost } from '../platform/history';
 import { appLog } from '../platform/log';
 import {
   AppDefinitionContext,
@@ -35,10 +36,12 @@ export interface RootAppProps {
   readonly slots?: FrameSlots;
   /** Observers placed between the orientation and the activity observers (crash reports). */
   readonly extraObservers?: readonly NavigatorObserver[];
-  /** The window whose history and address the navigator follows; none in unit tests. */
-  readonly window?: Window;
-  /** The address path the app starts at, where there is no window (the build-time render). */
+  /** The session history the navigator follows (the host's); none in unit tests. */
+  readonly history?: HistoryHost;
+  /** The address path the app starts at. */
   readonly startPath?: string;
+  /** Work that needs the navigator while the root lives (links opened from outside); returns its end. */
+  readonly withNavigator?: (navigator: Navigator) => () => void;
   /**
    * The style cache of this render: the build-time render makes one per page. By default the
    * browser's, with right-to-left styles for right-to-left locales.
@@ -107,8 +110,9 @@ export function RootApp({
   pageFor,
   slots = emptyFrameSlots,
   extraObservers = [],
-  window: win,
+  history,
   startPath = '/',
+  withNavigator,
   styleCache,
 }: RootAppProps) {
   const locales = supportedLocales(host.locales.preferredLocales());
@@ -126,9 +130,9 @@ export function RootApp({
       new ActivityRouteObserver(controller, activitiesByPath),
     ]);
     const base = import.meta.env.BASE_URL ?? '/';
-    const path = HistoryBinding.routeNameOf(win ? win.location.pathname : startPath, base);
+    const path = HistoryBinding.routeNameOf(startPath, base);
     const routes = HistoryBinding.startRoutes(
-      win?.history.state,
+      history?.history.state,
       initialRouteName(definition, table, path),
       definition.dashboardRoute,
       (name) => table.has(name),
@@ -148,15 +152,17 @@ export function RootApp({
   }, [orientation, firstRoute]);
 
   useEffect(() => {
-    if (!win) return;
+    if (!history) return;
     const binding = new HistoryBinding(
       navigator,
-      win,
+      history,
       import.meta.env.BASE_URL ?? '/',
       definition.dashboardRoute,
     );
     return () => binding.dispose();
-  }, [navigator, win, definition]);
+  }, [navigator, history, definition]);
+
+  useEffect(() => withNavigator?.(navigator), [navigator, withNavigator]);
 
   useEffect(() => {
     const showTitle = () => {

@@ -24,7 +24,7 @@ function setup() {
   const table = new Map(
     [...routeTableOf(definition, () => null), ['/radio_page', () => null] as const].map(([k, v]) => [k, v]),
   );
-  const orientation = { allowed: allOrientations, setAllowed: vi.fn() };
+  const orientation = { setAllowed: vi.fn() };
   const navigator = new Navigator(table, [
     new OrientationObserver(new OrientationState(orientation)),
     new ActivityRouteObserver(controller, byPath),

@@ -19,6 +19,14 @@ import { Route } from '../shell/navigator/Route';
 import { NavigatorContext, RouteContext } from '../shell/navigator/RouteContext';
 import { muiThemeFor } from '../shell/theme/muiTheme';
 
+/** A session history that no unit test moves: the navigator is bound to one only at start-up. */
+const unusedHistory: Host['history'] = {
+  history: { pushState: () => {}, replaceState: () => {}, go: () => {}, state: null },
+  location: { pathname: '/' },
+  addEventListener: () => {},
+  removeEventListener: () => {},
+};
+
 /** A host whose services record what they were asked and open nothing. */
 export function fakeHost(overrides: Partial<Host> = {}): Host {
   const never = async () => {
@@ -27,7 +35,7 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
   return {
     assets: { urlFor: (p) => `/${p}`, loadBytes: never, loadText: never },
     links: { canOpen: async () => true, open: async () => {} },
-    orientation: { allowed: [], setAllowed: () => {} },
+    orientation: { setAllowed: () => {} },
     crashReports: fakeCrashReports(),
     locales: { preferredLocales: () => ['en-US'] },
     network: { onConnectionChange: () => () => {}, lookUpHost: never },
@@ -43,6 +51,15 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
     ads: fakeMobileAds(),
     consent: fakeConsent(),
     backgroundTicker: fakeBackgroundTicker(),
+    appUpdate: { afterFailedLoad: async () => false },
+    http: never,
+    history: unusedHistory,
+    launch: {
+      startAddress: { href: 'http://localhost/', origin: 'http://localhost', pathname: '/', search: '' },
+      launchLink: async () => undefined,
+      onLinkOpened: () => () => {},
+    },
+    launchScreen: { hide: () => {} },
     ...overrides,
   };
 }

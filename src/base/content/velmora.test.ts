@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GalleryActivity, WebViewActivity } from '../records/Activity';
-import { GalleryCard } from '../records/DashboardCard';
+import { elementKeyOf, GalleryCard } from '../records/DashboardCard';
 import { velmoraDefinition } from './velmora';
 
 const definition = velmoraDefinition();
@@ -21,13 +21,17 @@ describe("this build's content", () => {
     const dashboard = definition.routeFor(definition.dashboardRoute)!.activity as never as {
       cardRefs: { routePath: string; cardKey: string }[];
     };
+    const keys = new Set<string>();
     for (const ref of dashboard.cardRefs) {
       const card = definition.routeFor(ref.routePath)!.cardFor(ref.cardKey);
+      keys.add(elementKeyOf(card));
       if (card instanceof GalleryCard) {
         const gallery = card.card.activity as GalleryActivity;
         expect(card.pictureCount).toBe(String(gallery.pictures.pictures.length));
       }
     }
+    // The dashboard draws each card under its element identity.
+    expect(keys.size).toBe(dashboard.cardRefs.length);
     const counts = Object.fromEntries(
       definition.routes.flatMap((r) => {
         const card = r.cardMap.get(definition.dashboardRoute);

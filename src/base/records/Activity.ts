@@ -144,10 +144,6 @@ export class DashboardActivity extends Activity {
 
 export type GridTileStyle = 'imageOnly';
 
-export function gridTileStyleText(style: GridTileStyle): string {
-  return `GridTileStyle.${style}`;
-}
-
 export interface GalleryFields extends ActivityFields {
   readonly pictures: PictureCollection;
   readonly columnCount: number;
@@ -245,5 +241,3 @@ export class AboutActivity extends Activity {
     return ['hubUrl'];
   }
 }
-
-export type AnyActivity = DashboardActivity | GalleryActivity | WebViewActivity | AboutActivity;

@@ -22,19 +22,18 @@ export interface CrashReportSettings {
   readonly dsn: string;
 }
 
-/** One interstitial ad unit; its load state is the only mutable part of the definition. */
+/** One interstitial ad unit. What the ad SDK has loaded for it is its manager's business. */
 export class InterstitialPlacement {
-  manager: unknown = null;
-  loaded = false;
-  loading = false;
-  loadedAd: unknown = null;
-  lastFailureAtMs = 0;
-  constructor(readonly adUnitId: string) {}
+  constructor(readonly adUnitId: string) {
+    Object.freeze(this);
+  }
 }
 
+/** One banner ad unit. */
 export class BannerPlacement {
-  manager: unknown = null;
-  constructor(readonly adUnitId: string) {}
+  constructor(readonly adUnitId: string) {
+    Object.freeze(this);
+  }
 }
 
 export interface AppDefinitionFields {

@@ -120,3 +120,8 @@ export class GalleryCard extends ValueRecord {
 }
 
 export type AnyCard = DashboardCard | GalleryCard;
+
+/** The element identity a card is drawn with: a gallery card has its activity card's. */
+export function elementKeyOf(card: AnyCard): string {
+  return card instanceof GalleryCard ? card.card.elementKey : card.elementKey;
+}

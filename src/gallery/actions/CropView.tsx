@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useElementSize } from '../useElementSize';
 import type { CropController, CropRect } from './CropController';
 
@@ -101,7 +101,7 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
     if (hasSelection) selectionRef.current?.focus({ preventScroll: true });
   }, [hasSelection]);
 
-  const selectionInPicture = useEffectEvent((): CropRect | null => {
+  const selectionInPicture = (): CropRect | null => {
     if (!selection || !layout) return null;
     return {
       x: (selection.x - layout.image.x) / layout.k,
@@ -109,13 +109,19 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
       width: selection.width / layout.k,
       height: selection.height / layout.k,
     };
+  };
+  // The controller crops when the confirm button is pressed: it reads the selection of then.
+  const latestSelectionInPicture = useRef(selectionInPicture);
+  useLayoutEffect(() => {
+    latestSelectionInPicture.current = selectionInPicture;
   });
   useEffect(() => {
     const img = imgRef.current;
     if (!img || !natural) return;
     controller.attach({
       image: img,
-      selection: () => selectionInPicture() ?? { x: 0, y: 0, width: natural.width, height: natural.height },
+      selection: () =>
+        latestSelectionInPicture.current() ?? { x: 0, y: 0, width: natural.width, height: natural.height },
     });
     return () => controller.attach(null);
   }, [controller, natural]);

@@ -2,6 +2,7 @@ import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useState } from 'react';
 import type { Picture } from '../../base/records/Picture';
 import { useHost } from '../../platform/Host';
+import { debugPrintFailure } from '../../platform/log';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
 import { useNavigator } from '../../shell/navigator/RouteContext';
@@ -9,7 +10,14 @@ import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useLifetime } from '../../shell/state/useLifetime';
 import type { PageController } from '../viewer/PageController';
 import { ShareButtonView } from './ActionButtons';
-import { type ShareDeps, sharedIndex, sharePictureFile } from './sharePicture';
+import {
+  type ResultMessage,
+  type ShareDeps,
+  type ShareResult,
+  sharedIndex,
+  shareMessageFor,
+  sharePictureFile,
+} from './sharePicture';
 
 /** A modal "Sharing" dialog with a spinner; a tap outside does not close it. */
 export function SharingDialog() {
@@ -31,21 +39,24 @@ export async function sharePicture(
   pictures: readonly Picture[],
   pageController: PageController,
   deps: ShareDeps,
-): Promise<void> {
+): Promise<ShareResult> {
   const dialog = new Route({ kind: 'dialog', build: () => <SharingDialog /> });
   void navigator.push(dialog);
   const picture = pictures[sharedIndex(pageController.page, pictures.length)];
-  if (picture) await sharePictureFile(picture, deps);
+  const result = picture ? await sharePictureFile(picture, deps) : 'failed';
   // Only the dialog this share opened is closed, whatever was pushed meanwhile.
   navigator.popRoute(dialog);
+  return result;
 }
 
 export interface ShareButtonProps {
   readonly pictures: readonly Picture[];
   readonly pageController: PageController;
+  /** Tells the person what the share did, while the button is still on screen. */
+  readonly onResult: (message: ResultMessage) => void;
 }
 
-export function ShareButton({ pictures, pageController }: ShareButtonProps) {
+export function ShareButton({ pictures, pageController, onResult }: ShareButtonProps) {
   const navigator = useNavigator();
   const host = useHost();
   const lifetime = useLifetime();
@@ -61,9 +72,17 @@ export function ShareButton({ pictures, pageController }: ShareButtonProps) {
           files: host.files,
           share: host.share,
           lifetime: signal,
-        }).finally(() => {
-          if (!signal.aborted) setSharing(false);
-        });
+        })
+          .catch((error: unknown): ShareResult => {
+            debugPrintFailure('The picture could not be shared', error);
+            return 'failed';
+          })
+          .then((result) => {
+            if (signal.aborted) return;
+            setSharing(false);
+            const message = shareMessageFor(result);
+            if (message) onResult(message);
+          });
       }}
     />
   );

@@ -1,7 +1,7 @@
 import { ValueRecord } from '../../base/records/equality';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
-import { debugPrint } from '../../platform/log';
+import { debugPrintFailure } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/network';
 import { StateHolder } from '../../shell/state/StateHolder';
 
@@ -62,7 +62,7 @@ export class WallpaperCropModel extends StateHolder<CropState> {
       const bytes = await assets.loadBytes(image);
       this.land(new CropEditing(bytes));
     } catch (error) {
-      debugPrint(error);
+      debugPrintFailure('The picture to crop could not be had', error);
       this.land(new CropFailed(isNetworkFailure(error) ? downloadFailedMessage : cropFailedMessage));
     }
   }
@@ -75,9 +75,9 @@ export class WallpaperCropModel extends StateHolder<CropState> {
     this.land(new CropReady(file));
   }
 
-  /** A crop or its save that failed: written to the debug hook, shown as the general failure. */
+  /** A crop or its save that failed: written to the debug hook and the app log, shown as the general failure. */
   failCrop(error: unknown): void {
-    debugPrint(error);
+    debugPrintFailure('The crop failed', error);
     this.land(new CropFailed(cropFailedMessage));
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Picture } from '../../base/records/Picture';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
@@ -6,7 +6,14 @@ import { setDebugHook } from '../../platform/log';
 import { NetworkError } from '../../platform/network';
 import type { WallpaperService } from '../../platform/wallpaper';
 import { setWallpaperFile, type WallpaperLocation } from './setWallpaperFile';
-import { sharedIndex, sharePictureFile } from './sharePicture';
+import {
+  pictureDownloadedText,
+  type ShareResult,
+  sharedIndex,
+  shareFailedText,
+  shareMessageFor,
+  sharePictureFile,
+} from './sharePicture';
 import { ApplyDone, ApplyFailed, ApplyRunning, WallpaperApplyModel } from './WallpaperApplyModel';
 import {
   AppFile,
@@ -19,10 +26,15 @@ import {
 } from './WallpaperCropModel';
 
 const debugLines: string[] = [];
+/** The failures written to the app log, as what failed and the failure itself. */
+const failures: unknown[][] = [];
 beforeEach(() => {
   debugLines.length = 0;
+  failures.length = 0;
   setDebugHook((text) => debugLines.push(text));
+  vi.spyOn(console, 'info').mockImplementation((_prefix, ...parts) => void failures.push(parts));
 });
+afterEach(() => vi.restoreAllMocks());
 
 function memoryFiles(): FileService & { written: Map<string, Uint8Array> } {
   const written = new Map<string, Uint8Array>();
@@ -58,14 +70,15 @@ describe('sharePictureFile', () => {
 
   it('writes the bytes under the asset file name and shares that path as JPEG', async () => {
     const files = memoryFiles();
-    const share = { shareFiles: vi.fn(async () => {}) };
+    const share = { shareFiles: vi.fn(async () => 'downloaded' as const) };
     const bytes = new Uint8Array([1, 2, 3]);
-    await sharePictureFile(picture, {
+    const result = await sharePictureFile(picture, {
       assets: assetsAnswering(async () => bytes),
       files,
       share,
       lifetime: new AbortController().signal,
     });
+    expect(result).toBe('downloaded');
     expect(files.written.get('/tmp/file_1693002183597.jpg')).toBe(bytes);
     expect(share.shareFiles).toHaveBeenCalledWith([
       { path: '/tmp/file_1693002183597.jpg', mimeType: 'image/jpeg' },
@@ -76,35 +89,51 @@ describe('sharePictureFile', () => {
     ['the asset', { load: () => Promise.reject(new Error('asset gone')) }],
     ['the file write', { write: () => Promise.reject(new Error('disk full')) }],
     ['the share sheet', { shareFails: true }],
-  ])('a failure of %s goes to the debug hook and ends quietly', async (_name, faults) => {
-    const files = memoryFiles();
-    if ('write' in faults) files.writeFile = faults.write!;
-    const share = {
-      shareFiles: async () => {
-        if ('shareFails' in faults) throw new Error('share refused');
-      },
-    };
-    await expect(
-      sharePictureFile(picture, {
-        assets: assetsAnswering('load' in faults ? faults.load! : async () => new Uint8Array([1])),
-        files,
-        share,
-        lifetime: new AbortController().signal,
-      }),
-    ).resolves.toBeUndefined();
-    expect(debugLines).toHaveLength(1);
-  });
+  ])(
+    'a failure of %s goes to the debug hook and the app log, and answers "failed"',
+    async (_name, faults) => {
+      const files = memoryFiles();
+      if ('write' in faults) files.writeFile = faults.write!;
+      const share = {
+        shareFiles: async () => {
+          if ('shareFails' in faults) throw new Error('share refused');
+          return 'shared' as const;
+        },
+      };
+      await expect(
+        sharePictureFile(picture, {
+          assets: assetsAnswering('load' in faults ? faults.load! : async () => new Uint8Array([1])),
+          files,
+          share,
+          lifetime: new AbortController().signal,
+        }),
+      ).resolves.toBe('failed');
+      expect(debugLines).toHaveLength(1);
+      expect(failures).toEqual([['The picture could not be shared:', expect.any(Error)]]);
+    },
+  );
 
   it('writes nothing once the button has left the screen', async () => {
     const files = memoryFiles();
-    const share = { shareFiles: vi.fn(async () => {}) };
-    await sharePictureFile(picture, {
+    const share = { shareFiles: vi.fn(async () => 'shared' as const) };
+    const result = await sharePictureFile(picture, {
       assets: assetsAnswering(async () => new Uint8Array([1])),
       files,
       share,
       lifetime: AbortSignal.abort(),
     });
-    expect([files.written.size, share.shareFiles.mock.calls.length]).toEqual([0, 0]);
+    expect([result, files.written.size, share.shareFiles.mock.calls.length]).toEqual(['stopped', 0, 0]);
+  });
+
+  it.each<[ShareResult, ReturnType<typeof shareMessageFor>]>([
+    ['downloaded', { message: pictureDownloadedText, tone: 'success' }],
+    ['failed', { message: shareFailedText, tone: 'error' }],
+    // The share sheet speaks for itself, and a closed sheet or a viewer gone needs no word.
+    ['shared', undefined],
+    ['cancelled', undefined],
+    ['stopped', undefined],
+  ])('a share that was "%s" tells the person %j', (result, message) => {
+    expect(shareMessageFor(result)).toEqual(message);
   });
 });
 
@@ -120,28 +149,22 @@ describe('setWallpaperFile', () => {
     expect(await setWallpaperFile({ setWallpaper: answer }, '/tmp/c.jpg', 'homeScreen')).toBe(expected);
   });
 
-  it.each<[WallpaperLocation, number[]]>([
-    ['homeScreen', [1]],
-    ['lockScreen', [2]],
-    ['both', [1, 2]],
-  ])('%s calls the service with the codes %j', async (location, codes) => {
+  it.each<[WallpaperLocation, string]>([
+    ['homeScreen', 'home'],
+    ['lockScreen', 'lock'],
+    ['both', 'both'],
+  ])('%s makes one service call for the %s screens', async (location, screens) => {
     const setWallpaper = vi.fn<WallpaperService['setWallpaper']>(async () => 1);
     await setWallpaperFile({ setWallpaper }, '/tmp/c.jpg', location);
-    expect(setWallpaper.mock.calls).toEqual(codes.map((code) => ['/tmp/c.jpg', code]));
-  });
-
-  it('for both, only the lock screen answer decides', async () => {
-    const answers = [0, 5];
-    expect(await setWallpaperFile({ setWallpaper: async () => answers.shift() }, '/f', 'both')).toBe(
-      'Wallpaper set',
-    );
+    expect(setWallpaper.mock.calls).toEqual([['/tmp/c.jpg', screens]]);
   });
 
   it('names an unknown location in the debug line', async () => {
     const result = await setWallpaperFile({ setWallpaper: async () => 1 }, '/f', 'desk' as WallpaperLocation);
-    expect([result, debugLines]).toEqual([
+    expect([result, debugLines, failures]).toEqual([
       'There was an error.',
       ['Error: Unknown wallpaper location: WallpaperLocation.desk'],
+      [['The wallpaper could not be set:', new Error('Unknown wallpaper location: WallpaperLocation.desk')]],
     ]);
   });
 });
@@ -174,6 +197,7 @@ describe('WallpaperCropModel', () => {
     );
     expect(states).toStrictEqual([new CropBusy(), new CropFailed(message)]);
     expect(debugLines).toHaveLength(1);
+    expect(failures).toEqual([['The picture to crop could not be had:', error]]);
   });
 
   it('edits the loaded bytes, then saves a crop over the previous one', async () => {

@@ -1,11 +1,17 @@
-import { debugPrint } from '../../platform/log';
-import type { WallpaperService } from '../../platform/wallpaper';
+import { debugPrintFailure } from '../../platform/log';
+import type { WallpaperScreens, WallpaperService } from '../../platform/wallpaper';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
 export function wallpaperLocationText(location: WallpaperLocation): string {
   return `WallpaperLocation.${location}`;
 }
+
+const screensOf: Readonly<Record<WallpaperLocation, WallpaperScreens>> = {
+  homeScreen: 'home',
+  lockScreen: 'lock',
+  both: 'both',
+};
 
 export const wallpaperSet = 'Wallpaper set';
 export const wallpaperError = 'There was an error.';
@@ -22,20 +28,12 @@ export async function setWallpaperFile(
   location: WallpaperLocation,
 ): Promise<string> {
   try {
-    switch (location) {
-      case 'homeScreen':
-        return resultOf(await service.setWallpaper(filePath, 1));
-      case 'lockScreen':
-        return resultOf(await service.setWallpaper(filePath, 2));
-      case 'both':
-        // The home screen's answer is not looked at; the lock screen's decides.
-        await service.setWallpaper(filePath, 1);
-        return resultOf(await service.setWallpaper(filePath, 2));
-      default:
-        throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
-    }
+    const screens = screensOf[location];
+    if (!screens) throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
+    // For both, the service sets the home screen, then the lock screen, whose answer decides.
+    return resultOf(await service.setWallpaper(filePath, screens));
   } catch (error) {
-    debugPrint(error);
+    debugPrintFailure('The wallpaper could not be set', error);
     return wallpaperError;
   }
 }

@@ -1,8 +1,8 @@
 import type { Picture } from '../../base/records/Picture';
 import type { AssetBundle } from '../../platform/assets';
 import type { FileService } from '../../platform/files';
-import { debugPrint } from '../../platform/log';
-import type { ShareService } from '../../platform/share';
+import { debugPrintFailure } from '../../platform/log';
+import type { ShareOutcome, ShareService } from '../../platform/share';
 
 /** Rounds halves away from zero, as a person reads "the nearer page". */
 export function roundHalfAwayFromZero(value: number): number {
@@ -40,20 +40,46 @@ export interface ShareDeps {
   readonly lifetime: AbortSignal;
 }
 
+/** What a share came to: the platform's outcome, a failure, or nothing once the button had gone. */
+export type ShareResult = ShareOutcome | 'failed' | 'stopped';
+
+export const pictureDownloadedText = 'Picture downloaded';
+export const shareFailedText = 'An error has occurred while trying to share the picture.';
+
+/** A result snack bar: success in the primary colours, failure in the error colours. */
+export interface ResultMessage {
+  readonly message: string;
+  readonly tone: 'success' | 'error';
+}
+
+/** What the person is told of a share; nothing where the share sheet spoke for itself. */
+export function shareMessageFor(result: ShareResult): ResultMessage | undefined {
+  switch (result) {
+    case 'downloaded':
+      return { message: pictureDownloadedText, tone: 'success' };
+    case 'failed':
+      return { message: shareFailedText, tone: 'error' };
+    default:
+      return undefined;
+  }
+}
+
 /**
  * Copies the picture to the temporary directory under its asset file name and hands it to the
- * share sheet. Failures go to the debug hook; the caller closes its dialog either way.
+ * share sheet. Failures go to the debug hook and the app log, and answer "failed"; the caller
+ * closes its dialog either way.
  */
-export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promise<void> {
+export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promise<ShareResult> {
   try {
     const name = fileNameOf(picture.image);
     const bytes = await deps.assets.loadBytes(picture.image);
-    if (deps.lifetime.aborted) return;
+    if (deps.lifetime.aborted) return 'stopped';
     const dir = await deps.files.temporaryDirectory();
     const path = `${dir}/${name}`;
     await deps.files.writeFile(path, bytes);
-    await deps.share.shareFiles([{ path, mimeType: mimeTypeOf(name) }]);
+    return await deps.share.shareFiles([{ path, mimeType: mimeTypeOf(name) }]);
   } catch (error) {
-    debugPrint(error);
+    debugPrintFailure('The picture could not be shared', error);
+    return 'failed';
   }
 }

@@ -1,9 +1,8 @@
 import { Box, Button } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { contentLanguage } from '../../base/content/contentLanguage';
 import type { Picture } from '../../base/records/Picture';
-import { MaterialIcon } from '../../shell/icons/MaterialIcon';
+import { PictureFailed } from '../../shell/images/PictureFailed';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { heroTag } from '../GalleryThumbnail';
@@ -34,7 +33,6 @@ export const PageImage = memo(function PageImage({
   onZoomElement,
   onSize,
 }: PageImageProps) {
-  const theme = useTheme();
   const [state, setState] = useState<LoadState>('loading');
   // Each attempt is a new image element, so the browser asks for the picture again.
   const [attempt, setAttempt] = useState(0);
@@ -102,8 +100,8 @@ export const PageImage = memo(function PageImage({
             gap: 2,
           }}
         >
-          <Box role="img" aria-label="Picture could not be loaded" sx={{ display: 'flex' }}>
-            <MaterialIcon codePoint={0xe237} size={48} color={theme.palette.error.main} />
+          <Box sx={{ position: 'relative', width: 48, height: 48 }}>
+            <PictureFailed label="Picture could not be loaded" size={48} />
           </Box>
           <Button
             variant="contained"

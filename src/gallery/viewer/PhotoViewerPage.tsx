@@ -221,7 +221,11 @@ export default function PhotoViewerPage({
                     setOverlayVisible(false);
                   }}
                 />
-                <ShareButton pictures={pictures} pageController={pageController} />
+                <ShareButton
+                  pictures={pictures}
+                  pageController={pageController}
+                  onResult={({ message, tone }) => showSnack(message, tone)}
+                />
                 <SetWallpaperButton
                   onPress={() => picture && void cropModel.prepareCrop(picture.image, host.assets)}
                 />

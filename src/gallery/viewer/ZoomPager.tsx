@@ -12,35 +12,31 @@ import {
 } from 'react';
 import type { Picture } from '../../base/records/Picture';
 import { useElementSize } from '../useElementSize';
-import type { GestureEffect } from './gestureMachine';
 import type { PageController } from './PageController';
 import { PageImage } from './PageImage';
-import { type ScaleStateController, scaleStateCycle } from './ScaleStateController';
+import {
+  type Motion,
+  type MotionAction,
+  type MotionInput,
+  type MotionLimits,
+  motionStep,
+  restingAt,
+} from './pagerMotion';
+import type { ScaleState, ScaleStateController } from './ScaleStateController';
 import { useNaturalSizes } from './useNaturalSizes';
 import { usePagerGestures } from './usePagerGestures';
 import { useSharpWhenZoomed } from './useSharpWhenZoomed';
 import { useTapRecognizer } from './useTapRecognizer';
 import { useTween } from './useTween';
 import {
-  clampOffset,
   containedSize,
   coveringScale,
   type Direction,
-  draggedPosition,
   maxScale,
-  type Point,
-  pageAfterSwipe,
   pageLeft,
-  pageVelocity,
-  type Size,
-  scaleStateOf,
   trackOffset,
   viewportFraction,
-  zoomAround,
 } from './zoomMath';
-
-/** Pinching may overshoot the limits a little; letting go springs back. */
-const pinchUnder = 0.6;
 
 export interface ZoomPagerProps {
   readonly pictures: readonly Picture[];
@@ -61,32 +57,12 @@ export interface ZoomPagerHandle {
   currentPicture(): HTMLElement | null;
 }
 
-interface Transform {
-  readonly scale: number;
-  readonly x: number;
-  readonly y: number;
-}
-
-const identity: Transform = { scale: 1, x: 0, y: 0 };
-
-/** What a gesture moves: kept outside React state and written to the DOM directly. */
-interface Motion {
-  index: number;
-  position: number;
-  transform: Transform;
-  screen: Size;
-  direction: Direction;
-  /** Where the running gesture started: the page position or the picture's transform. */
-  fromPosition: number;
-  from: Transform;
-  fromMid: Point;
-}
-
 /**
  * The full-screen paged zoom view: one page per picture, 1.1 screen widths apart, no wrap, laid
  * out towards the end side in either direction. One finger swipes between pages, or pans while
  * zoomed in; two fingers pinch; a double tap zooms between contained and covering; a tap toggles
- * the overlay. Only the current picture and its neighbours are in the tree.
+ * the overlay. Only the current picture and its neighbours are in the tree. What each input does
+ * to the picture is `motionStep`'s; this component draws it and runs its animations.
  */
 export function ZoomPager({
   pictures,
@@ -109,175 +85,94 @@ export function ZoomPager({
   const { sizeOf, onSize } = useNaturalSizes();
   const sharp = useSharpWhenZoomed(scaleController);
   const tween = useTween();
-  const motion = useRef<Motion>({
-    index,
-    position: index,
-    transform: identity,
-    screen,
-    direction,
-    fromPosition: index,
-    from: identity,
-    fromMid: { x: 0, y: 0 },
-  });
+  // Kept outside React state: gestures and animation frames move it, and it is drawn straight
+  // to the DOM. The layout it is drawn in is the one last committed.
+  const motion = useRef<Motion>(restingAt(index));
+  const layout = useRef({ screen, direction });
 
-  const limits = () => {
-    const m = motion.current;
-    const picture = pictures[m.index];
-    const size = (picture && sizeOf(picture.image)) ?? m.screen;
+  const limits = (): MotionLimits => {
+    const { screen: shown, direction: dir } = layout.current;
+    const picture = pictures[motion.current.index];
+    const size = (picture && sizeOf(picture.image)) ?? shown;
+    const rect = rootRef.current?.getBoundingClientRect();
     return {
-      contained: containedSize(size, m.screen),
-      covering: coveringScale(size, m.screen),
-      max: maxScale(size, m.screen),
+      screen: shown,
+      direction: dir,
+      count,
+      contained: containedSize(size, shown),
+      covering: coveringScale(size, shown),
+      max: maxScale(size, shown),
+      centre: rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : { x: 0, y: 0 },
     };
   };
 
   const paint = () => {
     const m = motion.current;
+    const { screen: shown, direction: dir } = layout.current;
     if (trackRef.current)
-      trackRef.current.style.transform = `translate3d(${trackOffset(m.position, m.screen.width, m.direction)}px,0,0)`;
+      trackRef.current.style.transform = `translate3d(${trackOffset(m.position, shown.width, dir)}px,0,0)`;
     const zoom = zoomElements.current.get(m.index);
     const { scale, x, y } = m.transform;
     if (zoom) zoom.style.transform = `translate3d(${x}px,${y}px,0) scale(${scale})`;
-    pageController.setPage(m.screen.width > 0 ? m.position : null);
+    pageController.setPage(shown.width > 0 ? m.position : null);
   };
 
-  const publishScale = () =>
-    scaleController.set(scaleStateOf(motion.current.transform.scale, limits().covering));
-
-  const animate = (to: { position?: number; transform?: Transform }, done?: () => void) => {
-    const m = motion.current;
-    const target = to.transform ?? m.transform;
-    tween.start({
-      from: [m.position, m.transform.scale, m.transform.x, m.transform.y],
-      to: [to.position ?? m.position, target.scale, target.x, target.y],
-      frame: ([position = 0, scale = 1, x = 0, y = 0]) => {
-        m.position = position;
-        m.transform = { scale, x, y };
-        paint();
-      },
-      done,
-    });
-  };
-
-  const goTo = (target: number) => {
-    const m = motion.current;
-    if (target !== m.index) {
-      // The page being left goes back to its initial scale.
-      const old = zoomElements.current.get(m.index);
-      if (old) old.style.transform = '';
-      m.index = target;
-      m.transform = identity;
-      setIndex(target);
-      scaleController.set('initial');
-      onPageChanged(target);
-    }
-    animate({ position: target });
-  };
-
-  /** Zooms the current page to `scale` about a point given from the screen centre. */
-  const zoomTo = (scale: number, focal: Point = { x: 0, y: 0 }) => {
-    const m = motion.current;
-    const offset = zoomAround(focal, m.transform, m.transform.scale, scale);
-    animate(
-      { transform: { scale, ...clampOffset(offset, scale, limits().contained, m.screen) } },
-      publishScale,
-    );
-  };
-
-  const centreOf = (p: Point): Point => {
-    const rect = rootRef.current?.getBoundingClientRect();
-    if (!rect) return { x: 0, y: 0 };
-    return { x: p.x - rect.left - rect.width / 2, y: p.y - rect.top - rect.height / 2 };
-  };
-
-  // Double tap: from initial to covering about the tapped point, from anything else to initial.
-  const taps = useTapRecognizer(onTap, (point) => {
-    const { covering } = limits();
-    const next = scaleStateCycle(scaleStateOf(motion.current.transform.scale, covering));
-    if (next === 'covering') zoomTo(covering, centreOf(point));
-    else zoomTo(1);
-  });
-
-  const onGesture = (effect: GestureEffect) => {
-    const m = motion.current;
-    switch (effect.kind) {
-      case 'interrupt':
-        // A finger takes the picture from wherever the running animation has it.
+  const perform = (action: MotionAction) => {
+    switch (action.kind) {
+      case 'stopTween':
         tween.stop();
         return;
-      case 'pageStart':
-        m.fromPosition = m.position;
-        return;
-      case 'pageMove':
-        m.position = draggedPosition(m.fromPosition, effect.dx, m.screen.width, m.direction, count);
+      case 'paint':
         paint();
         return;
-      case 'pageEnd':
-        if (effect.cancelled) goTo(m.index);
-        else
-          goTo(
-            pageAfterSwipe(
-              m.index,
-              m.position,
-              pageVelocity(effect.velocity, m.screen.width, m.direction),
-              count,
-            ),
-          );
+      case 'publishScale':
+        scaleController.set(action.state);
         return;
-      case 'panStart':
-        m.from = m.transform;
-        return;
-      case 'panMove': {
-        const offset = { x: m.from.x + effect.dx, y: m.from.y + effect.dy };
-        m.transform = {
-          scale: m.from.scale,
-          ...clampOffset(offset, m.from.scale, limits().contained, m.screen),
-        };
-        paint();
+      case 'pageChanged': {
+        const left = zoomElements.current.get(action.left);
+        if (left) left.style.transform = '';
+        setIndex(action.index);
+        onPageChanged(action.index);
         return;
       }
-      case 'pinchStart':
-        m.from = m.transform;
-        m.fromMid = centreOf(effect.mid);
-        return;
-      case 'pinchMove': {
-        const { contained, max } = limits();
-        const scale = Math.min(max, Math.max(pinchUnder, m.from.scale * effect.ratio));
-        const mid = centreOf(effect.mid);
-        const zoomed = zoomAround(m.fromMid, m.from, m.from.scale, scale);
-        const offset = { x: zoomed.x + mid.x - m.fromMid.x, y: zoomed.y + mid.y - m.fromMid.y };
-        m.transform = { scale, ...(scale >= 1 ? clampOffset(offset, scale, contained, m.screen) : offset) };
-        paint();
-        publishScale();
+      case 'animate': {
+        const m = motion.current;
+        const { settled } = action;
+        tween.start({
+          from: [m.position, m.transform.scale, m.transform.x, m.transform.y],
+          to: [action.position, action.transform.scale, action.transform.x, action.transform.y],
+          frame: ([position = 0, scale = 1, x = 0, y = 0]) => {
+            motion.current = { ...motion.current, position, transform: { scale, x, y } };
+            paint();
+          },
+          done: settled && (() => scaleController.set(settled)),
+        });
         return;
       }
-      case 'pinchEnd':
-        if (m.transform.scale < 1) zoomTo(1);
-        else publishScale();
-        return;
       case 'tap':
-        taps.up(effect.point, effect.at);
+        taps.up(action.point, action.at);
         return;
     }
   };
-  usePagerGestures(rootRef, () => motion.current.transform.scale > 1 + 1e-3, onGesture);
+
+  const move = (input: MotionInput) => {
+    const next = motionStep(motion.current, input, limits());
+    motion.current = next.motion;
+    for (const action of next.actions) perform(action);
+  };
+
+  const taps = useTapRecognizer(onTap, (point) => move({ kind: 'doubleTap', point }));
+  usePagerGestures(rootRef, () => motion.current.transform.scale > 1 + 1e-3, move);
 
   // The zoom button and the double tap set the scale state; the picture follows it.
-  const followScaleState = useEffectEvent((next: string) => {
-    const { covering } = limits();
-    const scale = motion.current.transform.scale;
-    if (next === 'covering' && Math.abs(scale - covering) > 1e-3) zoomTo(covering);
-    if (next === 'initial' && Math.abs(scale - 1) > 1e-3) zoomTo(1);
-  });
-  useEffect(() => scaleController.subscribe(followScaleState), [scaleController]);
+  const followScaleState = useEffectEvent((state: ScaleState) => move({ kind: 'scaleState', state }));
+  useEffect(() => scaleController.subscribe((state) => followScaleState(state)), [scaleController]);
 
   // A new screen size or direction lays the pages out again; a new page only needs painting.
   const repaint = useEffectEvent(paint);
   useLayoutEffect(() => {
-    const m = motion.current;
-    m.screen = screen;
-    m.direction = direction;
-    m.position = m.index;
+    layout.current = { screen, direction };
+    motion.current = { ...motion.current, position: motion.current.index };
     repaint();
   }, [screen, direction]);
   // The pages built for the new index get their transforms once they are in the tree.
@@ -290,33 +185,12 @@ export function ZoomPager({
     else if (zoomElements.current.get(i)) zoomElements.current.delete(i);
   }, []);
 
-  const step = useEffectEvent((delta: number) =>
-    goTo(Math.min(count - 1, Math.max(0, motion.current.index + delta))),
-  );
-  useImperativeHandle(
-    handleRef,
-    () => ({
-      step: (delta) => step(delta),
-      focus: () => rootRef.current?.focus({ preventScroll: true }),
-      currentPicture: () => zoomElements.current.get(motion.current.index)?.querySelector('img') ?? null,
-    }),
-    [],
-  );
-
-  const onWheel = (e: React.WheelEvent) => {
-    const m = motion.current;
-    const { max, contained } = limits();
-    const scale = Math.min(max, Math.max(1, m.transform.scale * Math.exp(-e.deltaY * 0.002)));
-    const offset = zoomAround(
-      centreOf({ x: e.clientX, y: e.clientY }),
-      m.transform,
-      m.transform.scale,
-      scale,
-    );
-    m.transform = { scale, ...clampOffset(offset, scale, contained, m.screen) };
-    paint();
-    publishScale();
-  };
+  // Made anew on every commit, so the keyboard's step reads this render's pictures and layout.
+  useImperativeHandle(handleRef, () => ({
+    step: (delta) => move({ kind: 'step', delta }),
+    focus: () => rootRef.current?.focus({ preventScroll: true }),
+    currentPicture: () => zoomElements.current.get(motion.current.index)?.querySelector('img') ?? null,
+  }));
 
   const pageWidth = screen.width * viewportFraction;
   const pages = [];
@@ -365,7 +239,7 @@ export function ZoomPager({
       aria-label="Pictures"
       tabIndex={0}
       data-testid="photo-pager"
-      onWheel={onWheel}
+      onWheel={(e) => move({ kind: 'wheel', deltaY: e.deltaY, point: { x: e.clientX, y: e.clientY } })}
       onDragStart={(e) => e.preventDefault()}
       sx={{
         position: 'absolute',

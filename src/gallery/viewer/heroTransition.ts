@@ -13,11 +13,6 @@ function supported(): boolean {
   );
 }
 
-/** The grid cell's picture that stands for `tag`, if that cell is built. */
-export function heroCell(tag: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`[data-hero="${CSS.escape(tag)}"]`);
-}
-
 let flight: ViewTransition | null = null;
 
 /** Whether a picture is flying between the grid and the viewer right now. */
@@ -36,7 +31,8 @@ export function skipFlight(): void {
 /**
  * Runs `change` (a route push or pop) as a shared-element transition: `from` carries the name
  * in the old picture, `to` (found after the change) in the new one. Without the View
- * Transitions API the change happens at once and the route's own fade plays.
+ * Transitions API the change happens at once and the route's own fade plays. Settles once the
+ * change has run; a change that throws rejects it.
  */
 export async function flyHero(
   tag: string,
@@ -67,5 +63,6 @@ export async function flyHero(
     if (target) target.style.viewTransitionName = '';
   };
   transition.finished.then(cleanUp, cleanUp);
-  await transition.updateCallbackDone.catch(() => {});
+  // A change that fails reaches the caller, as it does without the flight.
+  await transition.updateCallbackDone;
 }

@@ -34,7 +34,8 @@ export function warmPicture(url: (path: string) => string, image: string): Promi
       img.srcset = sources.srcSet;
     }
     img.src = sources.src;
-    pending = img.decode().catch(() => {});
+    // A picture that cannot be had is the viewer's to show as failed; warming only gives up.
+    pending = img.decode().catch(() => undefined);
     warming.set(image, pending);
     // Only the promise is kept; the decoded copy is the browser's to drop.
     pending.then(() => setTimeout(() => warming.delete(image), 10_000));

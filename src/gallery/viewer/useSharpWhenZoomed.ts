@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useStateHolder } from '../../shell/state/useStateHolder';
 import type { ScaleStateController } from './ScaleStateController';
 
 /**
@@ -6,10 +6,6 @@ import type { ScaleStateController } from './ScaleStateController';
  * keeps showing the smaller one until the larger has arrived.
  */
 export function useSharpWhenZoomed(scaleController: ScaleStateController): boolean {
-  const [sharp, setSharp] = useState(false);
-  useEffect(
-    () => scaleController.subscribe((state) => setSharp(state === 'zoomedIn' || state === 'covering')),
-    [scaleController],
-  );
-  return sharp;
+  const state = useStateHolder(scaleController);
+  return state === 'zoomedIn' || state === 'covering';
 }

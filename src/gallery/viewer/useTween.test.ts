@@ -48,7 +48,6 @@ describe('tween', () => {
     expect(seen.at(-1)).toBe(100);
     expect(seen.every((v, i) => i === 0 || v >= (seen[i - 1] ?? 0))).toBe(true);
     expect(done).toHaveBeenCalledOnce();
-    expect(tween.active).toBe(false);
   });
 
   it('stops where the last frame was, without finishing, so a gesture can take over there', () => {

@@ -42,10 +42,6 @@ export class Tween {
     },
   ) {}
 
-  get active(): boolean {
-    return this.running;
-  }
-
   start({ from, to, frame, done, ms = settleMs }: TweenRun): void {
     this.stop();
     const begin = this.frames.now();

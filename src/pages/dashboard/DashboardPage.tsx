@@ -1,6 +1,7 @@
 import { Box, Fade } from '@mui/material';
 import { Suspense, startTransition, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardActivity } from '../../base/records/Activity';
+import { elementKeyOf } from '../../base/records/DashboardCard';
 import { useAppDefinition } from '../../shell/AppServices';
 import { FrameShell } from '../../shell/frame/ActivityPageFrame';
 import { PageAppBar, toolbarHeight } from '../../shell/frame/PageAppBar';
@@ -170,8 +171,7 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
                 if (!card || top + height < from || top > to) return null;
                 return (
                   <Box
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the grid's card list never changes
-                    key={i}
+                    key={elementKeyOf(card)}
                     role="listitem"
                     data-index={i}
                     // Shares of the grid's width and height, so the markup is right at every width

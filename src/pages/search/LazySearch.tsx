@@ -1,12 +1,13 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { lazyRetrying } from '../../platform/lazyRetrying';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import type { SearchBarProps } from './SearchBar';
 import type { SearchModel } from './SearchModel';
 import type { SearchResultListProps } from './SearchResultList';
 
 // Search stays closed in this build: its views load only once a search is shown.
-const SearchBarView = lazy(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
-const SearchResultListView = lazy(() =>
+const SearchBarView = lazyRetrying(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
+const SearchResultListView = lazyRetrying(() =>
   import('./SearchResultList').then((m) => ({ default: m.SearchResultList })),
 );
 

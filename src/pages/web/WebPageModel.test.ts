@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { saintsPage, velmoraDefinition } from '../../base/content/velmora';
 import type { WebViewActivity } from '../../base/records/Activity';
+import { discardDebugText, setDebugHook } from '../../platform/log';
 import type { WebViewController } from '../../platform/webview/WebView';
-import { errorPageMarker, type WebPageDeps, WebPageModel } from './WebPageModel';
+import { type WebPageDeps, WebPageModel } from './WebPageModel';
 
 const errorPageAsset = 'assets/page_error.html';
 const saints = 'custompage_1693003111_209ca05cc6';
@@ -19,6 +20,18 @@ function fakeView(urls: string[], index = urls.length - 1) {
     }),
   };
   return view satisfies WebViewController;
+}
+
+/** Starts a pull's refresh; `ended()` tells, once pending work has run, whether it has settled. */
+function startRefresh(model: WebPageModel): () => Promise<boolean> {
+  let ended = false;
+  void model.refreshControl.beginRefreshing().then(() => {
+    ended = true;
+  });
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return ended;
+  };
 }
 
 function modelWith(overrides: Partial<WebPageDeps> = {}) {
@@ -62,24 +75,18 @@ describe('WebPageModel back', () => {
   it('leaves the page while the view has not been created', async () => {
     expect(await modelWith().model.handleBack()).toBe(false);
   });
-
-  it('marks the error page by its file name without the extension', () => {
-    expect(errorPageMarker('assets/page_error.html')).toBe('page_error');
-    expect(errorPageMarker('assets/sub/error.page.htm')).toBe('error.page');
-    expect(errorPageMarker('oops')).toBe('oops');
-  });
 });
 
 describe('WebPageModel loading', () => {
-  it('loads the error page into the view when a page fails, and ends the refresh indicator', () => {
+  it('loads the error page into the view when a page fails, and ends the refresh indicator', async () => {
     const { model } = modelWith();
     const view = fakeView(['/a.html']);
     model.onCreated(view);
-    model.refreshControl.beginRefreshing();
+    const ended = startRefresh(model);
     expect(view.reload).toHaveBeenCalledOnce();
     model.onLoadError({ url: 'http://x/downloaded_assets/p/missing.html', code: 404, message: '' });
     expect(view.loadAsset).toHaveBeenCalledWith(errorPageAsset);
-    expect(model.refreshControl.refreshing).toBe(false);
+    expect(await ended()).toBe(true);
   });
 
   it('does not load the error page again when the error page itself fails', () => {
@@ -93,14 +100,14 @@ describe('WebPageModel loading', () => {
   it.each([
     ['progress at 100', (m: WebPageModel) => m.onProgress(100)],
     ['loading stopped', (m: WebPageModel) => m.onLoadStop()],
-  ])('ends the refresh indicator on %s, not before', (_case, finish) => {
+  ])('ends the refresh indicator on %s, not before', async (_case, finish) => {
     const { model } = modelWith();
     model.onCreated(fakeView(['/a.html']));
-    model.refreshControl.beginRefreshing();
+    const ended = startRefresh(model);
     model.onProgress(40);
-    expect(model.refreshControl.refreshing).toBe(true);
+    expect(await ended()).toBe(false);
     finish(model);
-    expect(model.refreshControl.refreshing).toBe(false);
+    expect(await ended()).toBe(true);
   });
 
   it('pulling before the view exists reloads nothing', () => {
@@ -153,12 +160,21 @@ describe('WebPageModel links', () => {
     expect(deps.openExternalUrl).toHaveBeenCalledWith('HTTPS://example.com');
   });
 
-  it('allows the link when handling a deep link throws', () => {
+  it('allows the link when handling a deep link throws, and writes the failure to the debug hook and the app log', () => {
+    const debug: string[] = [];
+    setDebugHook((text) => debug.push(text));
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const failure = new Error('no navigator');
     const { model } = modelWith({
       openActivity: () => {
-        throw new Error('no navigator');
+        throw failure;
       },
     });
-    expect(model.shouldOverrideUrlLoading('plenarov3://photogallery_1693002117_0f7a0b7007')).toBe('allow');
+    const link = 'plenarov3://photogallery_1693002117_0f7a0b7007';
+    expect(model.shouldOverrideUrlLoading(link)).toBe('allow');
+    expect(debug).toEqual(['no navigator']);
+    expect(info).toHaveBeenCalledWith('[velmora]', `The link ${link} could not be followed:`, failure);
+    info.mockRestore();
+    setDebugHook(discardDebugText);
   });
 });

@@ -1,5 +1,5 @@
 import type { Activity, WebViewActivity } from '../../base/records/Activity';
-import { debugPrint } from '../../platform/log';
+import { debugPrint, errorMessage, logFailure } from '../../platform/log';
 import { PullToRefreshControl } from '../../platform/webview/PullToRefreshControl';
 import type {
   AppContent,
@@ -8,6 +8,7 @@ import type {
   WebViewLoadError,
 } from '../../platform/webview/WebView';
 import { Closable } from '../../shell/state/Closable';
+import { showsErrorPage } from '../errorPage';
 import { decideNavigation, type NavigationEffect, type RouteLookup } from './decideNavigation';
 
 export interface WebPageDeps {
@@ -25,11 +26,21 @@ export interface WebPageDeps {
   isShown(): boolean;
 }
 
-/** The file name of the error page without its extension: it marks the error page in an address. */
-export function errorPageMarker(errorPageAsset: string): string {
-  const name = errorPageAsset.slice(errorPageAsset.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
+/**
+ * The web page a sub-page link opens: the sub-page, once its asset is found, else the error
+ * page, each a copy of the target activity.
+ */
+export async function subPageOrErrorPage(
+  activity: WebViewActivity,
+  assetPath: string,
+  deps: Pick<WebPageDeps, 'loadAssetText' | 'errorPageAsset'>,
+): Promise<WebViewActivity> {
+  try {
+    await deps.loadAssetText(assetPath.replace(/[?#].*$/, ''));
+    return activity.copyWith({ filePath: assetPath });
+  } catch {
+    return activity.copyWith({ filePath: deps.errorPageAsset });
+  }
 }
 
 /** The state of one web page: its view's controller, pull-to-refresh, link and back handling. */
@@ -62,7 +73,7 @@ export class WebPageModel extends Closable {
 
   readonly onLoadError = (error: WebViewLoadError): void => {
     // An error page that fails itself is not loaded again and again.
-    if (!error.url.includes(errorPageMarker(this.deps.errorPageAsset))) {
+    if (!showsErrorPage(error.url, this.deps.errorPageAsset)) {
       this.viewController?.loadAsset(this.deps.errorPageAsset);
     }
     this.refreshControl.endRefreshing();
@@ -73,7 +84,8 @@ export class WebPageModel extends Closable {
     try {
       this.run(effect);
     } catch (error) {
-      debugPrint(error instanceof Error ? error.message : error);
+      debugPrint(errorMessage(error));
+      logFailure(`The link ${link} could not be followed`, error);
       return 'allow';
     }
     return decision;
@@ -84,7 +96,7 @@ export class WebPageModel extends Closable {
     const controller = this.viewController;
     if (!controller) return false;
     const current = controller.currentUrl() ?? '';
-    const steps = current.includes(errorPageMarker(this.deps.errorPageAsset)) ? -2 : -1;
+    const steps = showsErrorPage(current, this.deps.errorPageAsset) ? -2 : -1;
     if (!(await controller.canGoBackOrForward(steps))) return false;
     controller.goBackOrForward(steps);
     return true;
@@ -110,21 +122,10 @@ export class WebPageModel extends Closable {
   }
 
   private async openSubPage(activity: WebViewActivity, assetPath: string): Promise<void> {
-    const path = assetPath.replace(/[?#].*$/, '');
-    let found: boolean;
-    try {
-      await this.deps.loadAssetText(path);
-      found = true;
-    } catch {
-      found = false;
-    }
-    if (!found) {
-      this.showErrorPage(activity);
-      return;
-    }
+    const page = await subPageOrErrorPage(activity, assetPath, this.deps);
     // The user may have left while the asset was checked; a page does not follow them.
     if (this.lifetime.aborted || !this.deps.isShown()) return;
-    this.deps.pushWebPage(activity.copyWith({ filePath: assetPath }));
+    this.deps.pushWebPage(page);
   }
 
   private showErrorPage(activity: WebViewActivity): void {

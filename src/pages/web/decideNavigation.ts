@@ -63,7 +63,13 @@ export function subPageAssetPath(routePath: string, subPath: string): string | u
   return `${resolved.pathname.slice(1)}${resolved.search}${resolved.hash}`;
 }
 
-function deepLinkEffect(link: string, routes: RouteLookup): NavigationEffect {
+/** Whether the link is of the app's own deep-link scheme (either spelling, exactly). */
+export function isDeepLink(link: string): boolean {
+  return deepLinkSchemes.some((scheme) => link.startsWith(scheme));
+}
+
+/** What a deep link opens: an activity, a web page's sub-page, or nothing for an unknown route. */
+export function deepLinkEffect(link: string, routes: RouteLookup): NavigationEffect {
   const { routePath, subPath } = parseDeepLink(link);
   const target = routes.routeFor(routePath)?.activity;
   if (!target) return none;
@@ -99,7 +105,7 @@ export function decideNavigation(
   // Another local page loads in the view; the app's own address would load the app into itself.
   if (appContent === 'asset') return { decision: 'allow', effect: none };
   if (appContent === 'app') return { decision: 'cancel', effect: none };
-  if (deepLinkSchemes.some((scheme) => link.startsWith(scheme))) {
+  if (isDeepLink(link)) {
     return { decision: 'cancel', effect: deepLinkEffect(link, routes) };
   }
   const lower = link.toLowerCase();

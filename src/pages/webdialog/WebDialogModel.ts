@@ -5,6 +5,7 @@ import type {
   WebViewLoadError,
 } from '../../platform/webview/WebView';
 import { StateHolder } from '../../shell/state/StateHolder';
+import { showsErrorPage } from '../errorPage';
 
 export const closeWebViewHandler = 'closeWebView';
 export const dialogErrorPageAsset = 'assets/error_page.html';
@@ -58,7 +59,8 @@ export class WebDialogModel extends StateHolder<LoadState> {
 
   readonly onLoadError = (error: WebViewLoadError): void => {
     // An error page that fails itself is not loaded again and again.
-    if (!error.url.includes(dialogErrorPageAsset)) this.viewController?.loadAsset(dialogErrorPageAsset);
+    if (!showsErrorPage(error.url, dialogErrorPageAsset))
+      this.viewController?.loadAsset(dialogErrorPageAsset);
     this.land('loaded');
   };
 }

@@ -1,12 +1,16 @@
-import { Box, Dialog } from '@mui/material';
+import { Box, Dialog, IconButton } from '@mui/material';
 import { useState } from 'react';
 import { useHost } from '../../platform/Host';
+import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useOwnedHolder } from '../../shell/state/useOwnedHolder';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { dialogContentFor, WebDialogModel } from './WebDialogModel';
+
+/** How long the dialog waits for its page before it shows the error page instead. */
+export const dialogLoadTimeoutMs = 20_000;
 
 export interface WebViewDialogProps {
   /** The page to show. */
@@ -48,6 +52,7 @@ export function WebViewDialog({ url, onClose }: WebViewDialogProps) {
           initialContent={content}
           isolation="remote"
           clearCache
+          loadTimeoutMs={dialogLoadTimeoutMs}
           title="Web page"
           onCreated={model.onCreated}
           onProgress={model.onProgress}
@@ -56,6 +61,23 @@ export function WebViewDialog({ url, onClose }: WebViewDialogProps) {
           javaScriptHandlers={model.javaScriptHandlers}
         />
         {loadState === 'loading' && <ProgressOverlay label="Loading" />}
+        {/* The page inside may offer no way out of its own, and a tap outside is easy to miss. */}
+        <IconButton
+          aria-label="Close"
+          onClick={onClose}
+          sx={{
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            width: 40,
+            height: 40,
+            bgcolor: 'rgba(255, 255, 255, 0.92)',
+            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+            '&:hover': { bgcolor: '#fff' },
+          }}
+        >
+          <MaterialIcon name="close" size={22} color="#000" />
+        </IconButton>
       </Box>
     </Dialog>
   );

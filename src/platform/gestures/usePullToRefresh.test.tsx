@@ -44,10 +44,11 @@ describe('usePullToRefresh', () => {
   });
 
   it('spins until the refresh settles, fails or not, and starts no second one meanwhile', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const failure = new Error('x');
     let finish: (ok: boolean) => void = () => {};
     const onRefresh = vi.fn(
-      () =>
-        new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))),
+      () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(failure)))),
     );
     const { hook, drag } = setup(onRefresh);
     await drag(300);
@@ -57,6 +58,9 @@ describe('usePullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledOnce();
     await act(async () => finish(false));
     expect(hook.result.current).toEqual({ pull: 0, refreshing: false });
+    // The failure itself is the page's to show; the log keeps its trace.
+    expect(info).toHaveBeenCalledWith('[velmora]', 'The refresh failed:', failure);
+    info.mockRestore();
     await drag(300);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { logFailure } from '../log';
 import { listenForPull } from './listenForPull';
 
 /** The pull distance, after damping, at which letting go starts a refresh. */
@@ -46,7 +47,7 @@ export function usePullToRefresh(
     setState({ pull: 0, refreshing: true });
     void Promise.resolve()
       .then(onRefresh)
-      .catch(() => {})
+      .catch((error: unknown) => logFailure('The refresh failed', error))
       .finally(() => {
         refreshing.current = false;
         setState({ pull: 0, refreshing: false });

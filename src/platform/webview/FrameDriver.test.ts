@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FrameDriver, sandboxFor } from './FrameDriver';
 import type { WebViewProps } from './WebView';
 
+const noRequests = () => Promise.reject(new Error('no requests in this test'));
+
 function frameIn(document: Document): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   document.body.append(frame);
@@ -26,6 +28,7 @@ describe('FrameDriver handler calls', () => {
         frame,
         () => props,
         (path) => `/${path}`,
+        noRequests,
       ),
       frame,
     };
@@ -55,9 +58,8 @@ describe('FrameDriver handler calls', () => {
 });
 
 describe('FrameDriver remote start', () => {
-  function startRemote(answer: () => Promise<Response>, clearCache = true) {
+  function startRemote(answer: () => Promise<Response>, clearCache = true, loadTimeoutMs?: number) {
     const fetchMock = vi.fn((_url: string, _init?: RequestInit) => answer());
-    vi.stubGlobal('fetch', fetchMock);
     const frame = frameIn(document);
     const onLoadError = vi.fn();
     const onProgress = vi.fn();
@@ -66,6 +68,7 @@ describe('FrameDriver remote start', () => {
       isolation: 'remote',
       title: 'Web page',
       clearCache,
+      loadTimeoutMs,
       onLoadError,
       onProgress,
     };
@@ -73,6 +76,7 @@ describe('FrameDriver remote start', () => {
       frame,
       () => props,
       (path) => `/${path}`,
+      fetchMock,
     );
     driver.start(props.initialContent);
     return { fetchMock, frame, onLoadError, onProgress, driver };
@@ -82,7 +86,7 @@ describe('FrameDriver remote start', () => {
     vi.unstubAllGlobals();
   });
 
-  it('asks the network afresh each time a view starts, then shows the page', async () => {
+  it('asks the network afresh for the headers each time a view starts, then shows the page', async () => {
     for (let i = 0; i < 2; i++) {
       const { fetchMock, frame, onLoadError, onProgress } = startRemote(async () =>
         Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaque' }),
@@ -90,9 +94,11 @@ describe('FrameDriver remote start', () => {
       expect(onProgress).toHaveBeenCalledWith(10);
       await vi.waitFor(() => expect(frame.getAttribute('src')).toBe('https://promo.example.com/page'));
       expect(fetchMock).toHaveBeenCalledWith('https://promo.example.com/page', {
+        method: 'HEAD',
         mode: 'no-cors',
         credentials: 'omit',
         cache: 'reload',
+        signal: expect.any(AbortSignal),
       });
       expect(onLoadError).not.toHaveBeenCalled();
     }
@@ -108,6 +114,45 @@ describe('FrameDriver remote start', () => {
       expect.objectContaining({ url: 'https://promo.example.com/page', code }),
     );
     expect(frame.getAttribute('src')).toBeNull();
+  });
+
+  it.each([405, 501])('shows a page of its own origin whose server answers HEAD with %d', async (status) => {
+    const { frame, onLoadError } = startRemote(async () => new Response(null, { status }));
+    await vi.waitFor(() => expect(frame.getAttribute('src')).toBe('https://promo.example.com/page'));
+    expect(onLoadError).not.toHaveBeenCalled();
+  });
+
+  describe('with a time-out', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const opaque = async () => Object.defineProperty(new Response(null), 'type', { value: 'opaque' });
+    const never = () => new Promise<Response>(() => {});
+
+    it.each([
+      ['a check that is never answered', never, false, 1],
+      ['a page that never loads', opaque, false, 1],
+      ['a page that loads in time', opaque, true, 0],
+    ])('%s', async (_case, answer, loads, errors) => {
+      vi.useFakeTimers();
+      const { frame, onLoadError, driver, fetchMock } = startRemote(answer, true, 20_000);
+      await vi.advanceTimersByTimeAsync(19_000);
+      if (loads) driver.frameLoaded();
+      expect(onLoadError).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(onLoadError).toHaveBeenCalledTimes(errors);
+      if (errors) {
+        expect(onLoadError).toHaveBeenCalledWith(
+          expect.objectContaining({ url: 'https://promo.example.com/page', code: -1 }),
+        );
+        // The check that never came back is given up.
+        expect(fetchMock.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+      }
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(onLoadError).toHaveBeenCalledTimes(errors);
+      expect(frame.getAttribute('src') === null).toBe(answer === never);
+    });
   });
 
   it('uses the cache as usual without clearCache', async () => {
@@ -148,6 +193,7 @@ describe('FrameDriver start of a local page', () => {
       frame,
       () => props,
       (path) => `/${path}`,
+      noRequests,
     );
     driver.start(props.initialContent);
     return { driver, written, onProgress };

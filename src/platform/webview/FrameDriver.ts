@@ -1,4 +1,6 @@
+import type { HttpClient } from '../http';
 import { releaseKeptTaps } from '../keptTaps';
+import { errorMessage } from '../log';
 import { FrameHistory } from './FrameHistory';
 import type {
   AppContent,
@@ -45,11 +47,17 @@ export class FrameDriver implements WebViewController {
   private readonly watchers = new Set<DocumentWatcher>();
   /** Aborted on dispose: answers that arrive later are dropped. */
   private readonly life = new AbortController();
+  /** The load the view waits for: its time-out, and the abort of its check. */
+  private waiting:
+    | { readonly timer: ReturnType<typeof setTimeout> | undefined; readonly aborter: AbortController }
+    | undefined;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly props: () => WebViewProps,
     private readonly urlFor: (assetPath: string) => string,
+    /** The host's HTTP client, which asks whether a remote page answers. */
+    private readonly http: HttpClient,
   ) {}
 
   private get isolation() {
@@ -71,18 +79,25 @@ export class FrameDriver implements WebViewController {
       if (!this.adoptFirstPage(url)) this.navigate(url, 'push');
       return;
     }
-    // A cross-origin frame hides whether its page failed: ask the network first.
+    // A cross-origin frame hides whether its page failed: ask the network first, for the
+    // headers only, so that the page itself is downloaded once, by the frame.
     this.history.push(url);
     this.props().onProgress?.(10);
-    const { signal } = this.life;
-    void this.probe(url).then((error) => {
-      if (signal.aborted) return;
-      if (error) this.props().onLoadError?.(error);
-      else this.show(url);
+    const signal = this.waitForLoad(url);
+    void this.probe(url, signal).then((error) => {
+      if (signal.aborted || this.life.signal.aborted) return;
+      if (error) {
+        this.stopWaiting();
+        this.props().onLoadError?.(error);
+      } else {
+        this.show(url);
+      }
     });
   }
 
   dispose(): void {
+    this.waiting?.aborter.abort();
+    this.stopWaiting();
     this.life.abort();
     this.detachDocument?.();
     this.detachDocument = undefined;
@@ -105,6 +120,7 @@ export class FrameDriver implements WebViewController {
     const win = this.readableWindow();
     const current = this.history.current;
     this.props().onProgress?.(10);
+    if (current) this.waitForLoad(current);
     if (win) win.location.reload();
     else if (current) this.show(current);
   }
@@ -131,6 +147,7 @@ export class FrameDriver implements WebViewController {
   /** The frame element's load event: a new document is shown, or failed to be. */
   frameLoaded(): void {
     if (!this.started || this.life.signal.aborted) return;
+    this.stopWaiting();
     this.detachDocument?.();
     this.detachDocument = undefined;
     const url = this.history.current ?? '';
@@ -182,6 +199,7 @@ export class FrameDriver implements WebViewController {
       this.frameLoaded();
     } else {
       this.props().onProgress?.(10);
+      this.waitForLoad(url);
     }
     return true;
   }
@@ -268,8 +286,40 @@ export class FrameDriver implements WebViewController {
   private navigate(url: string, record: 'push' | 'none', win = this.readableWindow()): void {
     const sameDocument = win !== undefined && withoutHash(win.location.href) === withoutHash(url);
     if (record === 'push') this.history.push(url);
-    if (!sameDocument || !url.includes('#')) this.props().onProgress?.(10);
+    // A move within the document loads nothing.
+    if (!sameDocument || !url.includes('#')) {
+      this.props().onProgress?.(10);
+      this.waitForLoad(url);
+    }
     this.show(url);
+  }
+
+  /**
+   * Starts the time-out of a load the view starts: a page that does not answer in time is
+   * reported as failed. Returns the signal that aborts its check.
+   */
+  private waitForLoad(url: string): AbortSignal {
+    // A load begun in its place: the check of the one before is of no use any more.
+    this.waiting?.aborter.abort();
+    this.stopWaiting();
+    const aborter = new AbortController();
+    const ms = this.props().loadTimeoutMs;
+    const timer =
+      ms === undefined
+        ? undefined
+        : setTimeout(() => {
+            this.waiting = undefined;
+            aborter.abort();
+            this.props().onLoadError?.({ url, code: -1, message: `The page did not answer within ${ms} ms` });
+          }, ms);
+    this.waiting = { timer, aborter };
+    return aborter.signal;
+  }
+
+  /** The load ended (or another began): no time-out for it any more. */
+  private stopWaiting(): void {
+    if (this.waiting?.timer !== undefined) clearTimeout(this.waiting.timer);
+    this.waiting = undefined;
   }
 
   private show(url: string): void {
@@ -291,7 +341,9 @@ export class FrameDriver implements WebViewController {
     try {
       const win = this.frame.contentWindow;
       if (win?.document) return win;
-    } catch {}
+    } catch {
+      // A document of another origin cannot be read: no failure, only none to read.
+    }
     return undefined;
   }
 
@@ -303,20 +355,24 @@ export class FrameDriver implements WebViewController {
     }
   }
 
-  private async probe(url: string): Promise<WebViewLoadError | undefined> {
+  private async probe(url: string, signal: AbortSignal): Promise<WebViewLoadError | undefined> {
     try {
-      const response = await fetch(url, {
+      const response = await this.http(url, {
+        method: 'HEAD',
         mode: 'no-cors',
         credentials: 'omit',
         cache: this.props().clearCache ? 'reload' : 'default',
+        signal,
       });
-      // A cross-origin answer is opaque: it arrived, which is all that can be known.
-      if (response.type !== 'opaque' && !response.ok) {
+      // A cross-origin answer is opaque: it arrived, which is all that can be known. A server
+      // that does not answer HEAD says nothing about the page.
+      const unknown = response.type === 'opaque' || response.status === 405 || response.status === 501;
+      if (!unknown && !response.ok) {
         return { url, code: response.status, message: `HTTP status ${response.status}` };
       }
       return undefined;
     } catch (error) {
-      return { url, code: -1, message: error instanceof Error ? error.message : String(error) };
+      return { url, code: -1, message: errorMessage(error) };
     }
   }
 }

@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
+import { lazyRetrying } from '../lazyRetrying';
 import type { WebViewProps } from './WebView';
 
 let loaded: ComponentType<WebViewProps> | undefined;
@@ -6,16 +7,22 @@ let pending: Promise<unknown> | undefined;
 const load = () => import('./WebView.web').then((m) => ({ default: m.WebView }));
 
 // The frame driver is needed only by pages that show a web view: it loads with the first of them.
-const WebViewOfBrowser = lazy(load);
+const WebViewOfBrowser = lazyRetrying(load);
 
 /**
  * Loads the web view ahead of its first use: a prerendered page with a web view then hydrates
  * at once instead of waiting behind the boundary below.
  */
 export function preloadWebView(): Promise<unknown> {
-  pending ??= load().then((m) => {
-    loaded = m.default;
-  });
+  pending ??= load().then(
+    (m) => {
+      loaded = m.default;
+    },
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
   return pending;
 }
 

@@ -12,10 +12,6 @@ export class PullToRefreshControl {
     readonly enabled = true,
   ) {}
 
-  get refreshing(): boolean {
-    return this.active;
-  }
-
   /** The user's pull: runs the refresh action once; settles when the refresh is ended. */
   beginRefreshing(): Promise<void> {
     if (!this.enabled) return Promise.resolve();

@@ -46,6 +46,11 @@ export interface WebViewProps {
   readonly title: string;
   /** Fetch the first page fresh rather than from the browser cache, as far as the browser allows. */
   readonly clearCache?: boolean;
+  /**
+   * How long a page the view loads may take to answer before it is reported as a load error
+   * (code -1); none: as long as it takes.
+   */
+  readonly loadTimeoutMs?: number;
   readonly onCreated?: (controller: WebViewController) => void;
   readonly onProgress?: (progress: number) => void;
   readonly onLoadStop?: (url: string) => void;

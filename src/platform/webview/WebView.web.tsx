@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PullIndicator } from '../gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../gestures/usePullToRefresh';
 import { useHost } from '../Host';
@@ -9,10 +9,13 @@ import type { WebViewProps } from './WebView';
 
 /** The web view of a browser: an iframe driven by `FrameDriver`, filling its parent. */
 export function WebView(props: WebViewProps) {
-  const { assets } = useHost();
+  const { assets, http } = useHost();
   const frameRef = useRef<HTMLIFrameElement>(null);
   // The driver reads the props at the moment a page reports, not those of the first render.
-  const currentProps = useEffectEvent(() => props);
+  const latestProps = useRef(props);
+  useLayoutEffect(() => {
+    latestProps.current = props;
+  });
   const driverRef = useRef<FrameDriver>(undefined);
   const [driver, setDriver] = useState<FrameDriver>();
 
@@ -21,19 +24,20 @@ export function WebView(props: WebViewProps) {
     if (!frame) return;
     const made = new FrameDriver(
       frame,
-      () => currentProps(),
+      () => latestProps.current,
       (path) => assets.urlFor(path),
+      http,
     );
     driverRef.current = made;
     setDriver(made);
     const onMessage = (event: MessageEvent) => made.message(event);
     window.addEventListener('message', onMessage);
-    made.start(currentProps().initialContent);
+    made.start(latestProps.current.initialContent);
     return () => {
       window.removeEventListener('message', onMessage);
       made.dispose();
     };
-  }, [assets]);
+  }, [assets, http]);
 
   // A prerendered page names its local first page in the markup, so it shows before any
   // script runs, and the driver adopts that frame as it is, with its page, instead of loading

@@ -2,7 +2,6 @@ import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import {
   type ComponentType,
-  lazy,
   type ReactNode,
   type RefObject,
   Suspense,
@@ -15,6 +14,7 @@ import {
 } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { cssColor } from '../../base/records/ThemeDefinition';
+import { lazyRetrying } from '../../platform/lazyRetrying';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useNavigator } from '../navigator/RouteContext';
@@ -32,7 +32,7 @@ const loadDrawer = () =>
   });
 let loadedDrawer: ComponentType<NavigationDrawerViewProps> | undefined;
 let pendingDrawer: Promise<unknown> | undefined;
-const LazyDrawerView = lazy(loadDrawer);
+const LazyDrawerView = lazyRetrying(loadDrawer);
 
 /** Loads the drawer's code ahead of its first opening, which then draws at once. */
 export function preloadDrawer(): Promise<unknown> {

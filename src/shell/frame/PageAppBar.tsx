@@ -1,9 +1,10 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { alphaOf, cssColor } from '../../base/records/ThemeDefinition';
 import { keepsTap } from '../../platform/keptTaps';
+import { lazyRetrying } from '../../platform/lazyRetrying';
 import { titleLangOf } from '../contentLang';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { useNavigator } from '../navigator/RouteContext';
@@ -12,7 +13,7 @@ import { actionsFor, splitActions } from './appBarActions';
 export const toolbarHeight = 56;
 
 // No activity of this build has enough actions for the menu: it loads only when needed.
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+const OverflowMenu = lazyRetrying(() => import('./OverflowMenu'));
 
 export interface PageAppBarProps {
   readonly activity: Activity;

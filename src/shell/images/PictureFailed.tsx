@@ -5,10 +5,12 @@ import { MaterialIcon } from '../icons/MaterialIcon';
 export interface PictureFailedProps {
   /** Said by screen readers; without one the icon is decoration (the place has its own name). */
   readonly label?: string;
+  /** The icon's size in pixels, 24 unless given. */
+  readonly size?: number;
 }
 
 /** In place of a picture that could not load: the error icon, centred over the picture's box. */
-export function PictureFailed({ label }: PictureFailedProps) {
+export function PictureFailed({ label, size }: PictureFailedProps) {
   const theme = useTheme();
   return (
     <Box
@@ -16,7 +18,7 @@ export function PictureFailed({ label }: PictureFailedProps) {
       data-image-failed
       sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <MaterialIcon codePoint={0xe237} color={theme.palette.error.main} />
+      <MaterialIcon codePoint={0xe237} size={size} color={theme.palette.error.main} />
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HistoryBinding, type HistoryHost, type NavigationHost } from './HistoryBinding';
+import type { HistoryHost, NavigationHost } from '../../platform/history';
+import { HistoryBinding } from './HistoryBinding';
 import { Navigator, type NavigatorObserver } from './Navigator';
 
 interface FakeEntry {

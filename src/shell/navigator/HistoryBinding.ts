@@ -1,4 +1,5 @@
-import { appLog } from '../../platform/log';
+import type { HistoryHost } from '../../platform/history';
+import { appLog, logFailure } from '../../platform/log';
 import { addressOf } from './addressOf';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
@@ -14,22 +15,6 @@ function entryStateOf(value: unknown): EntryState | undefined {
   const state = value as Partial<EntryState> | null | undefined;
   if (typeof state?.velmoraSession !== 'string' || typeof state.depth !== 'number') return undefined;
   return state as EntryState;
-}
-
-/** The part of the Navigation API the binding uses where the browser has it. */
-export interface NavigationHost {
-  readonly currentEntry: { readonly key: string; readonly index?: number } | null;
-  /** The window's own entries, oldest first; frames' entries are not among them. */
-  entries?(): readonly { readonly key: string }[];
-  traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
-}
-
-export interface HistoryHost {
-  readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
-  readonly navigation?: NavigationHost;
-  readonly location: Pick<Location, 'pathname'>;
-  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
-  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
 /**
@@ -274,8 +259,10 @@ export class HistoryBinding {
     result.committed?.catch((error: unknown) => {
       // The entry is gone (an earlier visit's): count steps as before.
       if ((error as { name?: string } | null)?.name === 'InvalidStateError') this.host.history.go(steps);
+      else logFailure('The move through the history failed', error);
     });
-    result.finished?.catch(() => {});
+    // Settles as `committed` does, or is aborted by a later move: nothing more to learn from it.
+    result.finished?.catch(() => undefined);
   }
 }
 

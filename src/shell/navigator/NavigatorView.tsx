@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { FailureBoundary } from '../failure/FailureBoundary';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 import { NavigatorContext, RouteContext } from './RouteContext';
@@ -23,7 +24,11 @@ const RouteView = memo(function RouteView({
   // Built once per route: covering or uncovering a page changes its wrapper, never its content
   // (whose parts of a prerendered page would otherwise all hydrate at once).
   const content = useMemo(
-    () => <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>,
+    () => (
+      <RouteContext.Provider value={route}>
+        <FailureBoundary>{route.build()}</FailureBoundary>
+      </RouteContext.Provider>
+    ),
     [route],
   );
   if (route.kind === 'dialog') return content;

@@ -1,0 +1,183 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  answerPings,
+  appTookOver,
+  buildWith,
+  interstitialsOffAnswer,
+  interstitialsSwitchedOff,
+  openApp,
+  reopenApp,
+  serveFolder,
+} from './harness';
+
+// Two versions of the app, told apart by the author their about pages show, deployed one
+// after the other to one site: the site's folder is a link that a deploy turns to another.
+const authorA = 'Estudio Antes';
+const authorB = 'Estudio Después';
+let builds: { a: string; b: string } | undefined;
+let work = '';
+let site: { baseUrl: string; close(): Promise<void> } | undefined;
+const live = () => join(work, 'live');
+
+beforeAll(async () => {
+  const [a, b] = await Promise.all([
+    buildWith({ VITE_AUTHOR: authorA }),
+    buildWith({ VITE_AUTHOR: authorB }),
+  ]);
+  builds = { a, b };
+  work = mkdtempSync(join(tmpdir(), 'velmora-site-'));
+  site = await serveFolder(live());
+}, 180_000);
+
+afterAll(async () => {
+  await site?.close();
+  for (const dir of [builds?.a, builds?.b, work]) if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Puts the folder `dir` on the site, all at once: the link is replaced in one step. */
+function deploy(dir: string): void {
+  const next = join(work, `next-${Date.now()}`);
+  symlinkSync(dir, next);
+  renameSync(next, live());
+}
+
+const versionOf = (dir: string) =>
+  /const version = '([^']+)'/.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))?.[1];
+const aboutChunkOf = (dir: string) => readdirSync(join(dir, 'app')).find((f) => /^AboutPage-.*\.js$/.test(f));
+
+/** The caches of the app's worker on the origin, by version. */
+const cacheVersions = (page: Page) =>
+  page.evaluate(async () =>
+    [...new Set((await caches.keys()).map((key) => key.replace(/^velmora-(shell|assets)-/, '')))].sort(),
+  );
+
+/** The states of the site's workers, for a failure's message. */
+const workersOf = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return JSON.stringify({
+      installing: registration?.installing?.state,
+      waiting: registration?.waiting?.state,
+      active: registration?.active?.state,
+      controlled: Boolean(navigator.serviceWorker.controller),
+    });
+  });
+
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+}
+
+async function showsAboutBy(page: Page, author: string): Promise<void> {
+  await page.getByRole('main', { name: 'About page' }).getByText(author).waitFor();
+}
+
+describe('a deploy', () => {
+  it('never blanks a tab left open: its About still opens, and a new visit gets the new version', async () => {
+    const { a, b } = builds ?? { a: '', b: '' };
+    expect(aboutChunkOf(a)).not.toBe(aboutChunkOf(b));
+    deploy(a);
+    const old = await openApp('/', { baseUrl: site?.baseUrl, serviceWorkers: 'allow' });
+    old.page.setDefaultTimeout(15_000);
+    await workerInCharge(old.page);
+    expect(await cacheVersions(old.page)).toEqual([versionOf(a)]);
+
+    deploy(b);
+    // A new visit: the new version's pages, and its worker takes over every tab of the site.
+    const fresh = await old.context.newPage();
+    fresh.setDefaultTimeout(15_000);
+    await answerPings(fresh, interstitialsOffAnswer);
+    const switchedOff = interstitialsSwitchedOff(fresh);
+    await fresh.goto(`${site?.baseUrl}/`);
+    await appTookOver(fresh);
+    await switchedOff;
+    // Its install stores the whole app and every small picture: on a busy machine that takes a
+    // while. Once it is active, only its caches are left.
+    const update = () =>
+      fresh.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {});
+      });
+    await update();
+    await expect
+      .poll(
+        async () => {
+          const versions = await cacheVersions(fresh);
+          // An install that failed on the way is tried again, as a browser does at a next visit.
+          if (versions.length === 1 && versions[0] !== versionOf(b)) await update();
+          return versions;
+        },
+        { timeout: 90_000 },
+      )
+      .toEqual([versionOf(b)])
+      .catch(async (error: Error) => {
+        throw new Error(`${error.message}; the workers: ${await workersOf(fresh)}`);
+      });
+
+    // The old tab asks for its own about page's code, which the site no longer has.
+    await old.page.getByRole('button', { name: 'About' }).tap();
+    await showsAboutBy(old.page, authorB);
+    expect(old.page.url()).toMatch(/\/about$/);
+
+    await fresh.getByRole('button', { name: 'About' }).tap();
+    await showsAboutBy(fresh, authorB);
+  }, 150_000);
+
+  it("that is not complete yet never puts the new version's worker in charge of old pages", async () => {
+    const { a, b } = builds ?? { a: '', b: '' };
+    deploy(a);
+    const app = await openApp('/', { baseUrl: site?.baseUrl, serviceWorkers: 'allow' });
+    app.page.setDefaultTimeout(15_000);
+    await workerInCharge(app.page);
+
+    // The new worker and code are up, the pages are still the old ones.
+    const half = mkdtempSync(join(tmpdir(), 'velmora-half-'));
+    try {
+      cpSync(a, half, { recursive: true });
+      cpSync(join(b, 'app'), join(half, 'app'), { recursive: true });
+      cpSync(join(b, 'sw.js'), join(half, 'sw.js'));
+      deploy(half);
+      const outcome = await app.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration) return 'no registration';
+        // Where the install goes: it fails (the worker is thrown away) or it ends.
+        const outcomeOf = (worker: ServiceWorker | null) =>
+          new Promise<string>((resolve) => {
+            const check = () => {
+              if (worker && worker.state !== 'installing') resolve(worker.state);
+            };
+            worker?.addEventListener('statechange', check);
+            check();
+          });
+        const settled = registration.installing
+          ? outcomeOf(registration.installing)
+          : new Promise<string>((resolve) =>
+              registration.addEventListener(
+                'updatefound',
+                () => resolve(outcomeOf(registration.installing)),
+                {
+                  once: true,
+                },
+              ),
+            );
+        await registration.update().catch(() => {});
+        return settled;
+      });
+      expect(outcome).toBe('redundant');
+      expect(await cacheVersions(app.page)).toEqual([versionOf(a)]);
+
+      // Offline, the old version still opens whole.
+      await app.context.setOffline(true);
+      await reopenApp(app.page, () => app.page.goto(`${site?.baseUrl}/about`));
+      await showsAboutBy(app.page, authorA);
+    } finally {
+      await app.context.setOffline(false);
+      rmSync(half, { recursive: true, force: true });
+    }
+  }, 90_000);
+});

@@ -1,0 +1,4 @@
+package android.graphics;
+
+/** Stand-in. */
+public final class Rect {}

@@ -1,0 +1,250 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/**
+ * The native side of Capacitor's Android bridge, played by a test. The page runs the real
+ * `native-bridge.js` of `@capacitor/android`, whose calls reach `window.androidBridge`
+ * (`postMessage` with `{ callbackId, pluginId, methodName, options }`); the stand-in records each
+ * call and answers it the way the native bridge does, through `Capacitor.fromNative`. The plugin
+ * headers the page gets are read from the plugins' own Java and Kotlin sources, as the native
+ * side builds them from their annotations, so a wrong plugin or method name fails here.
+ */
+
+const root = resolve(import.meta.dirname ?? '.', '../..');
+
+export interface NativeCall {
+  readonly callbackId: string;
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly options: Readonly<Record<string, unknown>>;
+}
+
+/** What the native side sends back: `Capacitor.fromNative`'s argument. */
+export interface NativeResult {
+  readonly callbackId: string;
+  readonly pluginId: string;
+  readonly methodName: string;
+  readonly save: boolean;
+  readonly success: boolean;
+  readonly data?: unknown;
+  readonly error?: { readonly message: string; readonly code?: string };
+}
+
+/** A plugin method's answer: its data, or a `NativeError` thrown or returned as a rejection. */
+export type NativeHandler = (options: Readonly<Record<string, unknown>>, call: NativeCall) => unknown;
+
+export class NativeError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface PluginHeader {
+  readonly name: string;
+  readonly methods: readonly { readonly name: string; readonly rtype?: string }[];
+}
+
+/** Plays the native side: records calls, answers them with the handlers given, fires events. */
+export class NativeStandIn {
+  readonly calls: NativeCall[] = [];
+  private readonly handlers = new Map<string, NativeHandler>();
+  private readonly listeners: NativeCall[] = [];
+
+  /** `deliver` hands a result to the page (`Capacitor.fromNative`). */
+  constructor(private readonly deliver: (result: NativeResult) => void | Promise<void>) {}
+
+  /** Answers `Plugin.method` calls with `handler`; unanswered methods resolve with no data. */
+  answer(pluginMethod: string, handler: NativeHandler): this {
+    this.handlers.set(pluginMethod, handler);
+    return this;
+  }
+
+  /** Forgets the calls and answers so far; the page's listeners stay. */
+  clear(): void {
+    this.calls.length = 0;
+    this.handlers.clear();
+  }
+
+  /** The calls of one plugin method (listener calls aside), oldest first. */
+  callsOf(pluginMethod: string): NativeCall[] {
+    return this.calls.filter((c) => `${c.pluginId}.${c.methodName}` === pluginMethod);
+  }
+
+  /** The calls that are not listener bookkeeping, as "Plugin.method". */
+  get methodNames(): string[] {
+    return this.calls
+      .filter((c) => c.methodName !== 'addListener' && c.methodName !== 'removeListener')
+      .map((c) => `${c.pluginId}.${c.methodName}`);
+  }
+
+  /** Whether the page listens for `eventName` of `pluginId`. */
+  listens(pluginId: string, eventName: string): boolean {
+    return this.listeners.some((l) => l.pluginId === pluginId && l.options.eventName === eventName);
+  }
+
+  /** `androidBridge.postMessage`: one call from the page. */
+  async receive(json: string): Promise<void> {
+    const call = JSON.parse(json) as NativeCall & { type?: string };
+    if (call.type) return;
+    this.calls.push(call);
+    if (call.methodName === 'addListener') {
+      this.listeners.push(call);
+      return;
+    }
+    if (call.methodName === 'removeListener') {
+      const at = this.listeners.findIndex((l) => l.callbackId === call.options.callbackId);
+      if (at >= 0) this.listeners.splice(at, 1);
+      return;
+    }
+    const handler = this.handlers.get(`${call.pluginId}.${call.methodName}`);
+    const base = {
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      save: false,
+    };
+    try {
+      const data = await handler?.(call.options, call);
+      await this.deliver({ ...base, success: true, ...(data === undefined ? {} : { data }) });
+    } catch (error) {
+      const { message, code } =
+        error instanceof NativeError ? error : { message: String(error), code: undefined };
+      await this.deliver({ ...base, success: false, error: { message, ...(code ? { code } : {}) } });
+    }
+  }
+
+  /** A plugin's `notifyListeners(eventName, data)`: each listener's kept call is answered. */
+  async fire(pluginId: string, eventName: string, data: unknown): Promise<number> {
+    const listening = this.listeners.filter(
+      (l) => l.pluginId === pluginId && l.options.eventName === eventName,
+    );
+    for (const listener of listening) {
+      await this.deliver({
+        callbackId: listener.callbackId,
+        pluginId,
+        methodName: 'addListener',
+        save: true,
+        success: true,
+        data,
+      });
+    }
+    return listening.length;
+  }
+}
+
+// Plugin headers, from the sources
+
+/** The plugin's id: the annotation's name, else the class's own name (as the native side takes it). */
+function pluginIdOf(source: string): string | undefined {
+  const at = source.indexOf('@CapacitorPlugin');
+  if (at < 0) return undefined;
+  const declaration = /\bclass\s+(\w+)/.exec(source.slice(at));
+  const annotation = source.slice(at, at + (declaration?.index ?? 0));
+  return /\bname\s*=\s*"([^"]+)"/.exec(annotation)?.[1] ?? declaration?.[1];
+}
+const methodAnnotation =
+  /@PluginMethod(?:\s*\(\s*returnType\s*=\s*PluginMethod\.(RETURN_\w+)\s*\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:public\s+void|(?:override\s+)?fun)\s+(\w+)/g;
+const returnTypes: Readonly<Record<string, string>> = {
+  RETURN_PROMISE: 'promise',
+  RETURN_CALLBACK: 'callback',
+};
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(java|kt)$/.test(name) ? [path] : [];
+  });
+}
+
+function methodsOf(source: string): { name: string; rtype?: string }[] {
+  return [...source.matchAll(methodAnnotation)].map(([, returnType, name]) => {
+    const rtype = returnTypes[returnType ?? 'RETURN_PROMISE'];
+    return rtype ? { name: name!, rtype } : { name: name! };
+  });
+}
+
+let cachedHeaders: PluginHeader[] | undefined;
+
+/**
+ * The plugin headers the native bridge would inject: every Capacitor plugin among the app's
+ * dependencies (as `npx cap sync` finds them) and the bridge's own, each with its annotated
+ * methods and those of the plugin base class.
+ */
+export function pluginHeaders(): PluginHeader[] {
+  if (cachedHeaders) return cachedHeaders;
+  const capacitorJava = join(
+    root,
+    'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor',
+  );
+  const baseMethods = methodsOf(readFileSync(join(capacitorJava, 'Plugin.java'), 'utf8'));
+  const dependencies = Object.keys(
+    (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
+      .dependencies,
+  );
+  const dirs = [join(capacitorJava, 'plugin')];
+  for (const dependency of dependencies) {
+    const dir = join(root, 'node_modules', dependency);
+    const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+      capacitor?: { android?: { src?: string } };
+    };
+    const src = manifest.capacitor?.android?.src;
+    if (src) dirs.push(join(dir, src, 'src/main'));
+  }
+  const headers: PluginHeader[] = [];
+  for (const dir of dirs) {
+    for (const file of sourceFiles(dir)) {
+      const source = readFileSync(file, 'utf8');
+      const name = pluginIdOf(source);
+      if (!name) continue;
+      const own = methodsOf(source);
+      const inherited = baseMethods.filter((m) => !own.some((o) => o.name === m.name));
+      headers.push({ name, methods: [...own, ...inherited] });
+    }
+  }
+  cachedHeaders = headers;
+  return headers;
+}
+
+/** The bridge's own script, as `@capacitor/android` ships it. */
+export function nativeBridgeSource(): string {
+  return readFileSync(
+    join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+    'utf8',
+  );
+}
+
+/**
+ * What the native side injects into the page before anything else runs, with the stand-in's
+ * `androidBridge` in front: the globals, the server address, the bridge, and the plugin headers.
+ * `postMessage` is the page's way to the stand-in (a function of the page's window).
+ */
+export function injectedScript(postMessage: string, serverUrl = 'https://localhost'): string {
+  return [
+    `window.androidBridge = { postMessage: ${postMessage} };`,
+    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+    `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
+    nativeBridgeSource(),
+    `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
+  ].join('\n\n');
+}
+
+/**
+ * Runs the bridge in this test's window with a stand-in native side. Call before the first
+ * import of `@capacitor/core` or a plugin: they read the bridge when they load.
+ */
+export function installAndroidBridge(): NativeStandIn {
+  const win = globalThis as unknown as {
+    Capacitor: { fromNative(result: NativeResult): void };
+    __nativeStandIn?: NativeStandIn;
+  };
+  const native = new NativeStandIn((result) => {
+    win.Capacitor.fromNative(result);
+  });
+  win.__nativeStandIn = native;
+  new Function(injectedScript('(json) => void globalThis.__nativeStandIn.receive(json)'))();
+  return native;
+}

@@ -1,0 +1,53 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { createAndroidDeviceInfo } from './deviceInfo.android';
+import { createAndroidFileService } from './files.android';
+import type { Host } from './Host';
+import { createAndroidHistory } from './history.android';
+import { createAndroidHttpClient } from './http.android';
+import { createAndroidLaunch, createAndroidLaunchScreen } from './launch.android';
+import { createAndroidLifecycle } from './lifecycle.android';
+import { createAndroidLinkOpener } from './links.android';
+import { appLog } from './log';
+import { createAndroidNetworkService } from './network.android';
+import { createAndroidOrientationService } from './orientation.android';
+import { createAndroidPreferencesService } from './preferences.android';
+import { createAndroidShareService } from './share.android';
+import { createAndroidWallpaperService } from './wallpaper.android';
+import { browserServices, type WebHostSettings } from './webHost';
+
+export interface AndroidHostSettings
+  extends Pick<WebHostSettings, 'connectivityProbeUrl' | 'secrets' | 'testAdsNoFill' | 'consentRegion'> {
+  /** The status bar's colour (the theme's primary), as "#rrggbb"; its text is light. */
+  readonly statusBarColor: string;
+}
+
+/**
+ * The host services of the Android app: Capacitor's plugins where Android does the work, the
+ * WebView's own browser for the rest (the ads and consent stand-ins, crash reports, analytics,
+ * Firebase, the web views of the pages, the ticker, the locales). No service worker: the app's
+ * files are on the device.
+ */
+export function createAndroidHost(settings: AndroidHostSettings, win: Window = window): Host {
+  const preferences = createAndroidPreferencesService();
+  const http = createAndroidHttpClient();
+  Promise.all([
+    StatusBar.setBackgroundColor({ color: settings.statusBarColor }),
+    StatusBar.setStyle({ style: Style.Dark }),
+  ]).catch((error: unknown) => appLog('The status bar could not be coloured:', String(error)));
+  return {
+    ...browserServices(settings, preferences, win),
+    links: createAndroidLinkOpener(),
+    orientation: createAndroidOrientationService(),
+    network: createAndroidNetworkService({ probeUrl: settings.connectivityProbeUrl, http }),
+    files: createAndroidFileService(),
+    share: createAndroidShareService(),
+    wallpaper: createAndroidWallpaperService(),
+    preferences,
+    lifecycle: createAndroidLifecycle(),
+    deviceInfo: createAndroidDeviceInfo(),
+    http,
+    history: createAndroidHistory(win),
+    launch: createAndroidLaunch(win),
+    launchScreen: createAndroidLaunchScreen(),
+  };
+}

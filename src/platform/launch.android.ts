@@ -1,0 +1,34 @@
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import type { AppLaunch, LaunchScreen } from './launch';
+import { appLog } from './log';
+
+/** The launch link of a cold start, and those that reach the running app, from the App plugin. */
+export function createAndroidLaunch(win: Window): AppLaunch {
+  return {
+    startAddress: win.location,
+    async launchLink() {
+      try {
+        return (await App.getLaunchUrl())?.url || undefined;
+      } catch (error) {
+        appLog('The launch link could not be read:', String(error));
+        return undefined;
+      }
+    },
+    onLinkOpened(listener) {
+      const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));
+      return () => void handle.then((h) => h.remove());
+    },
+  };
+}
+
+/** Android's launch screen, kept on screen (the build says so) until the app's first screen is drawn. */
+export function createAndroidLaunchScreen(): LaunchScreen {
+  return {
+    hide() {
+      SplashScreen.hide().catch((error: unknown) =>
+        appLog('The launch screen could not be hidden:', String(error)),
+      );
+    },
+  };
+}

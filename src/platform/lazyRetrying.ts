@@ -1,0 +1,40 @@
+import {
+  type ComponentProps,
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+} from 'react';
+
+/** The pieces of code whose load failed, each with the way to ask for it afresh. */
+const failed = new Set<() => void>();
+
+/**
+ * A component whose code loads on first use, as with `lazy`. A load that fails stays failed
+ * (so the failure reaches the nearest boundary) until `retryFailedLoads`.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: the same bound as React's own `lazy`
+export function lazyRetrying<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): T {
+  const make = (): LazyExoticComponent<T> =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failed.add(renew);
+        throw error;
+      }),
+    );
+  let current = make();
+  function renew() {
+    current = make();
+  }
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per piece of code, at module level, as `lazy` is
+  function LoadedOnFirstUse(props: ComponentProps<T>) {
+    return createElement(current, props);
+  }
+  return LoadedOnFirstUse as unknown as T;
+}
+
+/** Every piece of code that failed to load is asked for afresh at its next use ("Try again"). */
+export function retryFailedLoads(): void {
+  for (const renew of failed) renew();
+  failed.clear();
+}
