@@ -205,7 +205,7 @@ describe('consent', () => {
     await form.getByRole('button', { name: 'No consentir', exact: true }).tap();
     await form.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
-    await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).waitFor();
+    await page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true }).waitFor();
   });
 
   it('with an American time zone the form never shows', async () => {

@@ -41,7 +41,7 @@ describe('the Android app', () => {
     const app = await openAndroidApp();
     const { page } = app;
     // The first thing the person does: tap the first day's card.
-    await tapOn(page.getByRole('button', { name: /^1 de septiembre, \d+ pictures?$/ }));
+    await tapOn(page.getByRole('link', { name: /^1 de septiembre, \d+ pictures?$/ }));
     await page.getByRole('heading', { name: '1 de septiembre' }).waitFor();
     await page.getByTestId('gallery-grid').waitFor();
 
@@ -79,7 +79,7 @@ describe('the Android app', () => {
   it('shares a picture as a file of the cache, and sets both wallpapers with one plugin call', async () => {
     const app = await openAndroidApp();
     const { page } = app;
-    await tapOn(page.getByRole('button', { name: '2 de septiembre, 1 picture', exact: true }));
+    await tapOn(page.getByRole('link', { name: '2 de septiembre, 1 picture', exact: true }));
     await openViewerAt(page, 0);
 
     await tapOn(page.getByRole('button', { name: 'Share' }));

@@ -122,7 +122,7 @@ describe('a deploy', () => {
     // The old tab asks for its own about page's code, which the site no longer has.
     await old.page.getByRole('button', { name: 'About' }).tap();
     await showsAboutBy(old.page, authorB);
-    expect(old.page.url()).toMatch(/\/about$/);
+    expect(old.page.url()).toMatch(/\/about\/$/);
 
     await fresh.getByRole('button', { name: 'About' }).tap();
     await showsAboutBy(fresh, authorB);

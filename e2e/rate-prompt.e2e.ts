@@ -177,7 +177,7 @@ describe('rate prompt', () => {
     await form.getByRole('button', { name: 'Do not consent', exact: true }).tap();
     await form.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
-    await page.getByRole('button', { name: '3 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true }).tap();
     const dialog = rateDialog(page);
     await dialog.waitFor();
     await page.getByRole('heading', { name: '3 de septiembre', includeHidden: true }).waitFor();

@@ -83,7 +83,7 @@ export function securityHeaders(policy: string): Record<string, string> {
 /**
  * Writes dist/_headers after the build, once every page is written: the security headers for
  * the whole site, with the hashes of the inline scripts of every HTML file the build holds
- * (the prerendered pages in both directions and the shipped pages).
+ * (the prerendered pages and the shipped pages).
  */
 export function securityHeadersFile(): Plugin {
   let outDir = 'dist';
