@@ -64,14 +64,21 @@ describe('keepTaps', () => {
     expect(menu.clicked).toHaveBeenCalledTimes(2);
   });
 
-  it('drops a kept tap whose control the app did not keep', () => {
+  it.each([
+    ['the app did not keep', (button: HTMLElement) => button.remove()],
+    [
+      'is on a page covered meanwhile',
+      (button: HTMLElement) => button.parentElement?.setAttribute('inert', ''),
+    ],
+  ])('drops a kept tap whose control %s', (_case, change) => {
     new Function(keepTapsScript())();
     const back = control('back');
     back.button.click();
-    back.button.remove();
+    change(back.button);
     releaseKeptTaps(document);
     vi.runAllTimers();
     expect(back.clicked).not.toHaveBeenCalled();
+    document.body.removeAttribute('inert');
   });
 
   it("keeps a link tapped in one of the page's frames until that frame's view releases it", () => {

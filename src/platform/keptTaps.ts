@@ -30,7 +30,7 @@ export function keepTapsScript(): string {
  * is parsed. Until the document hears `releaseEvent`, a click on an element with `attribute`
  * (or inside one) does nothing but is kept; so is a click on a link in a frame of the page's
  * markup, until the frame hears it. On release each kept control is clicked once, in the order
- * first tapped, if it is still in the page: a person who tapped twice while waiting gets one.
+ * first tapped, if it is still shown: a person who tapped twice while waiting gets one.
  * A click that comes meanwhile goes to the app.
  */
 export function keepTaps(attribute: string, releaseEvent: string): void {
@@ -44,10 +44,14 @@ export function keepTaps(attribute: string, releaseEvent: string): void {
     if (kept.indexOf(control) < 0) kept.push(control);
   };
   // In a task of its own: a release from inside the app's own work (a commit's effects) comes
-  // before the app can answer a click.
-  const replay = (kept: Element[]) =>
+  // before the app can answer a click. A control no longer in the page, or on a page covered
+  // meanwhile (inert under another), is left: what it would have done is past.
+  const replay = (kept: Element[], host?: Element) =>
     setTimeout(() => {
-      for (const control of kept) if (control.isConnected) (control as HTMLElement).click();
+      for (const control of kept) {
+        const shown = control.isConnected && !(host ?? control).closest('[inert]');
+        if (shown) (control as HTMLElement).click();
+      }
     });
   const page: Element[] = [];
   const onPageClick = keep(page, `[${attribute}]`);
@@ -69,7 +73,7 @@ export function keepTaps(attribute: string, releaseEvent: string): void {
       () => {
         released.add(frame);
         frameDoc.removeEventListener('click', onFrameClick, true);
-        replay(kept);
+        replay(kept, frame);
       },
       { once: true },
     );
