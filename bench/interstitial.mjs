@@ -25,7 +25,7 @@ async function tapToInterstitial() {
   // The banner is in once the ads have loaded; the interstitial started loading before it.
   await page.getByTestId('banner-slot').getByRole('img', { name: 'Advertisement' }).waitFor();
   await page.waitForLoadState('networkidle');
-  const ms = await timeTap(page, page.getByRole('button', { name: card, exact: true }), () =>
+  const ms = await timeTap(page, page.getByRole('link', { name: card, exact: true }), () =>
     document.querySelector('dialog[open]')?.textContent?.includes('Test Ad'),
   );
   await context.close();

@@ -22,7 +22,7 @@ const PUBLIC_DIR = join(ROOT, 'public');
 const OUT_DIR = join(PUBLIC_DIR, 'downloaded_assets');
 const CONTENT_FILE = join(ROOT, 'src/base/content/content.json');
 
-const WEBP_WIDTHS = [240, 480, 960];
+const WEBP_WIDTHS = [240, 480, 640, 960];
 const WEBP_QUALITY = 70;
 const JPEG_QUALITY = 80;
 

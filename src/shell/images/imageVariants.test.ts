@@ -20,7 +20,7 @@ describe('imageSources', () => {
     [
       'a wide photo',
       'downloaded_assets/dashboardcard_1693002111_6cedbd7144/file_1693003547179.jpg',
-      ['.240.webp 240w', '.480.webp 480w', '.960.webp 960w', '.jpg 1200w'],
+      ['.240.webp 240w', '.480.webp 480w', '.640.webp 640w', '.960.webp 960w', '.jpg 1200w'],
     ],
     [
       'a drawn card, by WebP even at its own width',

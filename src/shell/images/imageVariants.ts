@@ -4,7 +4,7 @@
  * ask for the size they show through srcset, so a small tile never downloads the full-size
  * picture, and no browser that reads srcset downloads a PNG.
  */
-const variantWidths = [240, 480, 960] as const;
+const variantWidths = [240, 480, 640, 960] as const;
 
 /** The widths of the originals that are not 1080 px wide: cards, pages' pictures, the drawer header. */
 function originalWidth(assetPath: string): number {
