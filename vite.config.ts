@@ -38,6 +38,8 @@ export default defineConfig({
     // Built code lives under /app/, apart from the shipped /assets/ pages.
     assetsDir: 'app',
     target: 'es2022',
+    // Every browser the app supports knows module preloads; the polyfill would only add weight.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // The first screen's code in one file, beside the entry: evaluated in steps (see

@@ -61,6 +61,7 @@ for (const [name, viewport, scale] of [
       .filter((e) => e.responseEnd <= window.__firstScreenAt && /\.(js|css)$/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname),
   );
+  if (process.env.BENCH_DEBUG) console.log(firstPaths);
   const firstCode = ['/index.html', ...firstPaths].map((path) => ({ path }));
   const firstCodeGzip = gzipOf(firstCode);
   await page.waitForLoadState('networkidle');

@@ -1,3 +1,16 @@
+import { minifySync } from 'vite';
+
+/**
+ * A script to inline in a page, minified: its source is a function's own text (see
+ * `loadEntryWhenDrawn`), written to be read, and every page carries it.
+ */
+export function inlineScript(code: string): string {
+  const minified = minifySync('inline.js', code, { compress: true, mangle: true });
+  if (minified.errors.length > 0)
+    throw new Error(`An inline script did not minify: ${minified.errors.map((e) => e.message).join('; ')}`);
+  return `<script>${minified.code.trim()}</script>`;
+}
+
 /** What the build-time render of one page gives: see `renderPage` of the server entry. */
 export interface RenderedPage {
   readonly html: string;
@@ -68,7 +81,7 @@ export const entryWaitMs = 3000;
 export function afterFirstFrame(entries: readonly string[], preloads: readonly string[] = []): string {
   if (entries.length === 0) return '';
   const args = [JSON.stringify(entries), entryWaitMs, JSON.stringify(preloads)].join(',');
-  return `<script>(${loadEntryWhenDrawn.toString()})(${args})</script>`;
+  return inlineScript(`(${loadEntryWhenDrawn.toString()})(${args})`);
 }
 
 /**

@@ -9,6 +9,7 @@ import { keepTapsScript } from '../src/platform/keptTaps';
 import { directionScript } from '../src/shell/directionScript';
 import {
   entryScriptsOf,
+  inlineScript,
   inlineStylesheets,
   notFoundPageFile,
   pageFileOf,
@@ -73,7 +74,7 @@ export function prerender(): Plugin {
       handler: (html) =>
         html.replace(
           '<head>',
-          () => `<head>\n    <script>${directionScript()}</script>\n    <script>${keepTapsScript()}</script>`,
+          () => `<head>\n    ${inlineScript(directionScript())}\n    ${inlineScript(keepTapsScript())}`,
         ),
     },
     configureServer(server) {

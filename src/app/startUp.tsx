@@ -15,7 +15,7 @@ import { PromotionController } from '../promotions/PromotionController';
 import { promotionSlots } from '../promotions/PromotionOverlay';
 import { PromotionTicker } from '../promotions/PromotionTicker';
 import type { PromotionSource } from '../promotions/promotionSource';
-import { RateAppService, rateAppSlots } from '../rateprompt/RateAppService';
+import { rateAppSlots } from '../rateprompt/rateAppSlots';
 import { configureCrashReports, crashReportScope } from '../reporting/crashReportSetup';
 import { appEventLogger } from '../reporting/logAppEvent';
 import { recordAppLaunch } from '../reporting/recordAppLaunch';
@@ -159,7 +159,11 @@ function rootOf(
   }: Pick<StartedApp, 'interstitialManager' | 'bannerManager'> & { readonly screen: ScreenTurns },
   onFirstCommit: () => void,
 ): ReactNode {
-  const rateApp = new RateAppService({ preferences: host.preferences, links: host.links, screen });
+  const rateApp = () =>
+    import('../rateprompt/RateAppService').then(
+      ({ RateAppService }) =>
+        new RateAppService({ preferences: host.preferences, links: host.links, screen }),
+    );
   // The promotion lives as long as the root, from its first build: the first ask is one period away.
   const promotions = new PromotionController({
     repository: lazyRepository(async () => {

@@ -9,7 +9,8 @@ import type {
   InterstitialAdLoadCallback,
   MobileAdsService,
 } from './ads';
-import { afterPagePainted } from './afterPagePainted.web';
+import { afterPageIdle } from './afterPagePainted.web';
+import { keptTapsReleaseEvent } from './keptTaps';
 import { logFailure } from './log';
 
 /** How the browser's test ads behave. */
@@ -81,18 +82,23 @@ function TestAdWidget({ ad }: { readonly ad: BannerAd }) {
 /**
  * The browser's stand-in for the ads SDK: it serves test ads only, after the latencies of the
  * SDK's test ad units. The code that draws them (DOM, styles) is its own chunk, fetched once the
- * first screen is up, or at once when an ad is to be shown before that.
+ * app holds the first screen and the page is idle, or at once when an ad is to be shown before that.
  */
 export function createWebMobileAds(
   settings: WebAdsSettings = { noFill: false },
   win: Window = window,
 ): MobileAdsService {
   let prefetched = false;
+  // The app holds the page from this moment: the kept taps are handed to it.
+  const takenOver = new Promise<void>((resolve) =>
+    win.document.addEventListener(keptTapsReleaseEvent, () => resolve(), { once: true }),
+  );
   const prefetchViews = () => {
     if (prefetched) return;
     prefetched = true;
     // Ahead of need: an ad to be shown fetches them again, and fails to show without them.
-    void afterPagePainted(win)
+    void takenOver
+      .then(() => afterPageIdle(win))
       .then(loadViews)
       .catch((error: unknown) => logFailure('The test ads could not be fetched ahead', error));
   };

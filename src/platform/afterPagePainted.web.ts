@@ -6,6 +6,22 @@ export function afterPagePainted(win: Window): Promise<void> {
   return pageLoaded(win).then(() => nextPaint(win));
 }
 
+/**
+ * Resolves once the page has been painted and the browser then has nothing to do (the app's
+ * hand-over, which hydrates in pieces, included), or after `timeoutMs` at most: for code fetched
+ * ahead of need, which then neither counts on nor slows down the first screen.
+ */
+export function afterPageIdle(win: Window, timeoutMs = 3000): Promise<void> {
+  return afterPagePainted(win).then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof win.requestIdleCallback === 'function')
+          win.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+        else win.setTimeout(resolve, 0);
+      }),
+  );
+}
+
 /** Resolves once the page's load event has fired (at once when it has already). */
 export function pageLoaded(win: Window): Promise<void> {
   if (win.document.readyState === 'complete') return Promise.resolve();

@@ -1,7 +1,6 @@
 import type { WallpaperWeb } from '@velmora/wallpaper/web';
 import type { FileService } from './files';
 import { appLog } from './log';
-import { saveAsDownload } from './share.web';
 import type { WallpaperService } from './wallpaper';
 
 /**
@@ -13,8 +12,9 @@ export function createWebWallpaperService(files: FileService): WallpaperService 
   let plugin: Promise<WallpaperWeb> | undefined;
   return {
     async setWallpaper(filePath, screens) {
-      plugin ??= import('@velmora/wallpaper/web').then(
-        (m) => new m.WallpaperWeb({ readFile: (path) => files.readFile(path), saveAsDownload }),
+      plugin ??= Promise.all([import('@velmora/wallpaper/web'), import('./share.web')]).then(
+        ([m, { saveAsDownload }]) =>
+          new m.WallpaperWeb({ readFile: (path) => files.readFile(path), saveAsDownload }),
       );
       const { value } = await (await plugin).setWallpaper({ path: filePath, location: screens });
       appLog(`Wallpaper for "${screens}" saved as a download`);

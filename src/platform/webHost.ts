@@ -6,19 +6,20 @@ import { createWebBackgroundTicker } from './backgroundTicker.web';
 import { type ConsentRegion, createWebConsent } from './consent.web';
 import { createWebCrashReports } from './crashReports.web';
 import { createWebDeviceInfo } from './deviceInfo.web';
-import { createWebFileService } from './files.web';
+import type { FileService } from './files';
 import { createWebFirebase } from './firebase.web';
 import type { Host } from './Host';
 import type { AppLaunch } from './launch';
 import { createWebLifecycle } from './lifecycle.web';
 import { createWebLinkOpener } from './links.web';
+import { loadedOnFirstUse } from './loadedOnFirstUse';
 import { createWebLocaleService } from './locales.web';
 import { appLog } from './log';
 import { createWebNetworkService } from './network.web';
 import { createWebOrientationService } from './orientation.web';
 import type { PreferencesService } from './preferences';
 import { createWebPreferencesService } from './preferences.web';
-import { createWebShareService } from './share.web';
+import type { ShareService } from './share';
 import { createWebWallpaperService } from './wallpaper.web';
 import { LazyWebView } from './webview/LazyWebView';
 
@@ -82,7 +83,11 @@ export function browserServices(
 /** The host services of the browser window `win`; starts offline support when the build has it. */
 export function createWebHost(settings: WebHostSettings, win: Window = window): Host {
   if (settings.serviceWorkerUrl) startOfflineSupport(settings.serviceWorkerUrl, win);
-  const files = createWebFileService(win.navigator.storage);
+  // Files and share are for a picture's actions, not for the first screen: their code comes then.
+  const files = loadedOnFirstUse<FileService>(
+    () => import('./files.web').then((m) => m.createWebFileService(win.navigator.storage)),
+    { temporaryDirectory: true, writeFile: true, readFile: true },
+  );
   const preferences = createWebPreferencesService(() => win.localStorage);
   return {
     ...browserServices(settings, preferences, win),
@@ -90,7 +95,10 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     orientation: createWebOrientationService(win.screen),
     network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl, window: win }),
     files,
-    share: createWebShareService(files, win.navigator),
+    share: loadedOnFirstUse<ShareService>(
+      () => import('./share.web').then((m) => m.createWebShareService(files, win.navigator)),
+      { shareFiles: true },
+    ),
     wallpaper: createWebWallpaperService(files),
     preferences,
     lifecycle: createWebLifecycle(win),

@@ -2,7 +2,7 @@ import type { RateAppSettings } from '../base/records/AppDefinition';
 import type { LinkOpener } from '../platform/links';
 import { appLog } from '../platform/log';
 import type { Preferences, PreferencesService } from '../platform/preferences';
-import type { FrameSlots, PageOnScreen } from '../shell/AppServices';
+import type { PageOnScreen } from '../shell/AppServices';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 
 export const rateKeyPrefix = 'rateApp_';
@@ -184,15 +184,4 @@ export class RateAppService {
     preferences.setInt(launchesKey, values.launches);
     preferences.setBool(doNotOpenAgainKey, values.doNotOpenAgain);
   }
-}
-
-/** The root and page-frame slots through which the shell starts the prompt and lets it check. */
-export function rateAppSlots(
-  service: RateAppService,
-  settings: RateAppSettings,
-): Pick<FrameSlots, 'rootStarted' | 'afterFrame'> {
-  return {
-    rootStarted: () => void service.start(settings),
-    afterFrame: (page) => service.checkAndShow(page),
-  };
 }
