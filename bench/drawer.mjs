@@ -6,7 +6,7 @@ import { chromiumPath } from './chromium.mjs';
 import { mobilePage, timeTap, withoutInterstitials } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
-const runs = Number(process.env.DRAWER_RUNS ?? 7);
+const runs = Number(process.env.DRAWER_RUNS ?? 15);
 const handedOverMark = 'velmora:root-handed-over';
 
 const { baseUrl, close } = await serveDist();

@@ -35,6 +35,10 @@ export function createWebConsent(
   locales: LocaleService,
   win: Window = window,
 ): ConsentServices {
+  // Read at start, while the prerendered page is still the app's: the browser's first look at
+  // its time zone is slow on a phone (about a tenth of a second), and once the app holds the
+  // page, it would hold up the first tap.
+  const timeZone = settings.region === 'auto' ? deviceTimeZone() : undefined;
   /** The store, or none when it cannot be opened: then nothing is remembered. */
   const store = async (): Promise<Preferences | undefined> => {
     try {
@@ -118,7 +122,6 @@ export function createWebConsent(
           logFailure('Consent: the time zones could not be had', error);
           return 'unknown';
         }
-        const timeZone = deviceTimeZone();
         // A device that tells no time zone is asked: asking where it was not needed harms no one.
         if (timeZone === undefined) return 'required';
         return module.isConsentTimeZone(timeZone) ? 'required' : 'notRequired';

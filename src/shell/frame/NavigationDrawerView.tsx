@@ -66,7 +66,7 @@ function EntryLink({ href, icon, title, lang, onFollow }: EntryLinkProps) {
 }
 
 /** The entries a phone's drawer shows before it is scrolled, and some. */
-const firstScreenEntries = 20;
+const firstScreenEntries = 15;
 
 /** The app's main menu: header, scrolling entries, and About at the bottom. */
 export function NavigationDrawerView({ drawer, open, onOpen, onClose }: NavigationDrawerViewProps) {
