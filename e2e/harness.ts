@@ -410,3 +410,8 @@ export async function serveBuildWith(env: Readonly<Record<string, string>>): Pro
     },
   };
 }
+
+/** The page's HTML and head scripts alone: the app's code (its entry chunk) never arrives. */
+export async function withoutAppCode(page: Page): Promise<void> {
+  await page.route(/\/app\/first-screen-[^/]*\.js$/, (route) => route.abort());
+}

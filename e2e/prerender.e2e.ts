@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, baseUrlOf, hosts, openApp } from './harness';
+import { type AppPage, baseUrlOf, hosts, openApp, withoutAppCode } from './harness';
 
 interface StartPage {
   readonly name: string;
@@ -179,11 +179,12 @@ describe('prerendered start pages', () => {
       await page.waitForFunction(() => window.history.state !== null && document.readyState === 'complete');
       const added = await page.evaluate(() => {
         const before = new Set((window as unknown as { __rules: string[] }).__rules);
-        // The banner arrives after the take-over, by design, with styles of its own.
-        const banner = document.querySelectorAll(
-          '[data-testid="banner-slot"], [data-testid="banner-slot"] *',
+        // The banner arrives after the take-over, by design, with styles of its own; so does the
+        // drawer, built once the page is idle.
+        const later = document.querySelectorAll(
+          '[data-testid="banner-slot"], [data-testid="banner-slot"] *, .MuiDrawer-root, .MuiDrawer-root *, [data-testid="drawer-swipe-area"]',
         );
-        const arrived = new Set([...banner].flatMap((el) => [...el.classList]));
+        const arrived = new Set([...later].flatMap((el) => [...el.classList]));
         const forArrived = (rule: string) =>
           [...(rule.split('{')[0] ?? '').matchAll(/\.([\w-]+)/g)].some((m) => arrived.has(m[1] ?? ''));
         return [...document.styleSheets]
@@ -199,13 +200,10 @@ describe('prerendered start pages', () => {
     async (_name, locale, start) => {
       const viewport = { width: 412, height: 915 };
       // Before: the page's HTML and its head scripts alone, the app's code never arriving.
-      const withoutApp = async (page: Page) => {
-        await page.route(/\/app\/index-[^/]*\.js$/, (route) => route.abort());
-      };
       const before = await openApp(start.path, {
         locale,
         viewport,
-        beforeLoad: withoutApp,
+        beforeLoad: withoutAppCode,
         interstitials: 'on',
         awaitApp: false,
       });

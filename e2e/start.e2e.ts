@@ -1,13 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrlOf, hosts, openApp, reopenApp } from './harness';
+import { baseUrlOf, hosts, openApp, reopenApp, withoutAppCode } from './harness';
 
 const galleryPath = '/photogallery_1693002609_73c5a8e29d/';
-
-/** The page's HTML and head scripts alone: the app's code never arrives. */
-async function withoutApp(page: Page): Promise<void> {
-  await page.route(/\/app\/index-[^/]*\.js$/, (route) => route.abort());
-}
 
 /** Where a person sees the page's leading control, and whether the page shows at all. */
 async function layoutOf(page: Page, heading: string, leading: string) {
@@ -63,7 +58,7 @@ describe.each(hosts)('start address and layout direction, on %s', (host) => {
       const drawn = await openApp(path, {
         locale,
         baseUrl: baseUrl(),
-        beforeLoad: withoutApp,
+        beforeLoad: withoutAppCode,
         awaitApp: false,
       });
       expect(await layoutOf(drawn.page, heading, leading)).toEqual({

@@ -31,9 +31,12 @@ async function freshAnswer(path) {
 
 const isPagePath = (path) => path === '/' || path.endsWith('.html');
 
-/** The app's scripts a page names: its entry and any other file of the app's code. */
+/**
+ * The app's scripts a page names: its entry and any other file of the app's code, in an
+ * attribute or as a string of an inline script (quoted either way, or in backticks).
+ */
 const scriptsNamedIn = (html) =>
-  [...html.matchAll(/\/app\/[^"'\s<>()]+?\.m?js(?=["'\s<>()?#]|$)/g)].map((m) => m[0]);
+  [...html.matchAll(/\/app\/[^"'`\s<>()]+?\.m?js(?=["'`\s<>()?#]|$)/g)].map((m) => m[0]);
 
 /**
  * Stores this version's app and pages. A page that names a script this version does not have

@@ -137,6 +137,11 @@ describe('the service worker install', () => {
       /names \/app\/index-A\.js/,
     ],
     [
+      'a page of the version before, naming its entry as its minified loader writes it',
+      { '/about/index.html': { body: '<script>(function(e,t){})([`/app/index-A.js`],3e3)</script>' } },
+      /names \/app\/index-A\.js/,
+    ],
+    [
       'a page that names no entry but another script',
       { '/': { body: '<script src="/app/x.js"></script>' } },
       /x\.js/,

@@ -12,18 +12,20 @@ function fakeService() {
 }
 
 describe('rateAppSlots', () => {
-  it('loads the service once the root has started, starts it once, and only then checks frames', async () => {
+  it('loads the service once the root has started, starts it once, and checks the frames drawn meanwhile', async () => {
     const service = fakeService();
     const load = vi.fn(async () => service as unknown as RateAppService);
     const slots = rateAppSlots(load, settings);
     slots.afterFrame(page);
     slots.rootStarted();
     slots.rootStarted();
-    await vi.waitFor(() => expect(service.start).toHaveBeenCalledWith(settings));
+    expect(service.checkAndShow).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(service.checkAndShow).toHaveBeenCalledWith(page));
     slots.afterFrame(page);
     expect(load).toHaveBeenCalledTimes(1);
     expect(service.start).toHaveBeenCalledTimes(1);
-    expect(service.checkAndShow).toHaveBeenCalledTimes(1);
+    expect(service.start).toHaveBeenCalledWith(settings);
+    expect(service.checkAndShow).toHaveBeenCalledTimes(2);
   });
 
   it('logs a failed load, and the next start of the root tries again', async () => {

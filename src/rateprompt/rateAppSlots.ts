@@ -1,12 +1,12 @@
 import type { RateAppSettings } from '../base/records/AppDefinition';
 import { logFailure } from '../platform/log';
-import type { FrameSlots } from '../shell/AppServices';
+import type { FrameSlots, PageOnScreen } from '../shell/AppServices';
 import type { RateAppService } from './RateAppService';
 
 /**
  * The root and page-frame slots through which the shell starts the prompt and lets it check.
  * The service's code is not part of the first screen: `load` brings it when the root has
- * started, and until it is there (its values are read after that anyway) a frame checks nothing.
+ * started. A frame drawn before it is there gets its check once the service has started.
  */
 export function rateAppSlots(
   load: () => Promise<RateAppService>,
@@ -14,14 +14,17 @@ export function rateAppSlots(
 ): Pick<FrameSlots, 'rootStarted' | 'afterFrame'> {
   let started = false;
   let service: RateAppService | undefined;
+  let lastPage: PageOnScreen | undefined;
   return {
     rootStarted: () => {
       if (started) return;
       started = true;
       void load().then(
         (loaded) => {
-          service = loaded;
-          return loaded.start(settings);
+          return loaded.start(settings).then(() => {
+            service = loaded;
+            if (lastPage) loaded.checkAndShow(lastPage);
+          });
         },
         (error: unknown) => {
           // A later start (the root made again) tries again.
@@ -30,6 +33,9 @@ export function rateAppSlots(
         },
       );
     },
-    afterFrame: (page) => service?.checkAndShow(page),
+    afterFrame: (page) => {
+      lastPage = page;
+      service?.checkAndShow(page);
+    },
   };
 }
