@@ -163,34 +163,34 @@ describe('prerendered start pages', () => {
   it.each(locales)(
     'the dashboard in %s: taking over inserts no style rule the page did not hold already',
     async (locale) => {
-      // Each rule inserted while hydrating would make the browser restyle the whole page.
-      const rulesAtParse = async (page: Page) => {
+      // Each rule inserted while hydrating would make the browser restyle the whole page. The
+      // rules are taken when the page is parsed and when the app marks that it holds the page:
+      // what comes later by design (the banner, the drawer built once the page is idle) is not
+      // part of the take-over.
+      const rulesAtParseAndTakeOver = async (page: Page) => {
         await page.addInitScript(() => {
+          const w = window as unknown as { __rules: string[]; __rulesAtTakeOver?: string[] };
+          const rules = () => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
           document.addEventListener('readystatechange', () => {
-            if (document.readyState !== 'interactive') return;
-            const w = window as unknown as { __rules: string[] };
-            w.__rules = [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
+            if (document.readyState === 'interactive') w.__rules = rules();
           });
+          const mark = performance.mark.bind(performance);
+          performance.mark = (name, options) => {
+            if (name === 'velmora:root-handed-over') w.__rulesAtTakeOver ??= rules();
+            return mark(name, options);
+          };
         });
       };
-      const { page } = await openApp('/', { locale, beforeLoad: rulesAtParse });
+      const { page } = await openApp('/', { locale, beforeLoad: rulesAtParseAndTakeOver });
       await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-      await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('data-mounted'));
-      await page.waitForFunction(() => window.history.state !== null && document.readyState === 'complete');
-      const added = await page.evaluate(() => {
-        const before = new Set((window as unknown as { __rules: string[] }).__rules);
-        // The banner arrives after the take-over, by design, with styles of its own; so does the
-        // drawer, built once the page is idle.
-        const later = document.querySelectorAll(
-          '[data-testid="banner-slot"], [data-testid="banner-slot"] *, .MuiDrawer-root, .MuiDrawer-root *, [data-testid="drawer-swipe-area"]',
-        );
-        const arrived = new Set([...later].flatMap((el) => [...el.classList]));
-        const forArrived = (rule: string) =>
-          [...(rule.split('{')[0] ?? '').matchAll(/\.([\w-]+)/g)].some((m) => arrived.has(m[1] ?? ''));
-        return [...document.styleSheets]
-          .flatMap((s) => [...s.cssRules].map((r) => r.cssText))
-          .filter((rule) => !before.has(rule) && !rule.startsWith('@font-face') && !forArrived(rule));
-      });
+      const added = await page
+        .waitForFunction(() => {
+          const w = window as unknown as { __rules: string[]; __rulesAtTakeOver?: string[] };
+          if (!w.__rulesAtTakeOver) return undefined;
+          const before = new Set(w.__rules);
+          return w.__rulesAtTakeOver.filter((rule) => !before.has(rule) && !rule.startsWith('@font-face'));
+        })
+        .then((handle) => handle.jsonValue());
       expect(added).toEqual([]);
     },
   );
