@@ -239,6 +239,37 @@ describe('web page, bad links', () => {
     expect(pageErrors(logs)).toEqual([]);
   });
 
+  it('hands a link tapped while the page is still loading to the link opener too', async () => {
+    let opened: () => Promise<string[]> = async () => [];
+    let releasePicture = () => {};
+    const { page } = await openSaints(async (dashboard) => {
+      opened = await recordOpenedLinks(dashboard);
+      // The page is shown but its load event waits: a picture it names is slow to come.
+      const held = new Promise<void>((resolve) => {
+        releasePicture = resolve;
+      });
+      await dashboard.route(/\/__slow\.png$/, async (route) => {
+        await held;
+        await route.fulfill({ status: 404 });
+      });
+      await dashboard.route(/custompage_1693003111_209ca05cc6\/index\.html$/, async (route) => {
+        const answer = await route.fetch();
+        const html = (await answer.text()).replace('</body>', '<img src="/__slow.png" alt=""></body>');
+        await route.fulfill({ response: answer, body: html });
+      });
+      await reopenApp(dashboard);
+    });
+    const loaded = await topFrame(page)
+      .locator('body')
+      .evaluate(() => document.readyState === 'complete');
+    expect(loaded).toBe(false);
+    await topFrame(page).getByRole('link', { name: 'El santoral en la web' }).tap();
+    await expect.poll(opened).toEqual(['https://es.wikipedia.org/wiki/Santoral']);
+    releasePicture();
+    expect(page.url()).toContain(saintsPath);
+    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+  });
+
   it('reports a web link no app can open, and the page stays', async () => {
     const { page, logs } = await openSaints();
     const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;

@@ -313,7 +313,37 @@ export class FrameDriver implements WebViewController {
             this.props().onLoadError?.({ url, code: -1, message: `The page did not answer within ${ms} ms` });
           }, ms);
     this.waiting = { timer, aborter };
+    this.watchForDocument(aborter.signal);
     return aborter.signal;
+  }
+
+  /**
+   * Watches, frame by frame while the load runs, for the document it brings: its links and
+   * navigations are decided from the moment its markup is parsed, not only once everything it
+   * names has loaded (a tap while its pictures still come is asked about too).
+   */
+  private watchForDocument(load: AbortSignal): void {
+    const view = this.frame.ownerDocument.defaultView;
+    if (!view || this.isolation === 'remote') return;
+    const before = this.readableWindow()?.document;
+    const look = () => {
+      if (load.aborted || this.life.signal.aborted || this.waiting?.aborter.signal !== load) return;
+      const win = this.readableWindow();
+      const doc = win?.document;
+      if (
+        win &&
+        doc &&
+        doc !== before &&
+        win.location.href !== 'about:blank' &&
+        doc.readyState !== 'loading'
+      ) {
+        this.detachDocument?.();
+        this.attachDocument(win);
+        return;
+      }
+      view.requestAnimationFrame(look);
+    };
+    view.requestAnimationFrame(look);
   }
 
   /** The load ended (or another began): no time-out for it any more. */
