@@ -3,6 +3,7 @@
 // on screen; and a second opening, once the page has settled, for comparison.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
+import { median } from './median.mjs';
 import { mobilePage, timeTap, withoutInterstitials } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
@@ -46,7 +47,6 @@ async function openings() {
   return { first, later };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const stats = (values) => ({
   'median ms': Math.round(median(values)),
   'best ms': Math.round(Math.min(...values)),

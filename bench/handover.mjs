@@ -3,6 +3,7 @@
 // gallery opened by its address; with the first and largest contentful paint beside it.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
+import { median } from './median.mjs';
 import { mobilePage, notePaints, paintsSoFar, withoutInterstitials } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
@@ -32,12 +33,6 @@ async function handOverOf(url) {
   await context.close();
   return { handedOver, ...paints };
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const rows = [];
 for (const [name, path] of pages) {

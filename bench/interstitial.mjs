@@ -3,6 +3,7 @@
 // is in the page). Run after a build: `npx vite build && node bench/interstitial.mjs`.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
+import { median } from './median.mjs';
 import { phoneWindow, timeTap } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
@@ -32,7 +33,6 @@ async function tapToInterstitial() {
   return ms;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const stats = (values) => ({
   median: median(values).toFixed(0),
   best: Math.min(...values).toFixed(0),

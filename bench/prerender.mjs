@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createPlainStaticServer } from '../scripts/plainStaticServer.mjs';
 import { chromiumPath } from './chromium.mjs';
+import { median } from './median.mjs';
 import { mobilePage, notePaints, paintsSoFar } from './phone.mjs';
 import { benchDist } from './serve.mjs';
 
@@ -56,12 +57,6 @@ async function paintsOf(url, locale = 'en-US') {
   await context.close();
   return paints;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const rows = [];
 for (const [name, path] of pages) {

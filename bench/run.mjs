@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-const helpers = new Set(['run.mjs', 'chromium.mjs', 'phone.mjs', 'serve.mjs']);
+const helpers = new Set(['run.mjs', 'chromium.mjs', 'median.mjs', 'phone.mjs', 'serve.mjs']);
 for (const file of readdirSync('bench')
   .filter((f) => f.endsWith('.mjs') && !helpers.has(f))
   .sort()) {

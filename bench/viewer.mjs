@@ -3,6 +3,7 @@
 // the grid is scrolled by touch. Run after a build: `npx vite build && node bench/viewer.mjs`.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
+import { median } from './median.mjs';
 import { phoneWindow, timeTap, withoutInterstitials } from './phone.mjs';
 import { serveDist } from './serve.mjs';
 
@@ -66,7 +67,6 @@ async function longestScrollTask() {
   return { longest, tasks: tasks.length, scrolled };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const stats = (values, digits) => ({
   median: median(values).toFixed(digits),
   best: Math.min(...values).toFixed(digits),
