@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { Page, Route } from 'playwright-core';
+import { types } from '../scripts/staticServer.mjs';
 import { injectedScript, type NativeResult, NativeStandIn } from '../src/platform/androidBridge.fake';
 import { openApp } from './harness';
 
@@ -17,21 +18,6 @@ export function syncAndroidProject(): void {
   });
   if (sync.status !== 0) throw new Error(`${sync.stdout}${sync.stderr}`);
 }
-
-const types: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
 
 /**
  * The WebView's local server: the synced files at https://localhost, index.html for "/" and for

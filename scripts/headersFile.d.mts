@@ -2,5 +2,4 @@ export type HeaderRules = [pattern: string, headers: Record<string, string>][];
 
 export function formatHeadersFile(rules: HeaderRules): string;
 export function parseHeadersFile(text: string): HeaderRules;
-export function patternCovers(pattern: string, pathname: string): boolean;
 export function headersFor(rules: HeaderRules, pathname: string): Record<string, string>;

@@ -31,7 +31,7 @@ export function parseHeadersFile(text) {
 }
 
 /** Whether a rule's pattern covers `pathname`: "*" stands for any run of characters. */
-export function patternCovers(pattern, pathname) {
+function patternCovers(pattern, pathname) {
   const expression = pattern
     .split('*')
     .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))

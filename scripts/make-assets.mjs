@@ -717,9 +717,9 @@ async function emit(relPath, svg, format) {
   await writeFile(abs, out);
   written.push({ path: abs, bytes: out.length });
   const stem = abs.replace(/\.(jpg|png)$/, '');
-  const widths = format === 'png' ? [...WEBP_WIDTHS.filter((w) => w < width), width] : WEBP_WIDTHS;
+  // Smaller copies, and a PNG's own width too (its WebP is the smaller file).
+  const widths = [...WEBP_WIDTHS.filter((w) => w < width), ...(format === 'png' ? [width] : [])];
   for (const w of widths) {
-    if (w > width || (w === width && format !== 'png')) continue;
     const variant = await sharp(raster.data).resize({ width: w }).webp({ quality: WEBP_QUALITY }).toBuffer();
     const vPath = `${stem}.${w}.webp`;
     await writeFile(vPath, variant);

@@ -1,16 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { filesUnder } from './filesUnder';
 import { formatHeadersFile } from './headersFile.mjs';
-
-function htmlFilesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return htmlFilesUnder(path);
-    return name.endsWith('.html') ? [path] : [];
-  });
-}
 
 /**
  * The CSP hash sources of the inline scripts of an HTML page: each script element without a
@@ -100,9 +93,9 @@ export function securityHeadersFile(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-        const scriptHashes = htmlFilesUnder(outDir).flatMap((file) =>
-          inlineScriptHashes(readFileSync(file, 'utf8')),
-        );
+        const scriptHashes = filesUnder(outDir)
+          .filter((file) => file.endsWith('.html'))
+          .flatMap((file) => inlineScriptHashes(readFileSync(file, 'utf8')));
         const policy = contentSecurityPolicy({ scriptHashes, firebaseAnalytics });
         writeFileSync(join(outDir, '_headers'), formatHeadersFile([['/*', securityHeaders(policy)]]));
       },

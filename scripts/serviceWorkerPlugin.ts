@@ -1,14 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
+import { filesUnder } from './filesUnder';
 
 const smallCopy = /\.(240|480)\.webp$/;
 const anyImage = /\.(jpe?g|png|webp)$/i;
@@ -55,8 +49,10 @@ export interface ServiceWorkerParts {
 }
 
 /** The worker's source: its template with this build's lists. */
+const template = () => readFileSync(new URL('./sw.template.js', import.meta.url), 'utf8');
+
 export function serviceWorkerSource(parts: ServiceWorkerParts): string {
-  return readFileSync(new URL('./sw.template.js', import.meta.url), 'utf8')
+  return template()
     .replace('__VERSION__', parts.version)
     .replace('__SHELL__', JSON.stringify(parts.shell))
     .replace('__PRECACHE__', JSON.stringify(parts.precache))
@@ -111,6 +107,8 @@ export function serviceWorker(): Plugin {
         )
         .update(shell.join('\n'))
         .update(precache.join('\n'))
+        // A worker whose own code changed is a new version too, with caches of its own.
+        .update(template())
         .digest('hex')
         .slice(0, 12);
       writeFileSync(

@@ -78,7 +78,7 @@ const hostPattern = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9._~!$&'()*+,;=%-]+)(?::\d{
  * absolute address), an address that does not parse, a broken percent-escape, a control
  * character, or a Host header that is missing, doubled or not a host.
  */
-export function requestedPath(req) {
+function requestedPath(req) {
   const hosts = [];
   for (let i = 0; i < req.rawHeaders.length; i += 2) {
     if (req.rawHeaders[i].toLowerCase() === 'host') hosts.push(req.rawHeaders[i + 1]);
@@ -188,9 +188,10 @@ export function createStaticServer(rootDir) {
     }
     const { pathname, decoded } = asked;
     const siteHeaders = { ...base, ...lowerCased(headersFor(await headerRules(), pathname)) };
-    // The host's own settings file is not part of the site.
-    const hidden = decoded === '/_headers';
-    let file = hidden ? undefined : await fileAt(root, decoded);
+    // The host's own settings file is not part of the site, however its address is spelt.
+    let file = await fileAt(root, decoded);
+    const hidden = file?.path === join(root, '_headers');
+    if (hidden) file = undefined;
     if (!file && !hidden && isRoutePath(pathname)) file = await fileAt(root, '/index.html');
     if (!file) {
       answerText(res, 404, 'Not found', siteHeaders);

@@ -104,6 +104,8 @@ describe('headers of the static server', () => {
     ['a shipped page, by its own rule', '/assets/page.html', 200, "default-src 'none'"],
     ['a missing file', '/assets/missing.png', 404, "default-src 'none'"],
     ['the settings file itself', '/_headers', 404, "default-src 'self'"],
+    ['the settings file by another spelling', '/x/..%2F_headers', 404, "default-src 'self'"],
+    ['the settings file as a folder', '/_headers/', 404, "default-src 'self'"],
     ['a request it cannot parse', '/%zz', 400, "default-src 'self'"],
   ])('answers %s (%s) with %d and the policy of its rules', async (_case, path, status, policy) => {
     const response = await fetch(site.base + path);

@@ -107,8 +107,11 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       fetch(request).catch(async () => {
         const cache = await caches.open(shellCache);
-        const page = (await cache.match(pageFileOf(url.pathname))) ?? (await cache.match(pageFileOf('/')));
-        return page ?? (await cache.match('/index.html')) ?? Response.error();
+        return (
+          (await cache.match(pageFileOf(url.pathname))) ??
+          (await cache.match('/index.html')) ??
+          Response.error()
+        );
       }),
     );
     return;

@@ -1,49 +1,18 @@
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import type { AboutActivity, GalleryActivity, WebViewActivity } from '../base/records/Activity';
 import type { ActivityRoute } from '../base/records/ActivityRoute';
 import DashboardPage from '../pages/dashboard/DashboardPage';
-import { lazyRetrying } from '../platform/lazyRetrying';
+import { type Preloadable, preloadable } from '../platform/lazyRetrying';
 import { preloadWebView } from '../platform/webview/LazyWebView';
 import { useAppDefinition } from '../shell/AppServices';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
-
-/** A page that loads when first opened, or earlier through `preload`. */
-interface PreloadablePage<P> {
-  loaded: ComponentType<P> | undefined;
-  readonly lazy: ComponentType<P>;
-  readonly preload: () => Promise<unknown>;
-}
-
-function preloadable<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): PreloadablePage<P> {
-  let pending: Promise<unknown> | undefined;
-  const page: PreloadablePage<P> = {
-    loaded: undefined,
-    lazy: lazyRetrying(load),
-    preload: () => {
-      pending ??= load().then(
-        (m) => {
-          page.loaded = m.default;
-        },
-        (error: unknown) => {
-          // Asked again later, it loads afresh.
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
-  return page;
-}
 
 /**
  * Once loaded, a page renders without suspending, so a prerendered start page hydrates in one
  * pass instead of waiting behind its Suspense boundary, where any update would throw the
  * server's markup away.
  */
-function Page<P extends object>({ page, props }: { page: PreloadablePage<P>; props: P }) {
+function Page<P extends object>({ page, props }: { page: Preloadable<P>; props: P }) {
   const Component = page.loaded ?? page.lazy;
   return <Component {...props} />;
 }

@@ -30,7 +30,7 @@ export interface OpenedLinkDeps {
  * activity opens through the navigation controller, a web page's sub-page is pushed directly.
  * `shownPath` is the route the app already opened for it (a cold start), which is not opened twice.
  */
-export async function openDeepLink(link: string, deps: OpenedLinkDeps, shownPath?: string): Promise<void> {
+async function openDeepLink(link: string, deps: OpenedLinkDeps, shownPath?: string): Promise<void> {
   const effect = isDeepLink(link) ? deepLinkEffect(link, deps.definition) : undefined;
   switch (effect?.kind) {
     case 'openActivity':

@@ -9,7 +9,6 @@ import { documentTitleOf } from '../shell/documentTitle';
 import { NavigationController } from '../shell/NavigationController';
 import { arrivalScript } from '../shell/navigator/arrivalScript';
 import { RootApp } from '../shell/RootApp';
-import { supportedLocales, textDirectionOf } from '../shell/supportedLocales';
 import { styleCacheKey, stylisPluginsFor } from '../shell/theme/rtlCache';
 import { appSlots } from './appSlots';
 import type { RenderedFor } from './mountRoot';
@@ -88,7 +87,7 @@ async function renderFor(path: string, direction: 'ltr' | 'rtl'): Promise<Direct
   // One key for both: the class names are the same, as the browser's caches make them.
   const cache = createCache({
     key: styleCacheKey,
-    stylisPlugins: stylisPluginsFor(textDirectionOf(supportedLocales(locales))),
+    stylisPlugins: stylisPluginsFor(direction),
   });
   // Rules are collected for the head, not written into the markup beside their elements.
   cache.compat = true;

@@ -181,14 +181,15 @@ function rootOf(
   promotions.start();
   let pendingLaunchLink = launchLink;
   const withNavigator = (navigator: Navigator) => {
-    // The launch link is followed once, by the first navigator. The code loads after the first
-    // screen; a link that comes meanwhile waits in the host.
-    const link = pendingLaunchLink;
-    pendingLaunchLink = undefined;
+    // The launch link is followed once, by the first navigator that lives to follow it (a
+    // navigator stopped meanwhile leaves it to the next). The code loads after the first screen;
+    // a link that comes meanwhile waits in the host.
     let stop: (() => void) | undefined;
     let stopped = false;
     void import('./launchLinks').then(({ followOpenedLinks }) => {
       if (stopped) return;
+      const link = pendingLaunchLink;
+      pendingLaunchLink = undefined;
       stop = followOpenedLinks(host.launch, link, {
         definition,
         controller,

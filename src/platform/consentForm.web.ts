@@ -1,4 +1,5 @@
 import { fullScreenLayerOf, showOverApp } from './fullScreenLayer.web';
+import { currentLanguageOf } from './locales';
 
 export { isConsentTimeZone } from './consentTimeZones.web';
 export { consentTcString } from './tcString.web';
@@ -40,18 +41,10 @@ const consentFormTexts: Readonly<Record<ConsentFormLanguage, ConsentFormTexts>> 
 /** The form's language for the device's preferred locales: the first it speaks, else English. */
 export function consentFormLanguage(preferredLocales: readonly string[]): ConsentFormLanguage {
   for (const locale of preferredLocales) {
-    const language = languageOf(locale);
+    const language = currentLanguageOf(locale);
     if (language === 'en' || language === 'es') return language;
   }
   return 'en';
-}
-
-function languageOf(locale: string): string {
-  try {
-    return new Intl.Locale(locale).language;
-  } catch {
-    return locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
-  }
 }
 
 /**

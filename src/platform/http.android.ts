@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpClient } from './http';
+import { errorMessage } from './log';
 import { NetworkError } from './network';
 
 function headersOf(init: RequestInit): Record<string, string> {
@@ -31,12 +32,9 @@ export function createAndroidHttpClient(): HttpClient {
         responseType: 'text',
       });
     } catch (error) {
-      throw new NetworkError(
-        `No answer from ${url}: ${error instanceof Error ? error.message : String(error)}`,
-        {
-          cause: error,
-        },
-      );
+      throw new NetworkError(`No answer from ${url}: ${errorMessage(error)}`, {
+        cause: error,
+      });
     }
     init.signal?.throwIfAborted();
     // A JSON answer arrives already parsed: it is handed on as the text it was.

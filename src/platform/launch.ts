@@ -1,5 +1,5 @@
 /** The address the app's page was opened at. */
-export type StartAddress = Pick<Location, 'href' | 'origin' | 'pathname' | 'search'>;
+type StartAddress = Pick<Location, 'href' | 'origin' | 'pathname' | 'search'>;
 
 /** How the app was started, and the links of its own scheme the system hands it. */
 export interface AppLaunch {

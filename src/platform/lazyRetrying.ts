@@ -38,3 +38,36 @@ export function retryFailedLoads(): void {
   for (const renew of failed) renew();
   failed.clear();
 }
+
+/** A component whose code loads when first drawn, or earlier through `preload`. */
+export interface Preloadable<P> {
+  /** The component, once its code is there: drawn at once, never behind a boundary. */
+  loaded: ComponentType<P> | undefined;
+  /** The component as `lazyRetrying` makes it, for a use before the code is there. */
+  readonly lazy: ComponentType<P>;
+  /** Loads the code ahead of its first use; a failed load is tried afresh when asked again. */
+  readonly preload: () => Promise<unknown>;
+}
+
+export function preloadable<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): Preloadable<P> {
+  let pending: Promise<unknown> | undefined;
+  const component: Preloadable<P> = {
+    loaded: undefined,
+    lazy: lazyRetrying(load),
+    preload: () => {
+      pending ??= load().then(
+        (m) => {
+          component.loaded = m.default;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  return component;
+}

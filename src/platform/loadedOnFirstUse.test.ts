@@ -31,4 +31,17 @@ describe('loadedOnFirstUse', () => {
     expect(await service.add(4)).toBe(4);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('calls a method on the loaded object itself, as a class instance needs', async () => {
+    class Total {
+      private sum = 0;
+      async add(n: number) {
+        this.sum += n;
+        return this.sum;
+      }
+    }
+    const service = loadedOnFirstUse<Pick<Total, 'add'>>(async () => new Total(), { add: true });
+    await service.add(2);
+    expect(await service.add(3)).toBe(5);
+  });
 });

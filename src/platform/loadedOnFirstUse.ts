@@ -21,8 +21,9 @@ export function loadedOnFirstUse<T extends AsyncService<T>>(
   const service: Partial<Record<keyof T, (...args: unknown[]) => Promise<unknown>>> = {};
   for (const name of Object.keys(methods) as (keyof T)[])
     service[name] = async (...args) => {
-      const method = (await loaded())[name] as unknown as (...args: unknown[]) => Promise<unknown>;
-      return method(...args);
+      const target = await loaded();
+      const method = target[name] as unknown as (...args: unknown[]) => Promise<unknown>;
+      return method.apply(target, args);
     };
   return service as unknown as T;
 }

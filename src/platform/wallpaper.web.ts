@@ -1,5 +1,6 @@
 import type { WallpaperWeb } from '@velmora/wallpaper/web';
 import type { FileService } from './files';
+import { loadedOnFirstUse } from './loadedOnFirstUse';
 import { appLog } from './log';
 import type { WallpaperService } from './wallpaper';
 
@@ -9,14 +10,17 @@ import type { WallpaperService } from './wallpaper';
  */
 export function createWebWallpaperService(files: FileService): WallpaperService {
   // The plugin's code loads with the first wallpaper set, not with the first screen.
-  let plugin: Promise<WallpaperWeb> | undefined;
-  return {
-    async setWallpaper(filePath, screens) {
-      plugin ??= Promise.all([import('@velmora/wallpaper/web'), import('./share.web')]).then(
+  const plugin = loadedOnFirstUse<Pick<WallpaperWeb, 'setWallpaper'>>(
+    () =>
+      Promise.all([import('@velmora/wallpaper/web'), import('./share.web')]).then(
         ([m, { saveAsDownload }]) =>
           new m.WallpaperWeb({ readFile: (path) => files.readFile(path), saveAsDownload }),
-      );
-      const { value } = await (await plugin).setWallpaper({ path: filePath, location: screens });
+      ),
+    { setWallpaper: true },
+  );
+  return {
+    async setWallpaper(filePath, screens) {
+      const { value } = await plugin.setWallpaper({ path: filePath, location: screens });
       appLog(`Wallpaper for "${screens}" saved as a download`);
       return value;
     },

@@ -40,7 +40,7 @@ export interface WebHostSettings {
 }
 
 /** The services that are the browser's on every host: an Android WebView is a browser too. */
-export type BrowserServices = Pick<
+type BrowserServices = Pick<
   Host,
   | 'assets'
   | 'crashReports'
@@ -112,7 +112,7 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
 }
 
 /** A browser starts at its address; links of the app's scheme do not reach a web page. */
-export function createWebLaunch(win: Window): AppLaunch {
+function createWebLaunch(win: Window): AppLaunch {
   return {
     startAddress: win.location,
     launchLink: async () => undefined,

@@ -110,7 +110,7 @@ function color(json: Json, key: string): Argb {
 }
 
 /** The least alpha of a colour that fills something the person can tap: half opaque. */
-export const minSurfaceAlpha = 0x80;
+const minSurfaceAlpha = 0x80;
 
 /**
  * The colour of a card, an icon or a button: one too transparent to see would leave a surface

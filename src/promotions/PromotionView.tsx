@@ -24,14 +24,14 @@ export interface PromotionViewProps {
  * that a promotion covers a small part of the page at most: sizes in logical pixels, and the
  * lines shown before the rest is cut with an ellipsis.
  */
-export const textBounds = {
+const textBounds = {
   title: { minSize: 10, maxSize: 28, lines: 2 },
   text: { minSize: 10, maxSize: 20, lines: 3 },
   button: { minSize: 10, maxSize: 20, lines: 1 },
 } as const;
 
 /** A text size of the document within its bounds. */
-export function boundedSize(size: number, bounds: { readonly minSize: number; readonly maxSize: number }) {
+function boundedSize(size: number, bounds: { readonly minSize: number; readonly maxSize: number }) {
   return Math.min(Math.max(size, bounds.minSize), bounds.maxSize);
 }
 

@@ -1,17 +1,8 @@
+import { currentLanguageOf } from '../platform/locales';
 export const rightToLeftLanguages: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
 const rightToLeft = new Set(rightToLeftLanguages);
 
 export const englishUS = 'en-US';
-
-/** The first preferred locale's language, with deprecated codes ("iw", "in", …) replaced. */
-export function currentLanguageOf(locale: string): string {
-  try {
-    const [canonical] = Intl.getCanonicalLocales(locale);
-    return new Intl.Locale(canonical ?? locale).language;
-  } catch {
-    return locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
-  }
-}
 
 /**
  * The app's texts stay English; the layout turns right-to-left when the first preferred

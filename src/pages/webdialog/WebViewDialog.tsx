@@ -10,7 +10,7 @@ import { useStateHolder } from '../../shell/state/useStateHolder';
 import { dialogContentFor, WebDialogModel } from './WebDialogModel';
 
 /** How long the dialog waits for its page before it shows the error page instead. */
-export const dialogLoadTimeoutMs = 20_000;
+const dialogLoadTimeoutMs = 20_000;
 
 export interface WebViewDialogProps {
   /** The page to show. */

@@ -43,7 +43,8 @@ export class FrameDriver implements WebViewController {
   private started = false;
   /** The address of the navigation the view itself started, let through without asking. */
   private ownNavigation: string | undefined;
-  private detachDocument: Detach | undefined;
+  /** The document whose links and navigations the view decides, and how to let it go. */
+  private attached: { readonly document: Document; readonly detach: Detach } | undefined;
   private readonly watchers = new Set<DocumentWatcher>();
   /** Aborted on dispose: answers that arrive later are dropped. */
   private readonly life = new AbortController();
@@ -96,11 +97,9 @@ export class FrameDriver implements WebViewController {
   }
 
   dispose(): void {
-    this.waiting?.aborter.abort();
-    this.stopWaiting();
+    this.cancelWaiting();
     this.life.abort();
-    this.detachDocument?.();
-    this.detachDocument = undefined;
+    this.detachDocument();
   }
 
   /** Watches every document the frame shows from now on (and the current one). */
@@ -148,8 +147,8 @@ export class FrameDriver implements WebViewController {
   frameLoaded(): void {
     if (!this.started || this.life.signal.aborted) return;
     this.stopWaiting();
-    this.detachDocument?.();
-    this.detachDocument = undefined;
+    // Watched since its markup was parsed, the document stays so; any other is let go.
+    if (this.attached?.document !== this.readableWindow()?.document) this.detachDocument();
     const url = this.history.current ?? '';
     if (this.isolation === 'remote') {
       this.props().onProgress?.(100);
@@ -199,12 +198,15 @@ export class FrameDriver implements WebViewController {
       this.frameLoaded();
     } else {
       this.props().onProgress?.(10);
-      this.waitForLoad(url);
+      // The document shown is the page's own, still loading: it is watched too.
+      this.waitForLoad(url, win?.document);
     }
     return true;
   }
 
   private attachDocument(win: Window): void {
+    if (this.attached?.document === win.document) return;
+    this.detachDocument();
     const detachers: Detach[] = [];
     const onClick = (event: MouseEvent) => this.linkActivated(event, win);
     win.addEventListener('click', onClick, true);
@@ -216,11 +218,19 @@ export class FrameDriver implements WebViewController {
       detachers.push(() => navigation.removeEventListener('navigate', onNavigate));
     }
     for (const watcher of this.watchers) detachers.push(watcher(win));
-    this.detachDocument = () => {
-      for (const detach of detachers) detach();
+    this.attached = {
+      document: win.document,
+      detach: () => {
+        for (const detach of detachers) detach();
+      },
     };
     // The view answers the page's links now: those tapped before it did are followed.
     releaseKeptTaps(this.frame);
+  }
+
+  private detachDocument(): void {
+    this.attached?.detach();
+    this.attached = undefined;
   }
 
   /**
@@ -298,10 +308,9 @@ export class FrameDriver implements WebViewController {
    * Starts the time-out of a load the view starts: a page that does not answer in time is
    * reported as failed. Returns the signal that aborts its check.
    */
-  private waitForLoad(url: string): AbortSignal {
+  private waitForLoad(url: string, adopted?: Document): AbortSignal {
     // A load begun in its place: the check of the one before is of no use any more.
-    this.waiting?.aborter.abort();
-    this.stopWaiting();
+    this.cancelWaiting();
     const aborter = new AbortController();
     const ms = this.props().loadTimeoutMs;
     const timer =
@@ -313,7 +322,7 @@ export class FrameDriver implements WebViewController {
             this.props().onLoadError?.({ url, code: -1, message: `The page did not answer within ${ms} ms` });
           }, ms);
     this.waiting = { timer, aborter };
-    this.watchForDocument(aborter.signal);
+    this.watchForDocument(aborter.signal, adopted);
     return aborter.signal;
   }
 
@@ -322,10 +331,11 @@ export class FrameDriver implements WebViewController {
    * navigations are decided from the moment its markup is parsed, not only once everything it
    * names has loaded (a tap while its pictures still come is asked about too).
    */
-  private watchForDocument(load: AbortSignal): void {
+  private watchForDocument(load: AbortSignal, adopted?: Document): void {
     const view = this.frame.ownerDocument.defaultView;
     if (!view || this.isolation === 'remote') return;
-    const before = this.readableWindow()?.document;
+    // The document shown now is the one before, unless it is the page being loaded.
+    const before = adopted ? undefined : this.readableWindow()?.document;
     const look = () => {
       if (load.aborted || this.life.signal.aborted || this.waiting?.aborter.signal !== load) return;
       const win = this.readableWindow();
@@ -337,13 +347,18 @@ export class FrameDriver implements WebViewController {
         win.location.href !== 'about:blank' &&
         doc.readyState !== 'loading'
       ) {
-        this.detachDocument?.();
         this.attachDocument(win);
         return;
       }
       view.requestAnimationFrame(look);
     };
     view.requestAnimationFrame(look);
+  }
+
+  /** The load waited for is of no use any more: its check and its watch stop too. */
+  private cancelWaiting(): void {
+    this.waiting?.aborter.abort();
+    this.stopWaiting();
   }
 
   /** The load ended (or another began): no time-out for it any more. */

@@ -7,7 +7,7 @@ import { ProgressOverlay } from '../progress/ProgressOverlay';
 import { FailureView } from './FailureView';
 
 export const failureTitle = 'This page could not be loaded';
-export const failureMessage = 'Check your connection, then try again.';
+const failureMessage = 'Check your connection, then try again.';
 
 interface FailureBoundaryState {
   readonly failed: boolean;

@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import {
-  type ComponentType,
   type ReactNode,
   type RefObject,
   Suspense,
@@ -14,7 +13,7 @@ import {
 } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { cssColor } from '../../base/records/ThemeDefinition';
-import { lazyRetrying } from '../../platform/lazyRetrying';
+import { preloadable } from '../../platform/lazyRetrying';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useNavigator } from '../navigator/RouteContext';
@@ -25,20 +24,12 @@ import { PageAppBar } from './PageAppBar';
 
 // The drawer is not part of the first screen: its code comes while a page with one is taken
 // over (see `preloadDrawer`), or when it is first opened, and it is built once the page is idle.
-const loadDrawer = () =>
-  import('./NavigationDrawerView').then((m) => {
-    loadedDrawer = m.NavigationDrawerView;
-    return { default: m.NavigationDrawerView };
-  });
-let loadedDrawer: ComponentType<NavigationDrawerViewProps> | undefined;
-let pendingDrawer: Promise<unknown> | undefined;
-const LazyDrawerView = lazyRetrying(loadDrawer);
+const drawerView = preloadable<NavigationDrawerViewProps>(() =>
+  import('./NavigationDrawerView').then((m) => ({ default: m.NavigationDrawerView })),
+);
 
 /** Loads the drawer's code ahead of its first opening, which then draws at once. */
-export function preloadDrawer(): Promise<unknown> {
-  pendingDrawer ??= loadDrawer();
-  return pendingDrawer;
-}
+export const preloadDrawer = drawerView.preload;
 
 /**
  * Whether the drawer should be mounted: after the first idle moment, or once asked for. Built
@@ -109,7 +100,7 @@ function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void }
 
 /** The drawer's view: at once once its code is there, else when it has come. */
 function DrawerView(props: NavigationDrawerViewProps) {
-  const View = loadedDrawer ?? LazyDrawerView;
+  const View = drawerView.loaded ?? drawerView.lazy;
   return <View {...props} />;
 }
 

@@ -84,7 +84,8 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
     if (!complete) startTransition(() => setComplete(true));
   }, [complete]);
   const entries = complete ? drawer.entries : drawer.entries.slice(0, firstScreenEntries);
-  // The entries' looks, as the toolkit's list items have them, set once on the list.
+  // The entries' looks, as the toolkit's list items have them, set once on the menu for the
+  // list's entries and About's.
   const entryStyles = {
     '& [data-entry]': {
       display: 'flex',
@@ -150,7 +151,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       <Box
         component="nav"
         aria-label="Navigation menu"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%', ...entryStyles }}
       >
         <Box
           sx={{
@@ -191,7 +192,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
             drawer.scrollController.offset = e.currentTarget.scrollTop;
           }}
           className="always-visible-scrollbar"
-          sx={{ flex: 1, overflowY: 'scroll', listStyle: 'none', m: 0, p: 0, ...entryStyles }}
+          sx={{ flex: 1, overflowY: 'scroll', listStyle: 'none', m: 0, p: 0 }}
         >
           {entries.map((entry, i) =>
             entry.kind === 'divider' ? (
@@ -223,7 +224,6 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
             flex: '0 0 auto',
             borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`,
             pb: 'env(safe-area-inset-bottom, 0px)',
-            ...entryStyles,
           }}
         >
           <EntryLink

@@ -8,13 +8,13 @@ import { addressOf } from './addressOf';
  * later never takes a frame (a web page's view) back with it, so the app takes those frames over
  * as they are.
  */
-export function arrivalScript(firstRoute: string, pageRoute: string, base?: string): string {
-  const args = [firstRoute, pageRoute, addressOf(firstRoute, base), addressOf(pageRoute, base)];
+export function arrivalScript(firstRoute: string, pageRoute: string): string {
+  const args = [firstRoute, pageRoute, addressOf(firstRoute), addressOf(pageRoute)];
   return `(${arriveWithFirstRouteBelow.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})`;
 }
 
 /** Runs in the page, inlined as text (so it uses nothing from outside itself). */
-export function arriveWithFirstRouteBelow(
+function arriveWithFirstRouteBelow(
   firstRoute: string,
   pageRoute: string,
   firstAddress: string,
