@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fingers, openApp, recordOpenedLinks, reopenApp, swipe } from './harness';
+import {
+  baseUrlOf,
+  fingers,
+  hosts,
+  openApp,
+  recordOpenedLinks,
+  reopenApp,
+  swipe,
+  tookOverYet,
+} from './harness';
 
 const saintsPath = '/custompage_1693003111_209ca05cc6';
 const textsPath = '/custompage_1693003247_4125213248';
@@ -12,8 +21,8 @@ function topFrame(page: Page) {
 }
 
 /** Opens "Santos" from the drawer, as a person does; `beforeOpen` runs on the dashboard first. */
-async function openSaints(beforeOpen?: (page: Page) => Promise<void>) {
-  const app = await openApp('/');
+async function openSaints(beforeOpen?: (page: Page) => Promise<void>, baseUrl?: string) {
+  const app = await openApp('/', { baseUrl });
   app.page.setDefaultTimeout(10_000);
   await beforeOpen?.(app.page);
   await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -21,6 +30,34 @@ async function openSaints(beforeOpen?: (page: Page) => Promise<void>) {
   await expect.poll(() => app.page.url()).toContain(saintsPath);
   await topFrame(app.page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
   return app;
+}
+
+/**
+ * Keeps the "Santos" page from finishing its load: it is shown, but a picture it names comes only
+ * once the returned function is called.
+ */
+async function holdSaintsLoad(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/__slow\.png$/, async (route) => {
+    await held;
+    await route.fulfill({ status: 404 });
+  });
+  await page.route(/custompage_1693003111_209ca05cc6\/index\.html$/, async (route) => {
+    const answer = await route.fetch();
+    const html = (await answer.text()).replace('</body>', '<img src="/__slow.png" alt=""></body>');
+    await route.fulfill({ response: answer, body: html });
+  });
+  return release;
+}
+
+/** Whether the page on top has yet to finish loading. */
+function stillLoading(page: Page): Promise<boolean> {
+  return topFrame(page)
+    .locator('body')
+    .evaluate(() => document.readyState !== 'complete');
 }
 
 function pageErrors(logs: string[]) {
@@ -239,36 +276,47 @@ describe('web page, bad links', () => {
     expect(pageErrors(logs)).toEqual([]);
   });
 
-  it('hands a link tapped while the page is still loading to the link opener too', async () => {
-    let opened: () => Promise<string[]> = async () => [];
-    let releasePicture = () => {};
-    const { page } = await openSaints(async (dashboard) => {
-      opened = await recordOpenedLinks(dashboard);
-      // The page is shown but its load event waits: a picture it names is slow to come.
-      const held = new Promise<void>((resolve) => {
-        releasePicture = resolve;
+  it.each(hosts)(
+    'hands a link tapped while the page is still loading to the link opener too, on %s',
+    async (host) => {
+      let opened: () => Promise<string[]> = async () => [];
+      let release = () => {};
+      const { page } = await openSaints(async (dashboard) => {
+        opened = await recordOpenedLinks(dashboard);
+        release = await holdSaintsLoad(dashboard);
+        await reopenApp(dashboard);
+      }, baseUrlOf(host));
+      expect(await stillLoading(page)).toBe(true);
+      await topFrame(page).getByRole('link', { name: 'El santoral en la web' }).tap();
+      await expect.poll(opened).toEqual(['https://es.wikipedia.org/wiki/Santoral']);
+      release();
+      expect(page.url()).toContain(saintsPath);
+      await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+    },
+  );
+
+  it.each(hosts)(
+    'opened by its address and still loading once the app holds it, hands a tapped link to the link opener, on %s',
+    async (host) => {
+      let opened: () => Promise<string[]> = async () => [];
+      let release = () => {};
+      const { page } = await openApp(`${saintsPath}/`, {
+        baseUrl: baseUrlOf(host),
+        // The page's load event is held: the flow goes on from what the person sees.
+        awaitApp: false,
+        beforeLoad: async (start) => {
+          opened = await recordOpenedLinks(start);
+          release = await holdSaintsLoad(start);
+        },
       });
-      await dashboard.route(/\/__slow\.png$/, async (route) => {
-        await held;
-        await route.fulfill({ status: 404 });
-      });
-      await dashboard.route(/custompage_1693003111_209ca05cc6\/index\.html$/, async (route) => {
-        const answer = await route.fetch();
-        const html = (await answer.text()).replace('</body>', '<img src="/__slow.png" alt=""></body>');
-        await route.fulfill({ response: answer, body: html });
-      });
-      await reopenApp(dashboard);
-    });
-    const loaded = await topFrame(page)
-      .locator('body')
-      .evaluate(() => document.readyState === 'complete');
-    expect(loaded).toBe(false);
-    await topFrame(page).getByRole('link', { name: 'El santoral en la web' }).tap();
-    await expect.poll(opened).toEqual(['https://es.wikipedia.org/wiki/Santoral']);
-    releasePicture();
-    expect(page.url()).toContain(saintsPath);
-    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
-  });
+      await expect.poll(() => tookOverYet(page)).toBe(true);
+      expect(await stillLoading(page)).toBe(true);
+      await topFrame(page).getByRole('link', { name: 'El santoral en la web' }).tap();
+      await expect.poll(opened).toEqual(['https://es.wikipedia.org/wiki/Santoral']);
+      release();
+      expect(page.url()).toContain(saintsPath);
+    },
+  );
 
   it('reports a web link no app can open, and the page stays', async () => {
     const { page, logs } = await openSaints();
