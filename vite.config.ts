@@ -32,6 +32,9 @@ function missingAssetsAre404(): Plugin {
   };
 }
 
+// The Android app has Firebase when the project's google-services.json is there (none ships).
+process.env.VITE_ANDROID_FIREBASE ??= String(existsSync('android/app/google-services.json'));
+
 export default defineConfig({
   plugins: [react(), missingAssetsAre404(), prerender(), serviceWorker(), securityHeadersFile()],
   build: {

@@ -1,10 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { type AndroidApp, cacheDir, openAndroidApp, syncAndroidProject } from './androidHarness';
+import { describe, expect, it } from 'vitest';
+import { type AndroidApp, cacheDir, openAndroidApp } from './androidHarness';
 import { openViewerAt, tapOn } from './harness';
 
 const secondDay = '/photogallery_1693002158_86a9b2e38b';
-
-beforeAll(() => syncAndroidProject());
 
 function pluginCalls(app: AndroidApp, pluginMethod: string) {
   return app.device.native.callsOf(pluginMethod).map((c) => c.options);

@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type { Page, Route } from 'playwright-core';
@@ -10,14 +9,6 @@ import { openApp } from './harness';
 const publicDir = join(import.meta.dirname, '../android/app/src/main/assets/public');
 export const serverUrl = 'https://localhost';
 export const cacheDir = 'file:///data/user/0/com.morvane.vodo1.Quintera/cache';
-
-/** Copies the web build into the Android project, as before building the app. Offline. */
-export function syncAndroidProject(): void {
-  const sync = spawnSync('node', [join(import.meta.dirname, '../scripts/sync-android.mjs')], {
-    encoding: 'utf8',
-  });
-  if (sync.status !== 0) throw new Error(`${sync.stdout}${sync.stderr}`);
-}
 
 /**
  * The WebView's local server: the synced files at https://localhost, index.html for "/" and for
@@ -56,10 +47,38 @@ export interface AndroidDevice {
   readonly files: Map<string, string>;
 }
 
+/** What the stand-in device is, and what its services answer. */
+export interface DeviceOptions {
+  /** The Preferences plugin's store at start. */
+  readonly stored?: Record<string, string>;
+  /** The Android API level the Device plugin reports; 34 unless given. */
+  readonly apiLevel?: number;
+  /**
+   * The statistics service's answer to every ping. By default it switches interstitials off,
+   * so that no ad comes between a tap and its page.
+   */
+  readonly pingAnswer?: Record<string, unknown>;
+  /** The user-messaging platform's consent status (its form is available); "NOT_REQUIRED" unless given. */
+  readonly consentStatus?: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+  /** The person answers the consent form when this resolves; at once unless given. */
+  readonly consentAnswered?: Promise<void>;
+}
+
+/** The AdMob plugin's consent information for `status`. */
+export function consentInfo(status: NonNullable<DeviceOptions['consentStatus']>) {
+  return {
+    status,
+    isConsentFormAvailable: true,
+    canRequestAds: status !== 'REQUIRED' && status !== 'UNKNOWN',
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  };
+}
+
 function standInDevice(
   deliver: (result: NativeResult) => Promise<void>,
-  stored: Record<string, string>,
+  options: DeviceOptions,
 ): AndroidDevice {
+  const stored = options.stored ?? {};
   const native = new NativeStandIn(deliver);
   const preferences = new Map(Object.entries(stored));
   const requests: string[] = [];
@@ -72,19 +91,24 @@ function standInDevice(
     .answer('Device.getInfo', () => ({
       platform: 'android',
       operatingSystem: 'android',
-      androidSDKVersion: 34,
+      androidSDKVersion: options.apiLevel ?? 34,
     }))
     .answer('Network.getStatus', () => ({ connected: true, connectionType: 'wifi' }))
     .answer('CapacitorHttp.request', ({ url }) => {
       requests.push(String(url));
-      // The statistics service switches interstitials off, so no ad comes between a tap and its page.
       return {
         status: 200,
         headers: { 'content-type': 'application/json' },
-        data: { isEnabled: false },
+        data: String(url).includes('/v3/ping/') ? (options.pingAnswer ?? { isEnabled: false }) : {},
         url,
       };
     })
+    .answer('AdMob.requestConsentInfo', () => consentInfo(options.consentStatus ?? 'NOT_REQUIRED'))
+    .answer('AdMob.showConsentForm', async () => {
+      await options.consentAnswered;
+      return consentInfo('OBTAINED');
+    })
+    .answer('AdMob.prepareInterstitial', ({ adId }) => ({ adUnitId: adId }))
     .answer('Filesystem.getUri', () => ({ uri: cacheDir }))
     .answer('Filesystem.writeFile', ({ path, data }) => {
       files.set(String(path), String(data));
@@ -109,17 +133,19 @@ export interface AndroidApp {
  * Opens the synced web build as the Android app's WebView shows it: at https://localhost, with
  * Capacitor's native bridge and a stand-in native side (`device`) answering every plugin call.
  */
-export async function openAndroidApp(options: { stored?: Record<string, string> } = {}): Promise<AndroidApp> {
+export async function openAndroidApp(options: DeviceOptions = {}): Promise<AndroidApp> {
   let page: Page | undefined;
   const device = standInDevice(async (result) => {
     await page?.evaluate(
       (r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r),
       result,
     );
-  }, options.stored ?? {});
+  }, options);
   const script = injectedScript('(json) => window.__androidBridgePost(json)', serverUrl);
   const app = await openApp('/', {
     baseUrl: serverUrl,
+    // With an answer of the test's own, the flow does not wait for the one that switches ads off.
+    interstitials: options.pingAnswer ? 'on' : 'off',
     // Service workers are allowed: the app must not install one on Android.
     serviceWorkers: 'allow',
     beforeLoad: async (p) => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { createPlainStaticServer } from '../scripts/plainStaticServer.mjs';
 import { createStaticServer } from '../scripts/staticServer.mjs';
+import { syncAndroidProject } from './androidSync';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,8 +19,12 @@ async function listen(server: Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-/** Serves dist/ (built by the test script) on free local ports for every browser test. */
+/**
+ * Serves dist/ (built by the test script) on free local ports for every browser test, and copies
+ * it into the Android project once for the Android flows, which serve it from there.
+ */
 export default async function setup(project: TestProject) {
+  syncAndroidProject();
   // E2E_DIST lets two builds of one tree be tested side by side.
   const dist = process.env.E2E_DIST ?? 'dist';
   const servers = [createStaticServer(dist), createPlainStaticServer(dist)];

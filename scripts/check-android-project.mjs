@@ -11,6 +11,9 @@ const ANDROID = join(ROOT, 'android');
 const read = (path) => readFileSync(join(ANDROID, path), 'utf8');
 
 const plugins = {
+  '@capacitor-community/admob': 'com.getcapacitor.community.admob.AdMob',
+  '@capacitor-firebase/analytics':
+    'io.capawesome.capacitorjs.plugins.firebase.analytics.FirebaseAnalyticsPlugin',
   '@capacitor/app': 'com.capacitorjs.plugins.app.AppPlugin',
   '@capacitor/app-launcher': 'com.capacitorjs.plugins.applauncher.AppLauncherPlugin',
   '@capacitor/device': 'com.capacitorjs.plugins.device.DevicePlugin',
@@ -21,6 +24,7 @@ const plugins = {
   '@capacitor/share': 'com.capacitorjs.plugins.share.SharePlugin',
   '@capacitor/splash-screen': 'com.capacitorjs.plugins.splashscreen.SplashScreenPlugin',
   '@capacitor/status-bar': 'com.capacitorjs.plugins.statusbar.StatusBarPlugin',
+  '@sentry/capacitor': 'io.sentry.capacitor.SentryCapacitor',
   '@velmora/wallpaper': 'com.morvane.velmora.wallpaper.WallpaperPlugin',
 };
 
@@ -45,7 +49,22 @@ check(
   config.appId === 'com.morvane.vodo1.Quintera' && config.appName === 'Velmora',
 );
 
+// Plugin calls carry the crash-report DSN: the bridge must not write them to the log.
+check('the bridge logs no plugin calls', config.loggingBehavior === 'none');
+
 const manifest = read('app/src/main/AndroidManifest.xml');
+check(
+  "the ads SDK's application id comes from the admobAppId property",
+  /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"\s*\/>/.test(
+    manifest,
+  ),
+);
+check(
+  "admobAppId defaults to Google's test app id",
+  gradle.includes(
+    "admobAppId: project.findProperty('admobAppId') ?: 'ca-app-pub-3940256099942544~3347511713'",
+  ),
+);
 for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE', 'SET_WALLPAPER']) {
   check(
     `permission ${permission}`,

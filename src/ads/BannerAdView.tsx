@@ -11,17 +11,19 @@ export interface BannerAdViewProps {
 }
 
 type BannerState =
-  | { readonly kind: 'loading' }
+  | { readonly kind: 'loading'; readonly ad: BannerAd | null }
   | { readonly kind: 'loaded'; readonly ad: BannerAd }
   | { readonly kind: 'failed' };
 
 /**
  * One banner: created and loaded once, when the view is first shown, and disposed when it
- * goes. Before it has loaded it keeps its 320x50 box empty; a failed load collapses the box.
+ * goes. Its box is 320x50 and holds the SDK's view of the ad from the start: empty until the ad
+ * has loaded, and where the SDK draws banners natively, the place it draws them at. A failed
+ * load collapses the box.
  */
 export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
   const { ads } = useHost();
-  const [state, setState] = useState<BannerState>({ kind: 'loading' });
+  const [state, setState] = useState<BannerState>({ kind: 'loading', ad: null });
   const impression = useEffectEvent((ad: BannerAd) => {
     onImpression();
     developerLog(`Admob banner imp ${ad.describe()} loaded: ${responseDetail(ad)}`);
@@ -47,6 +49,7 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
         onAdImpression: (shown) => impression(shown),
       },
     });
+    setState({ kind: 'loading', ad });
     // A load that throws instead of answering is a fault of the SDK: logged, and counted as a
     // failed load.
     void ad.load().catch((error: unknown) => {
@@ -72,7 +75,7 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
         alignItems: 'center',
       }}
     >
-      {state.kind === 'loaded' && <AdWidget ad={state.ad} />}
+      {state.ad && <AdWidget ad={state.ad} />}
     </Box>
   );
 }

@@ -35,7 +35,11 @@ function hostOfThisDevice(): Host | Promise<Host> {
   if (capacitorPlatform() === 'android') {
     // Loaded only on Android, so the browser's first screen does not carry it.
     return import('../platform/androidHost').then(({ createAndroidHost }) =>
-      createAndroidHost({ ...hostSettings, statusBarColor: cssColor(appColorScheme.primary) }),
+      createAndroidHost({
+        ...hostSettings,
+        statusBarColor: cssColor(appColorScheme.primary),
+        firebaseConfigured: buildSettings.androidFirebase,
+      }),
     );
   }
   return createWebHost({ ...hostSettings, serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined });

@@ -161,7 +161,8 @@ export function fakeMobileAds(): FakeMobileAds {
         answerFailed: (error = noFill) => callback.onAdFailedToLoad(error),
       });
     },
-    AdWidget: ({ ad }) => createElement('div', { 'data-testid': 'ad-widget' }, ad.adUnitId),
+    AdWidget: ({ ad }) =>
+      ad.responseInfo ? createElement('div', { 'data-testid': 'ad-widget' }, ad.adUnitId) : null,
   };
   return sdk;
 }

@@ -92,6 +92,9 @@ export interface MobileAdsService {
   createBannerAd(options: BannerAdOptions): BannerAd;
   /** Loads an interstitial; the answer comes through `callback`. */
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void>;
-  /** The view that draws a loaded banner ad, at the ad's size. */
+  /**
+   * The view of a banner ad, shown from the ad's creation: it draws the ad once loaded, at the
+   * ad's size. Where the SDK draws banners natively over the app, it marks where they go.
+   */
   readonly AdWidget: ComponentType<{ readonly ad: BannerAd }>;
 }

@@ -11,6 +11,7 @@ describe('Android host', () => {
     const host = createAndroidHost({
       connectivityProbeUrl: 'https://probe.example.com/',
       secrets: [],
+      firebaseConfigured: false,
       statusBarColor: '#206150',
     });
     await vi.waitFor(() => expect(native.callsOf('StatusBar.setStyle')).toHaveLength(1));

@@ -1,6 +1,10 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { createAndroidMobileAds } from './ads.android';
+import { createAndroidConsent } from './consent.android';
+import { createAndroidCrashReports } from './crashReports.android';
 import { createAndroidDeviceInfo } from './deviceInfo.android';
 import { createAndroidFileService } from './files.android';
+import { createAndroidFirebase } from './firebase.android';
 import type { Host } from './Host';
 import { createAndroidHistory } from './history.android';
 import { createAndroidHttpClient } from './http.android';
@@ -15,17 +19,18 @@ import { createAndroidShareService } from './share.android';
 import { createAndroidWallpaperService } from './wallpaper.android';
 import { browserServices, type WebHostSettings } from './webHost';
 
-export interface AndroidHostSettings
-  extends Pick<WebHostSettings, 'connectivityProbeUrl' | 'secrets' | 'testAdsNoFill' | 'consentRegion'> {
+export interface AndroidHostSettings extends Pick<WebHostSettings, 'connectivityProbeUrl' | 'secrets'> {
   /** The status bar's colour (the theme's primary), as "#rrggbb"; its text is light. */
   readonly statusBarColor: string;
+  /** Whether the app was built with Firebase's `google-services.json`. */
+  readonly firebaseConfigured: boolean;
 }
 
 /**
- * The host services of the Android app: Capacitor's plugins where Android does the work, the
- * WebView's own browser for the rest (the ads and consent stand-ins, crash reports, analytics,
- * Firebase, the web views of the pages, the ticker, the locales). No service worker: the app's
- * files are on the device.
+ * The host services of the Android app: Capacitor's plugins where Android does the work (the
+ * ads SDK and its consent, crash reports with the native SDK, Firebase Analytics), the WebView's
+ * own browser for the rest (the analytics agent's stand-in, the web views of the pages, the
+ * ticker, the locales). No service worker: the app's files are on the device.
  */
 export function createAndroidHost(settings: AndroidHostSettings, win: Window = window): Host {
   const preferences = createAndroidPreferencesService();
@@ -34,8 +39,13 @@ export function createAndroidHost(settings: AndroidHostSettings, win: Window = w
     StatusBar.setBackgroundColor({ color: settings.statusBarColor }),
     StatusBar.setStyle({ style: Style.Dark }),
   ]).catch((error: unknown) => appLog('The status bar could not be coloured:', String(error)));
+  const consent = createAndroidConsent();
   return {
-    ...browserServices(settings, preferences, win),
+    ...browserServices(win),
+    crashReports: createAndroidCrashReports(settings.secrets),
+    firebase: createAndroidFirebase({ configured: settings.firebaseConfigured }),
+    ads: createAndroidMobileAds({ adRequestsAllowed: consent.adRequestsAllowed }, win),
+    consent: consent.services,
     links: createAndroidLinkOpener(),
     orientation: createAndroidOrientationService(),
     network: createAndroidNetworkService({ probeUrl: settings.connectivityProbeUrl, http }),

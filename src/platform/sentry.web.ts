@@ -1,24 +1,27 @@
-import { captureException, init, setTags, setUser } from '@sentry/react';
+import { type BrowserOptions, captureException, init, setTags, setUser } from '@sentry/react';
 import type { CrashReportOptions } from './crashReports';
 import type { CrashReportClient } from './crashReports.web';
 import { redactSecrets } from './redact';
 
-/** Starts the Sentry SDK with the app's options; loaded only when a DSN is set. */
-export function startSentry(
+/** The app's options of the Sentry SDK: what it sets, and no secret in any event or breadcrumb. */
+export function sentryOptions(
   options: CrashReportOptions,
   keep: () => boolean,
   secrets: readonly string[],
-): CrashReportClient {
-  init({
+): BrowserOptions {
+  return {
     dsn: options.dsn,
     release: options.release,
-    // The app makes the sampling decision itself (at `options.sampleRate`), so tests can fix it.
     beforeSend: (event) => (keep() ? redactSecrets(event, secrets) : null),
     // Request breadcrumbs carry query strings, some with keys in them.
     beforeBreadcrumb: (breadcrumb) => redactSecrets(breadcrumb, secrets),
     // The app catches uncaught failures itself and reports each once.
     integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
-  });
+  };
+}
+
+/** The running SDK as the app reports to it. */
+export function sentryClient(): CrashReportClient {
   return {
     capture(error, hint) {
       captureException(error, hint ? { extra: { ...hint } } : undefined);
@@ -28,4 +31,15 @@ export function startSentry(
       setTags({ ...scope.tags });
     },
   };
+}
+
+/** Starts the Sentry SDK with the app's options; loaded only when a DSN is set. */
+export function startSentry(
+  options: CrashReportOptions,
+  keep: () => boolean,
+  secrets: readonly string[],
+): CrashReportClient {
+  // The app makes the sampling decision itself (at `options.sampleRate`), so tests can fix it.
+  init(sentryOptions(options, keep, secrets));
+  return sentryClient();
 }

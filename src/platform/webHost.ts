@@ -17,7 +17,6 @@ import { createWebLocaleService } from './locales.web';
 import { appLog } from './log';
 import { createWebNetworkService } from './network.web';
 import { createWebOrientationService } from './orientation.web';
-import type { PreferencesService } from './preferences';
 import { createWebPreferencesService } from './preferences.web';
 import type { ShareService } from './share';
 import { createWebWallpaperService } from './wallpaper.web';
@@ -42,34 +41,17 @@ export interface WebHostSettings {
 /** The services that are the browser's on every host: an Android WebView is a browser too. */
 type BrowserServices = Pick<
   Host,
-  | 'assets'
-  | 'crashReports'
-  | 'locales'
-  | 'WebView'
-  | 'analytics'
-  | 'firebase'
-  | 'ads'
-  | 'consent'
-  | 'backgroundTicker'
-  | 'appUpdate'
+  'assets' | 'locales' | 'WebView' | 'analytics' | 'backgroundTicker' | 'appUpdate'
 >;
 
-/** The browser's own services of `win`; the consent form keeps its choice in `preferences`. */
-export function browserServices(
-  settings: Pick<WebHostSettings, 'secrets' | 'testAdsNoFill' | 'consentRegion'>,
-  preferences: PreferencesService,
-  win: Window,
-): BrowserServices {
-  const locales = createWebLocaleService(win.navigator);
+/** The browser's own services of `win`. */
+export function browserServices(win: Window): BrowserServices {
   return {
     assets: createWebAssetBundle(),
-    crashReports: createWebCrashReports({ secrets: settings.secrets }),
-    locales,
+    locales: createWebLocaleService(win.navigator),
     WebView: LazyWebView,
+    // The agent has no Capacitor plugin either: on Android too its calls are recorded.
     analytics: createWebAnalyticsAgent(),
-    firebase: createWebFirebase(),
-    ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
-    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, locales, win),
     backgroundTicker: createWebBackgroundTicker(win),
     appUpdate: createWebAppUpdate({
       location: win.location,
@@ -89,8 +71,14 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     { temporaryDirectory: true, writeFile: true, readFile: true },
   );
   const preferences = createWebPreferencesService(() => win.localStorage);
+  const shared = browserServices(win);
   return {
-    ...browserServices(settings, preferences, win),
+    ...shared,
+    crashReports: createWebCrashReports({ secrets: settings.secrets }),
+    firebase: createWebFirebase(win),
+    ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
+    // The consent form keeps its choice in the browser's preferences.
+    consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, shared.locales, win),
     links: createWebLinkOpener(win),
     orientation: createWebOrientationService(win.screen),
     network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl, window: win }),

@@ -65,6 +65,11 @@ export const buildSettings = Object.freeze({
   promotionsAddress: setting('VITE_PROMOTIONS_ADDRESS', ''),
   /** How often promotions are asked for, in milliseconds; shorter only in test builds. */
   promotionTickRateMs: wholeNumberSetting('VITE_PROMOTION_TICK_RATE_MS', 300_000, 100),
+  /**
+   * Whether the Android app has Firebase: set by the build when android/app/google-services.json
+   * is there (see vite.config.ts), "true" or "false" to say so outright.
+   */
+  androidFirebase: setting('VITE_ANDROID_FIREBASE', 'false') === 'true',
   /** The default Firebase app; empty until a project is configured (Firebase then logs its own error). */
   firebase: Object.freeze({
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),

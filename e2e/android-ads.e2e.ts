@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AndroidApp, type DeviceOptions, openAndroidApp } from './androidHarness';
+import { tapOn } from './harness';
+
+const bannerUnit = 'ca-app-pub-3940256099942544/6300978111';
+const interstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
+
+/** The Android app with interstitials allowed by the statistics service. */
+const openWithAds = (options: DeviceOptions = {}) => openAndroidApp({ pingAnswer: {}, ...options });
+
+const adMobCalls = (app: AndroidApp) => app.device.native.methodNames.filter((m) => m.startsWith('AdMob.'));
+const optionsOf = (app: AndroidApp, method: string) =>
+  app.device.native.callsOf(method).map((c) => c.options);
+
+/** How far the banner's place on the page is from the bottom of the screen, in CSS pixels. */
+const placeMargin = (page: Page) =>
+  page
+    .locator('[data-native-banner]')
+    .first()
+    .evaluate((element) => Math.round(window.innerHeight - element.getBoundingClientRect().bottom));
+
+const dayCard = (page: Page, day: number) =>
+  page.getByRole('link', { name: `${day} de septiembre, 1 picture`, exact: true });
+const galleryHeading = (page: Page, day: number) =>
+  page.getByRole('heading', { name: `${day} de septiembre`, exact: true });
+
+describe('ads on Android', () => {
+  it('starts the SDK after consent, draws the banner over its strip, and hides it under the drawer', async () => {
+    const app = await openWithAds();
+    const { page, device } = app;
+    await expect.poll(() => adMobCalls(app)).toContain('AdMob.showBanner');
+    const started = device.native.methodNames;
+    expect(started).toContain('Device.getInfo');
+    expect(started.indexOf('AdMob.requestConsentInfo')).toBeLessThan(started.indexOf('AdMob.initialize'));
+    expect(optionsOf(app, 'AdMob.showBanner')).toEqual([
+      { adId: bannerUnit, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: await placeMargin(page) },
+    ]);
+    expect(optionsOf(app, 'AdMob.prepareInterstitial')).toEqual([{ adId: interstitialUnit }]);
+
+    await device.native.fire('AdMob', 'bannerAdLoaded', {});
+    await device.native.fire('AdMob', 'bannerAdImpression', {});
+    await expect
+      .poll(() => app.logs)
+      .toContain('debug: [velmora:dev] event v3-imp-banner-ad {name: adMobBanner}');
+
+    await tapOn(page.getByRole('button', { name: 'Open navigation menu' }));
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+    await expect.poll(() => adMobCalls(app).at(-1)).toBe('AdMob.hideBanner');
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'detached' });
+    await expect.poll(() => adMobCalls(app).at(-1)).toBe('AdMob.resumeBanner');
+  });
+
+  it('shows an interstitial at the first card tap and opens the gallery as it is dismissed', async () => {
+    const app = await openWithAds();
+    const { page, device } = app;
+    await expect.poll(() => optionsOf(app, 'AdMob.prepareInterstitial')).toHaveLength(1);
+    await tapOn(dayCard(page, 2));
+    await expect.poll(() => adMobCalls(app)).toContain('AdMob.showInterstitial');
+    // The banner goes while the ad covers the app; the gallery waits for the ad.
+    expect(adMobCalls(app).at(-2)).toBe('AdMob.hideBanner');
+    expect(await galleryHeading(page, 2).count()).toBe(0);
+
+    await device.native.fire('AdMob', 'interstitialAdShowed', {});
+    await expect
+      .poll(() => app.logs)
+      .toContain('debug: [velmora:dev] event v3-imp-interstitial-ad {name: adMobInterstitial}');
+    await expect.poll(() => device.requests.filter((url) => url.includes('/v3/event/'))).toHaveLength(1);
+    const report = new URL(device.requests.find((url) => url.includes('/v3/event/')) ?? '');
+    expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(report.searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(await galleryHeading(page, 2).count()).toBe(0);
+
+    await device.native.fire('AdMob', 'interstitialAdDismissed', {});
+    await galleryHeading(page, 2).waitFor();
+    // The next ad is loaded for the next interval, and the gallery's banner takes the native one.
+    await expect.poll(() => optionsOf(app, 'AdMob.prepareInterstitial')).toHaveLength(2);
+    await expect.poll(() => adMobCalls(app).at(-1)).toBe('AdMob.showBanner');
+  });
+
+  it('opens the gallery at once when the interstitial fails to show', async () => {
+    const app = await openWithAds();
+    const { page, device } = app;
+    await expect.poll(() => optionsOf(app, 'AdMob.prepareInterstitial')).toHaveLength(1);
+    await tapOn(dayCard(page, 3));
+    await expect.poll(() => adMobCalls(app)).toContain('AdMob.showInterstitial');
+    await device.native.fire('AdMob', 'interstitialAdFailedToShow', {
+      code: 1,
+      message: 'The ad was reused',
+    });
+    await galleryHeading(page, 3).waitFor();
+    expect(app.logs.filter((line) => line.includes('v3-imp-interstitial-ad'))).toEqual([]);
+  });
+
+  it('makes no AdMob call at all on API level 19, and still pings the statistics service', async () => {
+    const app = await openWithAds({ apiLevel: 19 });
+    const { page, device } = app;
+    await expect.poll(() => device.requests.filter((url) => url.includes('/v3/ping/'))).toHaveLength(1);
+    await tapOn(dayCard(page, 2));
+    await galleryHeading(page, 2).waitFor();
+    expect(adMobCalls(app)).toEqual([]);
+    expect(await page.locator('[data-native-banner]').count()).toBe(0);
+  });
+
+  it('shows the consent form where consent is required, before any ad is asked for', async () => {
+    let answer: () => void = () => {};
+    const consentAnswered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const app = await openWithAds({ consentStatus: 'REQUIRED', consentAnswered });
+    const { page } = app;
+    await expect.poll(() => adMobCalls(app)).toContain('AdMob.showConsentForm');
+    // The app runs meanwhile: the person can open a page under the form.
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(adMobCalls(app)).not.toContain('AdMob.showBanner');
+    expect(adMobCalls(app)).not.toContain('AdMob.prepareInterstitial');
+    answer();
+    await expect.poll(() => adMobCalls(app)).toContain('AdMob.showBanner');
+    await expect.poll(() => adMobCalls(app)).toContain('AdMob.prepareInterstitial');
+    const calls = adMobCalls(app);
+    expect(calls.indexOf('AdMob.showConsentForm')).toBeLessThan(calls.indexOf('AdMob.showBanner'));
+  });
+});

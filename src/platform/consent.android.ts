@@ -1,0 +1,100 @@
+import { AdMob, type AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
+import type { ConsentServices, ConsentStatus, FormError } from './consent';
+import { errorMessage } from './log';
+
+/** The consent components on Android, and when ads may be requested. */
+export interface AndroidConsent {
+  readonly services: ConsentServices;
+  /**
+   * Resolves once the consent step has settled: the platform needs no form, the form has been
+   * answered, or the platform could not be asked. Ads are requested only after it.
+   */
+  readonly adRequestsAllowed: Promise<void>;
+}
+
+const statuses: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
+  [AdmobConsentStatus.OBTAINED]: 'obtained',
+  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdmobConsentStatus.REQUIRED]: 'required',
+  [AdmobConsentStatus.UNKNOWN]: 'unknown',
+};
+
+/** The platform's status as the app's; one the plugin does not define counts as unknown. */
+function statusOf(info: AdmobConsentInfo | undefined): ConsentStatus {
+  return (info && statuses[info.status]) ?? 'unknown';
+}
+
+function formErrorOf(error: unknown): FormError {
+  const code = (error as { code?: unknown } | null)?.code;
+  return { errorCode: typeof code === 'number' ? code : 0, message: errorMessage(error) };
+}
+
+/**
+ * The user-messaging platform through the AdMob plugin: its consent information, and its form,
+ * which the plugin loads as it shows it. There is no GDPR dialog on Android: without a form the
+ * dialog's call fails, as the consent step expects of a missing plug-in.
+ */
+export function createAndroidConsent(): AndroidConsent {
+  let info: AdmobConsentInfo | undefined;
+  let allow: () => void = () => {};
+  const adRequestsAllowed = new Promise<void>((resolve) => {
+    allow = resolve;
+  });
+  const formComes = (current: AdmobConsentInfo) => {
+    const status = statusOf(current);
+    return current.isConsentFormAvailable === true && status !== 'obtained' && status !== 'notRequired';
+  };
+
+  const services: ConsentServices = {
+    messaging: {
+      requestConsentInfoUpdate(parameters, onSuccess, onFailure) {
+        AdMob.requestConsentInfo(
+          parameters.tagForUnderAgeOfConsent === undefined
+            ? {}
+            : { tagForUnderAgeOfConsent: parameters.tagForUnderAgeOfConsent },
+        ).then(
+          (answer) => {
+            info = answer;
+            if (!formComes(answer)) allow();
+            onSuccess();
+          },
+          (error: unknown) => {
+            // Ads go on as the platform allows them without an update.
+            allow();
+            onFailure(formErrorOf(error));
+          },
+        );
+      },
+      isConsentFormAvailable: async () => info?.isConsentFormAvailable === true,
+      loadConsentForm(onLoaded) {
+        onLoaded({
+          show(onDismissed) {
+            AdMob.showConsentForm().then(
+              (answer) => {
+                info = answer;
+                allow();
+                onDismissed(null);
+              },
+              (error: unknown) => {
+                allow();
+                onDismissed(formErrorOf(error));
+              },
+            );
+          },
+        });
+      },
+      getConsentStatus: async () => statusOf(info),
+    },
+    gdprDialog: {
+      activate: async () => {
+        throw new Error('The GDPR dialog is not available on Android');
+      },
+    },
+    consentString: {
+      // The platform keeps its consent string in a store of its own, out of the app's reach, and
+      // renews it at each update: nothing is removed here.
+      deleteTCString: async () => false,
+    },
+  };
+  return { services, adRequestsAllowed };
+}
