@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AndroidApp, type DeviceOptions, openAndroidApp } from './androidHarness';
-import { tapOn } from './harness';
+import { openViewerAt, tapOn } from './harness';
 
 const bannerUnit = 'ca-app-pub-3940256099942544/6300978111';
 const interstitialUnit = 'ca-app-pub-3940256099942544/1033173712';
@@ -13,9 +13,9 @@ const adMobCalls = (app: AndroidApp) => app.device.native.methodNames.filter((m)
 const optionsOf = (app: AndroidApp, method: string) =>
   app.device.native.callsOf(method).map((c) => c.options);
 
-/** How far the banner's place on the page is from the bottom of the screen, in CSS pixels. */
-const placeMargin = (page: Page) =>
-  page
+/** How far the banner's place in `within` is from the bottom of the screen, in CSS pixels. */
+const placeMargin = (within: Page | Locator) =>
+  within
     .locator('[data-native-banner]')
     .first()
     .evaluate((element) => Math.round(window.innerHeight - element.getBoundingClientRect().bottom));
@@ -121,5 +121,56 @@ describe('ads on Android', () => {
     await expect.poll(() => adMobCalls(app)).toContain('AdMob.prepareInterstitial');
     const calls = adMobCalls(app);
     expect(calls.indexOf('AdMob.showConsentForm')).toBeLessThan(calls.indexOf('AdMob.showBanner'));
+  });
+
+  it('offers the privacy options on the about page where the platform asks for them', async () => {
+    const app = await openWithAds({ privacyOptionsRequired: true });
+    const { page } = app;
+    await tapOn(page.getByRole('button', { name: 'About' }));
+    const about = page.getByRole('main', { name: 'About page' });
+    await tapOn(about.getByRole('button', { name: 'Privacy options' }));
+    await expect.poll(() => adMobCalls(app)).toContain('AdMob.showPrivacyOptionsForm');
+  });
+
+  it('offers no privacy options where the platform does not ask for them', async () => {
+    const app = await openWithAds();
+    const { page } = app;
+    await expect.poll(() => adMobCalls(app)).toContain('AdMob.requestConsentInfo');
+    await tapOn(page.getByRole('button', { name: 'About' }));
+    const about = page.getByRole('main', { name: 'About page' });
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).waitFor();
+    expect(await about.getByRole('button', { name: 'Privacy options' }).count()).toBe(0);
+  });
+
+  it('moves the banner to the strip of each page, of the viewer and of the crop layout', async () => {
+    const app = await openAndroidApp();
+    const { page } = app;
+    const shown = () => optionsOf(app, 'AdMob.showBanner');
+    /** The banner was shown again, for the place in `within`, after being taken from the last. */
+    const movedTo = async (count: number, within: Locator) => {
+      await expect.poll(() => shown()).toHaveLength(count);
+      expect(adMobCalls(app).slice(-2)).toEqual(['AdMob.removeBanner', 'AdMob.showBanner']);
+      expect(shown().at(-1)).toEqual({
+        adId: bannerUnit,
+        adSize: 'BANNER',
+        position: 'BOTTOM_CENTER',
+        margin: await placeMargin(within),
+      });
+    };
+    await expect.poll(() => shown()).toHaveLength(1);
+    await tapOn(dayCard(page, 2));
+    await galleryHeading(page, 2).waitFor();
+    await movedTo(2, page.getByRole('main', { name: 'Gallery page' }));
+
+    await openViewerAt(page, 0);
+    await movedTo(3, page.getByRole('main', { name: 'Photo viewer' }));
+
+    // The crop layout brings the gallery's banner slot in its own bottom bar.
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
+    await page.getByTestId('crop-selection').waitFor();
+    await movedTo(4, page.getByRole('main', { name: 'Photo viewer' }));
+    await app.pressBack();
+    await page.getByTestId('crop-selection').waitFor({ state: 'detached' });
+    await movedTo(5, page.getByRole('main', { name: 'Photo viewer' }));
   });
 });

@@ -60,17 +60,22 @@ export interface DeviceOptions {
   readonly pingAnswer?: Record<string, unknown>;
   /** The user-messaging platform's consent status (its form is available); "NOT_REQUIRED" unless given. */
   readonly consentStatus?: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+  /** Whether the platform asks for a way back to the privacy choices (in the EEA, say). */
+  readonly privacyOptionsRequired?: boolean;
   /** The person answers the consent form when this resolves; at once unless given. */
   readonly consentAnswered?: Promise<void>;
 }
 
 /** The AdMob plugin's consent information for `status`. */
-export function consentInfo(status: NonNullable<DeviceOptions['consentStatus']>) {
+export function consentInfo(
+  status: NonNullable<DeviceOptions['consentStatus']>,
+  privacyOptionsRequired = false,
+) {
   return {
     status,
     isConsentFormAvailable: true,
     canRequestAds: status !== 'REQUIRED' && status !== 'UNKNOWN',
-    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus: privacyOptionsRequired ? 'REQUIRED' : 'NOT_REQUIRED',
   };
 }
 
@@ -103,10 +108,12 @@ function standInDevice(
         url,
       };
     })
-    .answer('AdMob.requestConsentInfo', () => consentInfo(options.consentStatus ?? 'NOT_REQUIRED'))
+    .answer('AdMob.requestConsentInfo', () =>
+      consentInfo(options.consentStatus ?? 'NOT_REQUIRED', options.privacyOptionsRequired),
+    )
     .answer('AdMob.showConsentForm', async () => {
       await options.consentAnswered;
-      return consentInfo('OBTAINED');
+      return consentInfo('OBTAINED', options.privacyOptionsRequired);
     })
     .answer('AdMob.prepareInterstitial', ({ adId }) => ({ adUnitId: adId }))
     .answer('Filesystem.getUri', () => ({ uri: cacheDir }))

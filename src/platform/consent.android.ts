@@ -40,6 +40,10 @@ export function createAndroidConsent(): AndroidConsent {
   const adRequestsAllowed = new Promise<void>((resolve) => {
     allow = resolve;
   });
+  let privacyOptionsRequired: (required: boolean) => void = () => {};
+  const required = new Promise<boolean>((resolve) => {
+    privacyOptionsRequired = resolve;
+  });
   const formComes = (current: AdmobConsentInfo) => {
     const status = statusOf(current);
     return current.isConsentFormAvailable === true && status !== 'obtained' && status !== 'notRequired';
@@ -55,12 +59,17 @@ export function createAndroidConsent(): AndroidConsent {
         ).then(
           (answer) => {
             info = answer;
+            privacyOptionsRequired(
+              // The plugin declares the enum but does not export it: its value, "REQUIRED".
+              String(answer.privacyOptionsRequirementStatus) === 'REQUIRED',
+            );
             if (!formComes(answer)) allow();
             onSuccess();
           },
           (error: unknown) => {
             // Ads go on as the platform allows them without an update.
             allow();
+            privacyOptionsRequired(false);
             onFailure(formErrorOf(error));
           },
         );
@@ -84,6 +93,10 @@ export function createAndroidConsent(): AndroidConsent {
         });
       },
       getConsentStatus: async () => statusOf(info),
+    },
+    privacyOptions: {
+      required,
+      show: () => AdMob.showPrivacyOptionsForm(),
     },
     gdprDialog: {
       activate: async () => {

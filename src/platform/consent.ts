@@ -45,8 +45,21 @@ export interface ConsentStringService {
   deleteTCString(): Promise<boolean>;
 }
 
+/** The platform's form for changing one's choices later, where the platform asks for a way to it. */
+export interface PrivacyOptionsForm {
+  /**
+   * Whether the person must be able to reopen their choices (in the EEA, say); known once the
+   * consent information has been updated, never if it is not asked for.
+   */
+  readonly required: Promise<boolean>;
+  /** Shows the form over the app; resolves once the person has closed it. */
+  show(): Promise<void>;
+}
+
 export interface ConsentServices {
   readonly messaging: UserMessagingPlatform;
+  /** Absent where the platform has no such form. */
+  readonly privacyOptions?: PrivacyOptionsForm;
   readonly gdprDialog: GdprDialog;
   readonly consentString: ConsentStringService;
 }

@@ -1,8 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 import type { AboutActivity } from '../../base/records/Activity';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
+import { useHost } from '../../platform/Host';
 import { keepsTap } from '../../platform/keptTaps';
+import { logFailure } from '../../platform/log';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
 import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';
 import { cssTextStyle } from '../../shell/theme/muiTheme';
@@ -15,7 +18,38 @@ function Spacer({ flex }: { flex: number }) {
   return <Box sx={{ flex, minHeight: 0 }} />;
 }
 
-/** The version line, the app's name, the author and the hub button. */
+/**
+ * The way back to the ads' privacy choices, where the consent platform asks for one (in the
+ * EEA, say): shown once it is known to be asked for.
+ */
+function PrivacyOptionsButton() {
+  const form = useHost().consent.privacyOptions;
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let current = true;
+    form?.required.then((value) => {
+      if (current) setRequired(value);
+    });
+    return () => {
+      current = false;
+    };
+  }, [form]);
+  if (!form || !required) return null;
+  return (
+    <>
+      <Button
+        onClick={() =>
+          void form.show().catch((error: unknown) => logFailure('The privacy options did not open', error))
+        }
+      >
+        Privacy options
+      </Button>
+      <Gap size={8} />
+    </>
+  );
+}
+
+/** The version line, the app's name, the author, the hub button, and the privacy options where asked for. */
 export default function AboutPage({ activity }: { activity: AboutActivity }) {
   const definition = useAppDefinition();
   const controller = useNavigationController();
@@ -69,6 +103,7 @@ export default function AboutPage({ activity }: { activity: AboutActivity }) {
             DEVELOPER&apos;S PAGE (AD)
           </Button>
           <Gap size={16} />
+          <PrivacyOptionsButton />
           <Typography sx={{ ...cssTextStyle(textTheme.bodyMedium), px: 2 }}>{''}</Typography>
           <Gap size={32} />
           <Spacer flex={3} />
