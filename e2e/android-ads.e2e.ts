@@ -32,7 +32,12 @@ describe('ads on Android', () => {
     await expect.poll(() => adMobCalls(app)).toContain('AdMob.showBanner');
     const started = device.native.methodNames;
     expect(started).toContain('Device.getInfo');
-    expect(started.indexOf('AdMob.requestConsentInfo')).toBeLessThan(started.indexOf('AdMob.initialize'));
+    // The stale consent string goes first, then the platform is asked, then the SDK starts.
+    expect(
+      started.filter((m) =>
+        /^(ConsentString|AdMob)\.(deleteTCString|requestConsentInfo|initialize)$/.test(m),
+      ),
+    ).toEqual(['ConsentString.deleteTCString', 'AdMob.requestConsentInfo', 'AdMob.initialize']);
     expect(optionsOf(app, 'AdMob.showBanner')).toEqual([
       { adId: bannerUnit, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: await placeMargin(page) },
     ]);

@@ -115,6 +115,7 @@ function standInDevice(
       await options.consentAnswered;
       return consentInfo('OBTAINED', options.privacyOptionsRequired);
     })
+    .answer('ConsentString.deleteTCString', () => ({ value: false }))
     .answer('AdMob.prepareInterstitial', ({ adId }) => ({ adUnitId: adId }))
     .answer('Filesystem.getUri', () => ({ uri: cacheDir }))
     .answer('Filesystem.writeFile', ({ path, data }) => {

@@ -25,6 +25,7 @@ const plugins = {
   '@capacitor/splash-screen': 'com.capacitorjs.plugins.splashscreen.SplashScreenPlugin',
   '@capacitor/status-bar': 'com.capacitorjs.plugins.statusbar.StatusBarPlugin',
   '@sentry/capacitor': 'io.sentry.capacitor.SentryCapacitor',
+  '@velmora/consent-string': 'com.morvane.velmora.consentstring.ConsentStringPlugin',
   '@velmora/wallpaper': 'com.morvane.velmora.wallpaper.WallpaperPlugin',
 };
 

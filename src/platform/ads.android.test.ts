@@ -248,6 +248,15 @@ describe('Android consent', () => {
     expect(await settled(consent.adRequestsAllowed)).toBe(true);
   });
 
+  it.each([true, false])(
+    'removes the stored consent string through the app plugin (stored: %s)',
+    async (stored) => {
+      native.answer('ConsentString.deleteTCString', () => ({ value: stored }));
+      expect(await createAndroidConsent().services.consentString.deleteTCString()).toBe(stored);
+      expect(native.methodNames).toEqual(['ConsentString.deleteTCString']);
+    },
+  );
+
   it('allows ads when the platform cannot be asked', async () => {
     native.answer('AdMob.requestConsentInfo', () => {
       throw new NativeError('Network error');

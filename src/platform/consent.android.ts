@@ -1,4 +1,5 @@
 import { AdMob, type AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
+import { ConsentString } from '@velmora/consent-string';
 import type { ConsentServices, ConsentStatus, FormError } from './consent';
 import { errorMessage } from './log';
 
@@ -30,8 +31,9 @@ function formErrorOf(error: unknown): FormError {
 }
 
 /**
- * The user-messaging platform through the AdMob plugin: its consent information, and its form,
- * which the plugin loads as it shows it. There is no GDPR dialog on Android: without a form the
+ * The user-messaging platform through the AdMob plugin: its consent information, its form, which
+ * the plugin loads as it shows it, and its privacy options form; the consent-string service
+ * through the app's own plugin. There is no GDPR dialog on Android: without a form the
  * dialog's call fails, as the consent step expects of a missing plug-in.
  */
 export function createAndroidConsent(): AndroidConsent {
@@ -103,10 +105,10 @@ export function createAndroidConsent(): AndroidConsent {
         throw new Error('The GDPR dialog is not available on Android');
       },
     },
+    // The app's own plugin: the platform keeps its consent string in the app's default shared
+    // preferences, where Capacitor's Preferences plugin does not reach.
     consentString: {
-      // The platform keeps its consent string in a store of its own, out of the app's reach, and
-      // renews it at each update: nothing is removed here.
-      deleteTCString: async () => false,
+      deleteTCString: async () => (await ConsentString.deleteTCString()).value === true,
     },
   };
   return { services, adRequestsAllowed };

@@ -12,4 +12,9 @@ public class JSObject {
         values.put(key, value);
         return this;
     }
+
+    public JSObject put(String key, boolean value) {
+        values.put(key, value);
+        return this;
+    }
 }
