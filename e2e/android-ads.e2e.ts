@@ -48,6 +48,9 @@ describe('ads on Android', () => {
     await expect
       .poll(() => app.logs)
       .toContain('debug: [velmora:dev] event v3-imp-banner-ad {name: adMobBanner}');
+    expect(app.logs).toContain(
+      `debug: [velmora:dev] Admob banner imp BannerAd(${bannerUnit}) loaded: AdMob plugin`,
+    );
 
     await tapOn(page.getByRole('button', { name: 'Open navigation menu' }));
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
@@ -71,6 +74,9 @@ describe('ads on Android', () => {
     await expect
       .poll(() => app.logs)
       .toContain('debug: [velmora:dev] event v3-imp-interstitial-ad {name: adMobInterstitial}');
+    expect(app.logs).toContain(
+      `debug: [velmora:dev] Admob interstitial imp InterstitialAd(${interstitialUnit}) loaded: AdMob plugin`,
+    );
     await expect.poll(() => device.requests.filter((url) => url.includes('/v3/event/'))).toHaveLength(1);
     const report = new URL(device.requests.find((url) => url.includes('/v3/event/')) ?? '');
     expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
