@@ -25,6 +25,15 @@ const dayCard = (page: Page, day: number) =>
 const galleryHeading = (page: Page, day: number) =>
   page.getByRole('heading', { name: `${day} de septiembre`, exact: true });
 
+/** Opens the app, waits for its interstitial to load, and taps `day`'s card: the ad is to show. */
+async function tapIntoInterstitial(day: number) {
+  const app = await openWithAds();
+  await expect.poll(() => optionsOf(app, 'AdMob.prepareInterstitial')).toHaveLength(1);
+  await tapOn(dayCard(app.page, day));
+  await expect.poll(() => adMobCalls(app)).toContain('AdMob.showInterstitial');
+  return { app, page: app.page, device: app.device };
+}
+
 describe('ads on Android', () => {
   it('starts the SDK after consent, draws the banner over its strip, and hides it under the drawer', async () => {
     const app = await openWithAds();
@@ -61,11 +70,7 @@ describe('ads on Android', () => {
   });
 
   it('shows an interstitial at the first card tap and opens the gallery as it is dismissed', async () => {
-    const app = await openWithAds();
-    const { page, device } = app;
-    await expect.poll(() => optionsOf(app, 'AdMob.prepareInterstitial')).toHaveLength(1);
-    await tapOn(dayCard(page, 2));
-    await expect.poll(() => adMobCalls(app)).toContain('AdMob.showInterstitial');
+    const { app, page, device } = await tapIntoInterstitial(2);
     // The banner goes while the ad covers the app; the gallery waits for the ad.
     expect(adMobCalls(app).at(-2)).toBe('AdMob.hideBanner');
     expect(await galleryHeading(page, 2).count()).toBe(0);
@@ -91,11 +96,7 @@ describe('ads on Android', () => {
   });
 
   it('opens the gallery at once when the interstitial fails to show', async () => {
-    const app = await openWithAds();
-    const { page, device } = app;
-    await expect.poll(() => optionsOf(app, 'AdMob.prepareInterstitial')).toHaveLength(1);
-    await tapOn(dayCard(page, 3));
-    await expect.poll(() => adMobCalls(app)).toContain('AdMob.showInterstitial');
+    const { app, page, device } = await tapIntoInterstitial(3);
     await device.native.fire('AdMob', 'interstitialAdFailedToShow', {
       code: 1,
       message: 'The ad was reused',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installAndroidBridge } from './androidBridge.fake';
+import { emptyFirebaseConfig } from './firebase.fake';
 
 const native = installAndroidBridge();
 const { createAndroidCrashReports } = await import('./crashReports.android');
@@ -9,16 +10,6 @@ afterEach(() => vi.restoreAllMocks());
 
 const dsn = 'https://0123456789abcdef0123456789abcdef@o1.example/9';
 const signingKey = 'k3y5ecr7';
-/** The web SDK's options: the native SDK takes its own from google-services.json. */
-const webConfig = {
-  apiKey: '',
-  authDomain: '',
-  projectId: '',
-  storageBucket: '',
-  messagingSenderId: '',
-  appId: '',
-  measurementId: '',
-};
 
 /** The envelopes the native SDK was handed, as text. */
 const envelopes = () =>
@@ -85,7 +76,9 @@ describe('Android crash reports', () => {
 describe('Android Firebase', () => {
   it('fails to start without google-services.json, asking nothing of the plugin', async () => {
     native.clear();
-    await expect(createAndroidFirebase({ configured: false }).initialize(webConfig)).rejects.toThrow(
+    await expect(
+      createAndroidFirebase({ configured: false }).initialize(emptyFirebaseConfig),
+    ).rejects.toThrow(
       'Firebase is not configured: the app was built without android/app/google-services.json',
     );
     expect(native.calls).toEqual([]);
@@ -94,7 +87,7 @@ describe('Android Firebase', () => {
   it('starts with it, and switches collection through the plugin', async () => {
     native.clear();
     native.answer('FirebaseAnalytics.isEnabled', () => ({ enabled: true }));
-    const analytics = await createAndroidFirebase({ configured: true }).initialize(webConfig);
+    const analytics = await createAndroidFirebase({ configured: true }).initialize(emptyFirebaseConfig);
     analytics.setCollectionEnabled(false);
     await vi.waitFor(() =>
       expect(native.callsOf('FirebaseAnalytics.setEnabled').map((c) => c.options)).toEqual([
