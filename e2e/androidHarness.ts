@@ -67,10 +67,7 @@ export interface DeviceOptions {
 }
 
 /** The AdMob plugin's consent information for `status`. */
-export function consentInfo(
-  status: NonNullable<DeviceOptions['consentStatus']>,
-  privacyOptionsRequired = false,
-) {
+function consentInfo(status: NonNullable<DeviceOptions['consentStatus']>, privacyOptionsRequired = false) {
   return {
     status,
     isConsentFormAvailable: true,

@@ -11,7 +11,6 @@ import type {
   AdResponseInfo,
   BannerAd,
   BannerAdListener,
-  FullScreenContentCallback,
   InterstitialAd,
   InterstitialAdLoadCallback,
   MobileAdsService,
@@ -25,14 +24,14 @@ import { errorMessage, logFailure } from './log';
  */
 
 /** What each banner event of the plugin is to the banner it concerns. */
-export const bannerEventKinds = {
+const bannerEventKinds = {
   [BannerAdPluginEvents.Loaded]: 'loaded',
   [BannerAdPluginEvents.FailedToLoad]: 'failedToLoad',
   [BannerAdPluginEvents.AdImpression]: 'impression',
 } as const;
 
 /** What each interstitial event of the plugin is to the interstitial it concerns. */
-export const interstitialEventKinds = {
+const interstitialEventKinds = {
   [InterstitialAdPluginEvents.Loaded]: 'loaded',
   [InterstitialAdPluginEvents.FailedToLoad]: 'failedToLoad',
   [InterstitialAdPluginEvents.Showed]: 'impression',
@@ -87,7 +86,7 @@ type NativeBannerState =
  * place from the bottom of the screen), hidden while the place is covered, moved when the place
  * moves, and shown for another ad when another place comes to the front.
  */
-export interface BannerPlaces {
+interface BannerPlaces {
   /** Marks `element` as the place of `ad`; answers the removal of the mark. */
   place(ad: NativeBannerAd, element: HTMLElement): () => void;
   /** Looks again at every place, in the next frame. */
@@ -100,7 +99,10 @@ export interface BannerPlaces {
   release(ad: NativeBannerAd): void;
 }
 
-export function createBannerPlaces(win: Window, run: (step: () => Promise<void>) => void): BannerPlaces {
+/** What may move a place or cover it without a change of the page's elements. */
+const movingEvents = ['resize', 'scroll', 'transitionend', 'animationend'];
+
+function createBannerPlaces(win: Window, run: (step: () => Promise<void>) => void): BannerPlaces {
   const places = new Map<NativeBannerAd, HTMLElement>();
   let native: NativeBannerState = { kind: 'none' };
   let covers = 0;
@@ -182,14 +184,12 @@ export function createBannerPlaces(win: Window, run: (step: () => Promise<void>)
     const View = (win as Window & typeof globalThis).MutationObserver;
     observer = new View(update);
     observer.observe(win.document.body, { subtree: true, childList: true, attributes: true });
-    for (const event of ['resize', 'scroll', 'transitionend', 'animationend'])
-      win.addEventListener(event, update, { capture: true, passive: true });
+    for (const event of movingEvents) win.addEventListener(event, update, { capture: true, passive: true });
   };
   const unwatch = () => {
     observer?.disconnect();
     observer = undefined;
-    for (const event of ['resize', 'scroll', 'transitionend', 'animationend'])
-      win.removeEventListener(event, update, { capture: true });
+    for (const event of movingEvents) win.removeEventListener(event, update, { capture: true });
   };
 
   return {
@@ -244,10 +244,7 @@ function NativeBannerPlace({ ad }: { readonly ad: BannerAd }) {
 /** The interstitial the plugin holds, and the ad objects it was given to. */
 interface InterstitialSlot {
   /** The load waiting for its answer. */
-  loading: {
-    readonly adUnitId: string;
-    readonly answer: (kind: 'loaded' | 'failed', data?: unknown) => void;
-  } | null;
+  loading: { readonly answer: (kind: 'loaded' | 'failed', data?: unknown) => void } | null;
   /** The ad of the last load that succeeded: the one `showInterstitial` shows. */
   prepared: NativeInterstitialAd | null;
   /** The ad on screen, from `show` to its end. */
@@ -259,7 +256,7 @@ interface NativeInterstitialAd extends InterstitialAd {
 }
 
 /** Hands one plugin event to the ad it concerns: the banner table's half. */
-export function deliverBannerEvent(kind: BannerEventKind, ad: NativeBannerAd | null, data: unknown): void {
+function deliverBannerEvent(kind: BannerEventKind, ad: NativeBannerAd | null, data: unknown): void {
   if (!ad || ad.disposed) return;
   switch (kind) {
     case 'loaded':
@@ -283,8 +280,6 @@ function deliverInterstitialEvent(
   data: unknown,
   ended: () => void,
 ): void {
-  const callback = (ad: NativeInterstitialAd | null): FullScreenContentCallback | null | undefined =>
-    ad?.fullScreenContentCallback;
   switch (kind) {
     case 'loaded':
       slot.loading?.answer('loaded');
@@ -296,7 +291,7 @@ function deliverInterstitialEvent(
       return;
     case 'impression': {
       const ad = slot.showing;
-      if (ad) callback(ad)?.onAdImpression(ad);
+      ad?.fullScreenContentCallback?.onAdImpression(ad);
       return;
     }
     case 'failedToShow':
@@ -305,8 +300,8 @@ function deliverInterstitialEvent(
       if (!ad) return;
       slot.showing = null;
       ended();
-      if (kind === 'dismissed') callback(ad)?.onAdDismissedFullScreenContent(ad);
-      else callback(ad)?.onAdFailedToShowFullScreenContent(ad, adErrorOf(data));
+      if (kind === 'dismissed') ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad);
+      else ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, adErrorOf(data));
       return;
     }
   }
@@ -398,7 +393,7 @@ export function createAndroidMobileAds(settings: AndroidAdsSettings, win: Window
         slot.prepared = ad;
         callback.onAdLoaded(ad);
       };
-      const pending = { adUnitId, answer };
+      const pending = { answer };
       slot.loading = pending;
       AdMob.prepareInterstitial({ adId: adUnitId }).then(
         () => answer('loaded'),
