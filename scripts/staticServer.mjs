@@ -1,12 +1,16 @@
 // A small static server for the built app: files as they are, the app's index.html for route
 // paths, and a plain 404 for any other missing file (a missing picture or page must not come
-// back as the app itself). Every answer carries the headers of the build's `_headers` file;
-// a request it cannot parse gets a 400, and the server goes on.
-import { createReadStream } from 'node:fs';
+// back as the app itself). Every answer carries the headers of the build's `_headers` file,
+// the parser's own refusals included. A file's version (its ETag and its compressed bodies)
+// follows its content, so a deploy that keeps sizes and times is still seen. Compression runs
+// off the event loop, once per version, in a cache of bounded size; connections are capped and
+// timed out, so neither a burst of requests nor a crowd of idle sockets stalls the others.
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip as gzipCompress } from 'node:zlib';
 import { headersFor, parseHeadersFile } from './headersFile.mjs';
 
 /** Content types by file ending. */
@@ -30,22 +34,67 @@ export const types = {
 
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
-/** Compressed bodies by file, version of the file and encoding. */
-const compressedCache = new Map();
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCompress);
 
-async function compressed(file, encoding) {
-  const { path } = file;
-  const key = `${encoding}:${path}:${file.mtimeMs}:${file.size}`;
-  let body = compressedCache.get(key);
-  if (!body) {
-    const raw = await readFile(path);
-    body =
-      encoding === 'br'
-        ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-        : gzipSync(raw, { level: 9 });
-    compressedCache.set(key, body);
+/**
+ * Compressed bodies by content digest and encoding, the least recently used dropped first once
+ * they hold more than `maxBytes`. A body is compressed off the event loop, once for all the
+ * requests that ask for it meanwhile.
+ */
+export class CompressedBodies {
+  /** key → the body, or its compression under way; in order of last use. */
+  #bodies = new Map();
+  #bytes = 0;
+
+  constructor(maxBytes) {
+    this.maxBytes = maxBytes;
   }
-  return body;
+
+  /** The bytes the stored bodies hold. */
+  get bytes() {
+    return this.#bytes;
+  }
+
+  body(digest, encoding, raw) {
+    const key = `${encoding}:${digest}`;
+    const known = this.#bodies.get(key);
+    if (known) {
+      this.#bodies.delete(key);
+      this.#bodies.set(key, known);
+      return known.body ?? known.pending;
+    }
+    const entry = {};
+    entry.pending = (
+      encoding === 'br'
+        ? brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+        : gzip(raw, { level: 9 })
+    ).then(
+      (body) => {
+        if (this.#bodies.get(key) !== entry) return body;
+        entry.body = body;
+        entry.pending = undefined;
+        this.#bytes += body.length;
+        this.#trim();
+        return body;
+      },
+      (error) => {
+        if (this.#bodies.get(key) === entry) this.#bodies.delete(key);
+        throw error;
+      },
+    );
+    this.#bodies.set(key, entry);
+    return entry.pending;
+  }
+
+  #trim() {
+    for (const [key, entry] of this.#bodies) {
+      if (this.#bytes <= this.maxBytes) return;
+      if (!entry.body) continue;
+      this.#bodies.delete(key);
+      this.#bytes -= entry.body.length;
+    }
+  }
 }
 
 function encodingFor(req, path) {
@@ -105,27 +154,40 @@ function requestedPath(req) {
   return { pathname: url.pathname, decoded };
 }
 
+/**
+ * Whether a decoded path names a dotfile or a file in a dot-folder (`.env`, `.git/config`):
+ * never part of the site, `.well-known/` aside.
+ */
+function isDotPath(decoded) {
+  const segments = normalize(`/${decoded}`).split(/[\\/]/);
+  return segments.some((segment, i) => segment.startsWith('.') && !(i === 1 && segment === '.well-known'));
+}
+
 /** The file a decoded path names inside `root` (a folder's index.html), or undefined. */
 async function fileAt(root, decoded) {
+  if (isDotPath(decoded)) return undefined;
   const path = resolve(root, `.${normalize(`/${decoded}`)}`);
   if (path !== root && !path.startsWith(root + sep)) return undefined;
   try {
     const info = await stat(path);
-    if (info.isFile()) return { path, size: info.size, mtimeMs: info.mtimeMs };
+    if (info.isFile()) return { path, mtimeMs: info.mtimeMs };
     if (info.isDirectory()) {
       const index = join(path, 'index.html');
       const indexInfo = await stat(index);
-      if (indexInfo.isFile()) return { path: index, size: indexInfo.size, mtimeMs: indexInfo.mtimeMs };
+      if (indexInfo.isFile()) return { path: index, mtimeMs: indexInfo.mtimeMs };
     }
   } catch {}
   return undefined;
 }
 
-/** The rules of the build's `_headers` file, read again when the file changes (a new deploy). */
+/**
+ * The rules of the build's `_headers` file, read again when the file changes (a new deploy);
+ * `known()` gives the rules last read, for answers that cannot wait for the file.
+ */
 function headerRulesOf(root) {
   const path = join(root, '_headers');
   let seen;
-  return async () => {
+  const read = async () => {
     let info;
     try {
       info = await stat(path);
@@ -133,20 +195,30 @@ function headerRulesOf(root) {
       seen = undefined;
       return [];
     }
-    const version = `${info.mtimeMs}:${info.size}`;
+    const version = `${info.mtimeMs}:${info.size}:${info.ctimeMs}`;
     if (seen?.version !== version) seen = { version, rules: parseHeadersFile(await readFile(path, 'utf8')) };
     return seen.rules;
   };
+  read.known = () => seen?.rules ?? [];
+  return read;
 }
 
 function lowerCased(headers) {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
-/** A validator of the file's version, and whether the browser's copy is still that version. */
-function validatorsOf(req, file) {
-  const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}"`;
-  const lastModified = new Date(Math.floor(file.mtimeMs / 1000) * 1000);
+/** The digest that names one version of a file's content. */
+function digestOf(content) {
+  return createHash('sha256').update(content).digest('base64url').slice(0, 27);
+}
+
+/**
+ * The validators of a file's version (its ETag follows the content), and whether the
+ * browser's copy is still that version. A date in the future proves nothing.
+ */
+function validatorsOf(req, digest, mtimeMs) {
+  const etag = `"${digest}"`;
+  const lastModified = new Date(Math.min(Math.floor(mtimeMs / 1000) * 1000, Date.now()));
   const ifNoneMatch = req.headers['if-none-match'];
   const ifModifiedSince = Date.parse(String(req.headers['if-modified-since'] ?? ''));
   const fresh =
@@ -154,8 +226,10 @@ function validatorsOf(req, file) {
       ? ifNoneMatch
           .split(',')
           .map((tag) => tag.trim())
-          .some((tag) => tag === '*' || tag === etag || `W/${tag}` === etag)
-      : Number.isFinite(ifModifiedSince) && lastModified.getTime() <= ifModifiedSince;
+          .some((tag) => tag === '*' || tag === etag || tag === `W/${etag}`)
+      : Number.isFinite(ifModifiedSince) &&
+        ifModifiedSince <= Date.now() &&
+        lastModified.getTime() <= ifModifiedSince;
   return { headers: { etag, 'last-modified': lastModified.toUTCString() }, fresh };
 }
 
@@ -168,16 +242,52 @@ function answerText(res, status, text, headers) {
   res.end(text);
 }
 
-const badRequestAnswer =
-  'HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 11\r\n' +
-  'X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\nBad request';
+const statusTexts = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
 
-export function createStaticServer(rootDir) {
+/** A whole answer for a socket the HTTP parser gave up on, with the site's headers. */
+function rawAnswer(status, siteHeaders) {
+  const text = statusTexts[status];
+  const headers = {
+    ...siteHeaders,
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': String(Buffer.byteLength(text)),
+    connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  return `HTTP/1.1 ${status} ${text}\r\n${lines.join('')}\r\n${text}`;
+}
+
+const defaults = {
+  /** Open connections at most; past it, the one idle for longest is closed. */
+  maxConnections: 1000,
+  /** Bytes of compressed bodies kept for the next request. */
+  maxCompressedBytes: 16 * 1024 * 1024,
+  /** How long a request's headers may take to arrive, and the whole request. */
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+};
+
+export function createStaticServer(rootDir, options = {}) {
+  const settings = { ...defaults, ...options };
   const root = resolve(rootDir);
   const headerRules = headerRulesOf(root);
+  const compressedBodies = new CompressedBodies(settings.maxCompressedBytes);
+  const base = { 'x-content-type-options': 'nosniff' };
+
+  // Reads under way by path: requests that arrive meanwhile share the read and its digest.
+  const reading = new Map();
+  const contentOf = (path) => {
+    let read = reading.get(path);
+    if (!read) {
+      read = readFile(path)
+        .then((content) => ({ content, digest: digestOf(content) }))
+        .finally(() => reading.delete(path));
+      reading.set(path, read);
+    }
+    return read;
+  };
 
   async function answer(req, res) {
-    const base = { 'x-content-type-options': 'nosniff' };
     let asked;
     try {
       asked = requestedPath(req);
@@ -188,18 +298,30 @@ export function createStaticServer(rootDir) {
     }
     const { pathname, decoded } = asked;
     const siteHeaders = { ...base, ...lowerCased(headersFor(await headerRules(), pathname)) };
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      answerText(res, 405, 'Method not allowed', { ...siteHeaders, allow: 'GET, HEAD' });
+      return;
+    }
     // The host's own settings file is not part of the site, however its address is spelt.
     let file = await fileAt(root, decoded);
-    const hidden = file?.path === join(root, '_headers');
+    const hidden = !file ? isDotPath(decoded) : file.path === join(root, '_headers');
     if (hidden) file = undefined;
     if (!file && !hidden && isRoutePath(pathname)) file = await fileAt(root, '/index.html');
-    if (!file) {
+    let read;
+    try {
+      // A file found a moment ago may be gone by now (a deploy under way): it is missing.
+      if (file) read = await contentOf(file.path);
+    } catch (error) {
+      if (error?.code !== 'ENOENT' && error?.code !== 'EISDIR') throw error;
+    }
+    if (!read) {
       answerText(res, 404, 'Not found', siteHeaders);
       return;
     }
     const type = types[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
     const immutable = file.path.includes(`${sep}app${sep}`);
-    const validators = validatorsOf(req, file);
+    const { content, digest } = read;
+    const validators = validatorsOf(req, digest, file.mtimeMs);
     const headers = {
       ...siteHeaders,
       'content-type': type,
@@ -212,56 +334,67 @@ export function createStaticServer(rootDir) {
       res.end();
       return;
     }
-    // A file found a moment ago may be gone by now (a deploy under way): it is missing.
-    const gone = (error) => {
-      if (error?.code !== 'ENOENT') throw error;
-      answerText(res, 404, 'Not found', siteHeaders);
-    };
     const encoding = encodingFor(req, file.path);
-    if (encoding) {
-      let body;
-      try {
-        body = await compressed(file, encoding);
-      } catch (error) {
-        gone(error);
-        return;
-      }
-      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-    if (req.method === 'HEAD') {
-      res.writeHead(200, { ...headers, 'content-length': file.size });
-      res.end();
-      return;
-    }
-    const stream = createReadStream(file.path);
-    stream.once('open', () => {
-      res.writeHead(200, { ...headers, 'content-length': file.size });
-      stream.pipe(res);
+    const body = encoding ? await compressedBodies.body(digest, encoding, content) : content;
+    res.writeHead(200, {
+      ...headers,
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      'content-length': body.length,
     });
-    stream.once('error', (error) => {
-      // Once the answer has begun, a file removed under it can only cut the answer short.
-      if (res.headersSent) res.destroy();
-      else if (error.code === 'ENOENT') gone(error);
-      else answerText(res, 500, 'Server error', { 'x-content-type-options': 'nosniff' });
-    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  const server = createServer((req, res) => {
-    answer(req, res).catch((error) => {
-      console.error('The server could not answer', req.url, error);
-      if (res.headersSent) res.destroy();
-      else answerText(res, 500, 'Server error', { 'x-content-type-options': 'nosniff' });
+  const server = createServer(
+    {
+      headersTimeout: settings.headersTimeout,
+      requestTimeout: settings.requestTimeout,
+      // Timeouts are checked this often (the default, 30 s, would let them run long).
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeout),
+    },
+    (req, res) => {
+      answer(req, res).catch((error) => {
+        console.error('The server could not answer', req.url, error);
+        if (res.headersSent) res.destroy();
+        else answerText(res, 500, 'Server error', base);
+      });
+    },
+  );
+  // Open connections, the one idle for longest first, each with the requests it has in flight.
+  const open = new Map();
+  server.on('connection', (socket) => {
+    open.set(socket, 0);
+    socket.once('close', () => open.delete(socket));
+    if (open.size <= settings.maxConnections) return;
+    for (const [other, inFlight] of open) {
+      if (inFlight === 0) {
+        other.destroy();
+        return;
+      }
+    }
+  });
+  server.on('request', (req, res) => {
+    const { socket } = req;
+    if (!open.has(socket)) return;
+    open.set(socket, open.get(socket) + 1);
+    res.once('close', () => {
+      if (!open.has(socket)) return;
+      const inFlight = open.get(socket) - 1;
+      open.delete(socket);
+      open.set(socket, inFlight);
     });
   });
-  // A request the HTTP parser refuses (a broken request line or header, one far too long).
+  // A request the HTTP parser refuses (a broken request line or header, one far too long, one
+  // too slow to arrive).
   server.on('clientError', (error, socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
     }
-    socket.end(badRequestAnswer);
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    socket.end(rawAnswer(status, { ...base, ...lowerCased(headersFor(headerRules.known(), '/')) }));
   });
+  // The rules are at hand for the first refusal too.
+  headerRules().catch((error) => console.error('The server could not read _headers', error));
   return server;
 }

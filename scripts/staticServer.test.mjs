@@ -1,9 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatHeadersFile, headersFor, parseHeadersFile } from './headersFile.mjs';
-import { createStaticServer, isRoutePath } from './staticServer.mjs';
+import { CompressedBodies, createStaticServer, isRoutePath } from './staticServer.mjs';
 
 describe('isRoutePath', () => {
   it.each([
@@ -21,8 +24,8 @@ describe('isRoutePath', () => {
 });
 
 /** A site of `files` (path → text), served on a free port while the tests of its block run. */
-function servedSite(files) {
-  const site = { base: '' };
+function servedSite(files, options) {
+  const site = { base: '', root: '' };
   let root;
   let server;
   beforeAll(async () => {
@@ -31,11 +34,13 @@ function servedSite(files) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
       writeFileSync(join(root, path), text);
     }
-    server = createStaticServer(root);
+    site.root = root;
+    server = createStaticServer(root, options);
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
     site.base = `http://127.0.0.1:${server.address().port}`;
   });
   afterAll(async () => {
+    server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
     rmSync(root, { recursive: true, force: true });
   });
@@ -118,7 +123,7 @@ describe('headers of the static server', () => {
     const first = await fetch(`${site.base}/about`);
     const etag = first.headers.get('etag');
     const lastModified = first.headers.get('last-modified');
-    expect(etag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    expect(etag).toMatch(/^"[\w-]+"$/);
     expect(Date.parse(lastModified ?? '')).not.toBeNaN();
     const byTag = await fetch(`${site.base}/about`, { headers: { 'if-none-match': etag } });
     expect([byTag.status, await byTag.text()]).toEqual([304, '']);
@@ -140,5 +145,145 @@ describe('headers of the static server', () => {
     expect(parsed).toEqual(rules);
     expect(headersFor(parsed, '/app/index-1.js')).toEqual({ ...rules[0][1], ...rules[1][1] });
     expect(headersFor(parsed, '/about')).toEqual(rules[0][1]);
+  });
+});
+
+/** What a raw request written to the server gets back, once the server closes or `ms` pass. */
+function rawExchange(base, { send = [], ms = 3000 } = {}) {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1');
+    let answer = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve(answer);
+    }, ms);
+    socket.on('data', (chunk) => {
+      answer += chunk;
+    });
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(answer);
+    });
+    for (const part of send) socket.write(part);
+  });
+}
+
+describe('a server that refuses what it must', () => {
+  const site = servedSite(
+    {
+      'index.html': '<title>app</title>',
+      'about/index.html': '<h1>about</h1>',
+      '.env': 'SECRET=1',
+      '.git/config': '[core]',
+      'assets/.hidden.html': 'hidden',
+      '.well-known/security.txt': 'Contact: mailto:a@b.c',
+      _headers: formatHeadersFile([['/*', { 'Content-Security-Policy': "default-src 'self'" }]]),
+    },
+    { headersTimeout: 400, requestTimeout: 800 },
+  );
+
+  it.each([
+    ['a dotfile', 'GET', '/.env', {}, 404, 'Not found'],
+    ['a file in a dot-folder', 'GET', '/.git/config', {}, 404, 'Not found'],
+    ['a dot-folder by an escaped dot', 'GET', '/%2egit/config', {}, 404, 'Not found'],
+    ['a dotfile among the assets', 'GET', '/assets/.hidden.html', {}, 404, 'Not found'],
+    ['a dotfile reached by climbing', 'GET', '/.well-known/../.env', {}, 404, 'Not found'],
+    ['the well-known folder', 'GET', '/.well-known/security.txt', {}, 200, 'Contact: mailto:a@b.c'],
+    ['a POST', 'POST', '/about', {}, 405, 'Method not allowed'],
+    ['a PUT', 'PUT', '/index.html', {}, 405, 'Method not allowed'],
+    ['a DELETE', 'DELETE', '/', {}, 405, 'Method not allowed'],
+    ['an OPTIONS', 'OPTIONS', '/', {}, 405, 'Method not allowed'],
+    [
+      'a date in the future',
+      'GET',
+      '/about',
+      { 'if-modified-since': 'Tue, 01 Jan 2999 00:00:00 GMT' },
+      200,
+      '<h1>about</h1>',
+    ],
+  ])('answers %s (%s %s) with %d', async (_case, method, path, headers, status, body) => {
+    const response = await fetch(site.base + path, { method, headers });
+    expect([response.status, await response.text()]).toEqual([status, body]);
+    expect(response.headers.get('content-security-policy')).toBe("default-src 'self'");
+    if (status === 405) expect(response.headers.get('allow')).toBe('GET, HEAD');
+  });
+
+  it.each([
+    ['a broken request line', 400, ['BROKEN\r\n\r\n']],
+    ['a request too slow to arrive', 408, ['GET / HTTP/1.1\r\nHost: x\r\n']],
+  ])('answers %s with %d and the headers of the site', async (_case, status, send) => {
+    const answer = await rawExchange(site.base, { send });
+    expect(answer.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(answer).toMatch(/\r\ncontent-security-policy: default-src 'self'\r\n/i);
+    expect(answer).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+  });
+});
+
+describe('a server that stays open to all', () => {
+  const site = servedSite({ 'index.html': '<title>app</title>' }, { maxConnections: 8 });
+
+  it('closes the connection idle for longest to let a new one in', async () => {
+    const idle = Array.from({ length: 40 }, () => rawExchange(site.base, { ms: 10_000 }));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const response = await fetch(`${site.base}/`, { headers: { connection: 'close' } });
+    expect([response.status, await response.text()]).toEqual([200, '<title>app</title>']);
+    // The idle ones were let go, with nothing said to them.
+    expect(new Set(await Promise.all(idle.slice(0, 30)))).toEqual(new Set(['']));
+  });
+});
+
+describe('a deploy that keeps sizes and times', () => {
+  const site = servedSite({ 'index.html': '<h1>A</h1>', 'app/index.js': 'let a = "A";' });
+
+  it.each(['br', 'gzip', 'identity'])(
+    'gives new bytes for %s and no 304 for the old version',
+    async (encoding) => {
+      const get = (path, headers = {}) =>
+        fetch(site.base + path, { headers: { 'accept-encoding': encoding, ...headers } });
+      for (const [path, next] of [
+        ['/', '<h1>B</h1>'],
+        ['/app/index.js', 'let a = "B";'],
+      ]) {
+        const file = join(site.root, path === '/' ? 'index.html' : path);
+        const before = await get(path);
+        const etag = before.headers.get('etag');
+        expect(await before.text()).not.toBe(next);
+        const { atime, mtime } = statSync(file);
+        writeFileSync(file, next);
+        utimesSync(file, atime, mtime);
+        const after = await get(path, { 'if-none-match': etag });
+        expect([after.status, await after.text()]).toEqual([200, next]);
+        expect(after.headers.get('etag')).not.toBe(etag);
+        // And back, for the next encoding.
+        writeFileSync(file, path === '/' ? '<h1>A</h1>' : 'let a = "A";');
+        utimesSync(file, atime, mtime);
+      }
+    },
+  );
+});
+
+describe('CompressedBodies', () => {
+  const gunzip = (body) => gunzipSync(body).toString();
+
+  it('compresses a version once for every request that asks meanwhile', async () => {
+    const bodies = new CompressedBodies(1 << 20);
+    const raw = Buffer.from('x'.repeat(10_000));
+    const asked = [bodies.body('d1', 'gzip', raw), bodies.body('d1', 'gzip', raw)];
+    expect(asked[0]).toBe(asked[1]);
+    expect(gunzip(await asked[0])).toBe(raw.toString());
+    expect(await bodies.body('d1', 'gzip', Buffer.from('never read'))).toBe(await asked[0]);
+  });
+
+  it('holds no more than its bound, however many versions pass through', async () => {
+    const bodies = new CompressedBodies(64 * 1024);
+    for (let version = 0; version < 400; version += 1) {
+      const raw = randomBytes(4096);
+      await bodies.body(`v${version}`, version % 2 ? 'br' : 'gzip', raw);
+      expect(bodies.bytes).toBeLessThanOrEqual(64 * 1024);
+    }
+    const last = randomBytes(100);
+    expect(gunzip(await bodies.body('last', 'gzip', last))).toBe(last.toString());
   });
 });
