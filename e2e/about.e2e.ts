@@ -36,4 +36,13 @@ describe('about page', () => {
     await expect.poll(opened).toEqual(['https://example.com/projects/1000000']);
     expect(navigationEvents(logs)).toEqual([]);
   });
+
+  it('opens by its page file’s address, as a static host serves it, with the dashboard below', async () => {
+    const { page } = await openApp('/about/index.html');
+    const about = page.getByRole('main', { name: 'About page' });
+    await about.getByText('VERSION 2.65.3 / 1.0.0').waitFor();
+    await expect.poll(() => page.url()).toMatch(/\/about\/$/);
+    await about.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  });
 });

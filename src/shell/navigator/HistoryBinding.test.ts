@@ -337,6 +337,9 @@ describe('HistoryBinding.routeNameOf', () => {
     ['/app/a', '/app/', '/a'],
     ['/app/a/', '/app/', '/a'],
     ['/app', '/app/', '/'],
+    ['/a/index.html', '/', '/a'],
+    ['/index.html', '/', '/'],
+    ['/app/a/index.html', '/app/', '/a'],
   ])('%s under %s names %s', (path, base, name) => {
     expect(HistoryBinding.routeNameOf(path, base)).toBe(name);
   });

@@ -51,11 +51,14 @@ export class HistoryBinding {
     this.host.removeEventListener('popstate', this.onPopState);
   }
 
-  /** The route path named by a location path, without the app's base, with or without its trailing slash. */
+  /**
+   * The route path named by a location path, without the app's base, with or without its
+   * trailing slash or the page file a static host also serves it by (`/about/index.html`).
+   */
   static routeNameOf(pathname: string, base: string): string {
     const trimmedBase = base.replace(/\/$/, '');
     const path = pathname.startsWith(trimmedBase) ? pathname.slice(trimmedBase.length) : pathname;
-    const name = path.replace(/\/+$/, '');
+    const name = path.replace(/\/index\.html$/, '').replace(/\/+$/, '');
     return name === '' ? '/' : name;
   }
 

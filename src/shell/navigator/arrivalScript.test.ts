@@ -20,7 +20,7 @@ const run = (script: string) => new Function(script)();
 describe('arrivalScript', () => {
   afterEach(() => window.history.replaceState(null, '', '/'));
 
-  it.each(['/b', '/b/'])(
+  it.each(['/b', '/b/', '/b/index.html'])(
     'at %s writes the first route below the page, as the app then takes them over',
     (address) => {
       window.history.replaceState(null, '', address);

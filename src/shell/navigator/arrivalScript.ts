@@ -21,7 +21,7 @@ function arriveWithFirstRouteBelow(
   pageAddress: string,
 ): void {
   try {
-    const bare = (path: string) => path.replace(/\/+$/, '');
+    const bare = (path: string) => path.replace(/\/index\.html$/, '').replace(/\/+$/, '');
     if (history.state !== null || bare(location.pathname) !== bare(pageAddress)) return;
     const session = Math.random().toString(36).slice(2);
     history.replaceState({ velmoraSession: session, depth: 0, routes: [firstRoute] }, '', firstAddress);
