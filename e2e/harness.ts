@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -361,22 +361,46 @@ export interface ServedBuild {
 }
 
 /**
- * A production build of its own, made with the settings in `env`, in a new folder (removed
- * with `rmSync` by the caller). Each build has a folder of its own, so builds of other flows
- * may run beside it.
+ * A production build of its own, made with the settings in `env` (and the shipped files of
+ * `publicDir`, when given), in a new folder (removed with `rmSync` by the caller). Each build
+ * has a folder of its own, so builds of other flows may run beside it.
  */
-export async function buildWith(env: Readonly<Record<string, string>>): Promise<string> {
+export async function buildWith(
+  env: Readonly<Record<string, string>>,
+  { publicDir }: { readonly publicDir?: string } = {},
+): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-  const build = spawn('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
-    // The test runner's NODE_ENV ("test") would make it a build of another kind than dist/'s.
-    env: { ...process.env, NODE_ENV: 'production', ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const config = join(dir, '..', `${dir.split(/[\\/]/).pop()}.config.mjs`);
+  if (publicDir) {
+    const project = JSON.stringify(join(process.cwd(), 'vite.config.ts'));
+    writeFileSync(
+      config,
+      `import config from ${project};\nexport default { ...config, publicDir: ${JSON.stringify(publicDir)} };\n`,
+    );
+  }
+  const build = spawn(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--outDir',
+      dir,
+      '--emptyOutDir',
+      '--bypass-lock',
+      ...(publicDir ? ['-c', config] : []),
+    ],
+    {
+      // The test runner's NODE_ENV ("test") would make it a build of another kind than dist/'s.
+      env: { ...process.env, NODE_ENV: 'production', ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   let errors = '';
   build.stderr?.on('data', (chunk: Buffer) => {
     errors += chunk.toString();
   });
   const status = await new Promise<number | null>((resolve) => build.on('close', resolve));
+  rmSync(config, { force: true });
   if (status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`The build failed: ${errors}`);

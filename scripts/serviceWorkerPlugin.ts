@@ -61,6 +61,20 @@ export function serviceWorkerSource(parts: ServiceWorkerParts): string {
 }
 
 /**
+ * The worker's version: the address and the content of every file it serves, and its own code.
+ * Any change to any of them makes a new version, with caches of its own, which the browser
+ * installs in place of the old one.
+ */
+export function workerVersion(outDir: string, servedPaths: readonly string[], workerCode: string): string {
+  const hash = createHash('sha256');
+  for (const path of [...servedPaths].sort()) {
+    const content = readFileSync(join(outDir, path));
+    hash.update(`${path}\n${content.length}\n`).update(content);
+  }
+  return hash.update(workerCode).digest('hex').slice(0, 12);
+}
+
+/**
  * Writes dist/sw.js after the build: the app's own files, its pages, card images and small
  * picture copies are cached when it is installed, the full-size pictures the first time they
  * are shown, so the app then works offline.
@@ -100,17 +114,8 @@ export function serviceWorker(): Plugin {
         .map((f) => `/${relative(outDir, f).split('\\').join('/')}`)
         .filter((f) => /^\/(?:[^/]+\/)?index\.html$/.test(f))
         .sort();
-      const version = pageFiles
-        .reduce(
-          (hash, file) => hash.update(file).update(readFileSync(join(outDir, file))),
-          createHash('sha256'),
-        )
-        .update(shell.join('\n'))
-        .update(precache.join('\n'))
-        // A worker whose own code changed is a new version too, with caches of its own.
-        .update(template())
-        .digest('hex')
-        .slice(0, 12);
+      const served = [...new Set([...shell, ...shippedFiles, ...pageFiles])].filter((path) => path !== '/');
+      const version = workerVersion(outDir, served, template());
       writeFileSync(
         join(outDir, 'sw.js'),
         serviceWorkerSource({

@@ -102,17 +102,15 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate' && isRoute(url.pathname)) {
-    // Pages: the network when it answers; offline, the page prerendered for the address, else
-    // the installed app, which opens the dashboard.
+    // Pages: the network when it has them; offline, or when the site has lost them (a deploy
+    // half done, an emptied folder), the page prerendered for the address, else the installed
+    // app, which opens the dashboard.
     event.respondWith(
-      fetch(request).catch(async () => {
-        const cache = await caches.open(shellCache);
-        return (
-          (await cache.match(pageFileOf(url.pathname))) ??
-          (await cache.match('/index.html')) ??
-          Response.error()
-        );
-      }),
+      fetch(request).then(
+        async (response) =>
+          response.status === 404 ? ((await installedPage(url.pathname)) ?? response) : response,
+        async () => (await installedPage(url.pathname)) ?? Response.error(),
+      ),
     );
     return;
   }
@@ -122,6 +120,12 @@ self.addEventListener('fetch', (event) => {
   }
   event.respondWith(fromOwnCaches(request).then((cached) => cached ?? fetch(request)));
 });
+
+/** This version's copy of the page of an address path, else of the app itself. */
+async function installedPage(path) {
+  const cache = await caches.open(shellCache);
+  return (await cache.match(pageFileOf(path))) ?? (await cache.match('/index.html'));
+}
 
 /** Only this version's own caches answer: never another version's, nor a cache of someone else on the origin. */
 async function fromOwnCaches(request) {

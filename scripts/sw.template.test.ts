@@ -187,4 +187,25 @@ describe('the service worker answers', () => {
     expect(await answer.text()).toBe('the picture at another address');
     expect(worker.stores.get('velmora-assets-v2')?.has('/downloaded_assets/a/file_1.jpg')).toBe(false);
   });
+
+  it.each([
+    ['its prerendered page', '/about', 'about A'],
+    ['its prerendered page, by its trailing slash', '/about/', 'about A'],
+    ['the app, for a route without a page of its own', '/photogallery_1_a', 'app A'],
+  ])('a page the site has lost (404) with %s (%s)', async (_case, path, body) => {
+    const site: Record<string, Served> = {
+      ...currentSite(),
+      '/': { body: `${pageNaming(entry)}app A` },
+      '/index.html': { body: `${pageNaming(entry)}app A` },
+      '/about/index.html': { body: `${pageNaming(entry)}about A` },
+    };
+    const worker = workerOn(site);
+    await worker.install();
+    // The site's folder emptied: every address answers 404.
+    for (const key of Object.keys(site)) delete site[key];
+    expect((await (await worker.get(path, 'navigate')).text()).endsWith(body)).toBe(true);
+    site['/about/index.html'] = { body: 'about B' };
+    site[path] = { body: 'from the site' };
+    expect(await (await worker.get(path, 'navigate')).text()).toBe('from the site');
+  });
 });
