@@ -245,6 +245,51 @@ describe('web page', () => {
   });
 });
 
+describe('web page that cannot be loaded', () => {
+  const errorHeading = 'Esta página no está disponible';
+  /** The Santos page's file fails as a dropped connection does. */
+  const failSaints = (page: Page) =>
+    page.route(/custompage_1693003111_209ca05cc6\/index\.html$/, (route) => route.abort());
+
+  it.each([
+    ['arrived at by its address', () => openApp(`${saintsPath}/`, { beforeLoad: failSaints })],
+    [
+      'opened from the drawer',
+      async () => {
+        const app = await openApp('/');
+        await failSaints(app.page);
+        await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+        await app.page.getByRole('link', { name: 'Santos' }).click();
+        return app;
+      },
+    ],
+  ])('shows the app’s error page when %s', async (_case, open) => {
+    const { page, logs } = await open();
+    page.setDefaultTimeout(10_000);
+    await topFrame(page).getByRole('heading', { name: errorHeading }).waitFor();
+    expect(page.url()).toContain(saintsPath);
+    expect(pageErrors(logs)).toEqual([]);
+  });
+
+  it('shows the app’s error page for a link the browser cannot show, and back recovers', async () => {
+    const { page, logs } = await openSaints();
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(saintsPath.slice(1)))!;
+    await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = 'ws://127.0.0.1:9/socket';
+      link.textContent = 'Enlace de socket';
+      document.body.prepend(link);
+    });
+    await topFrame(page).getByRole('link', { name: 'Enlace de socket' }).click();
+    await topFrame(page).getByRole('heading', { name: errorHeading }).waitFor();
+    expect(page.url()).toContain(saintsPath);
+    await page.goBack();
+    await topFrame(page).getByRole('heading', { name: 'Santos de septiembre' }).waitFor();
+    expect(page.url()).toContain(saintsPath);
+    expect(pageErrors(logs)).toEqual([]);
+  });
+});
+
 describe('web page, bad links', () => {
   it.each([
     ['javascript:', 'javascript:parent.document.title="pwned"'],

@@ -211,3 +211,81 @@ describe('FrameDriver start of a local page', () => {
     expect(written).toHaveBeenCalledTimes(writes);
   });
 });
+
+describe('FrameDriver when the browser shows its own error page', () => {
+  const pageUrl = new URL('/assets/page.html', document.baseURI).href;
+  const securityError = () =>
+    new DOMException('Blocked a frame from accessing a cross-origin frame', 'SecurityError');
+
+  /**
+   * A frame whose window shows the page (complete) until `toErrorPage()`: from then on it is the
+   * browser's error page, of another origin, which throws at any touch but a navigation.
+   */
+  function frameWithPage(showsPageAtStart: boolean) {
+    const frame = frameIn(document);
+    frame.setAttribute('src', '/assets/page.html');
+    let crossOrigin = !showsPageAtStart;
+    const guarded =
+      <T>(value: T) =>
+      () => {
+        if (crossOrigin) throw securityError();
+        return value;
+      };
+    const page = {
+      location: { href: pageUrl, replace: vi.fn() },
+      performance: { getEntriesByType: () => [] },
+    };
+    const doc = { readyState: 'complete' };
+    const win = Object.defineProperties(page, {
+      document: { get: () => guarded(doc)() },
+      addEventListener: { get: guarded(() => {}) },
+      removeEventListener: { get: guarded(() => {}) },
+    });
+    Object.defineProperty(frame, 'contentWindow', { get: () => win });
+    const onLoadError = vi.fn();
+    const onLoadStop = vi.fn();
+    const props: WebViewProps = {
+      initialContent: { asset: 'assets/page.html' },
+      isolation: 'appAsset',
+      title: 'Web page',
+      onLoadError,
+      onLoadStop,
+    };
+    const driver = new FrameDriver(
+      frame,
+      () => props,
+      (path) => `/${path}`,
+      noRequests,
+    );
+    return {
+      driver,
+      onLoadError,
+      onLoadStop,
+      toErrorPage: () => {
+        crossOrigin = true;
+      },
+    };
+  }
+
+  it('reports the error page already shown when the view starts, once', () => {
+    const { driver, onLoadError, onLoadStop } = frameWithPage(false);
+    driver.start({ asset: 'assets/page.html' });
+    expect(onLoadError).toHaveBeenCalledExactlyOnceWith({
+      url: pageUrl,
+      code: -1,
+      message: 'The page could not be loaded',
+    });
+    expect(onLoadStop).not.toHaveBeenCalled();
+  });
+
+  it('lets the page it showed go without a throw, and reports the failure', () => {
+    const { driver, onLoadError, onLoadStop, toErrorPage } = frameWithPage(true);
+    driver.start({ asset: 'assets/page.html' });
+    expect(onLoadStop).toHaveBeenCalledExactlyOnceWith(pageUrl);
+    // A link the view let through (a scheme the browser cannot show) ends on the error page.
+    toErrorPage();
+    expect(() => driver.frameLoaded()).not.toThrow();
+    expect(onLoadError).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ code: -1 }));
+    expect(() => driver.dispose()).not.toThrow();
+  });
+});

@@ -194,7 +194,8 @@ export class FrameDriver implements WebViewController {
     if (src === null || this.absolute(src) !== url) return false;
     this.history.push(url);
     const win = this.readableWindow();
-    if (win && win.location.href !== 'about:blank' && win.document.readyState === 'complete') {
+    // A page of the app's own that cannot be read is the browser's error page, already shown.
+    if (!win || (win.location.href !== 'about:blank' && win.document.readyState === 'complete')) {
       this.frameLoaded();
     } else {
       this.props().onProgress?.(10);
@@ -221,7 +222,14 @@ export class FrameDriver implements WebViewController {
     this.attached = {
       document: win.document,
       detach: () => {
-        for (const detach of detachers) detach();
+        for (const detach of detachers) {
+          try {
+            detach();
+          } catch {
+            // The frame shows a document of another origin now (the browser's error page):
+            // the listeners went with the document they were on.
+          }
+        }
       },
     };
     // The view answers the page's links now: those tapped before it did are followed.
