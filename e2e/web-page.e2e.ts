@@ -248,8 +248,9 @@ describe('web page', () => {
 describe('web page that cannot be loaded', () => {
   const errorHeading = 'Esta página no está disponible';
   /** The Santos page's file fails as a dropped connection does. */
-  const failSaints = (page: Page) =>
-    page.route(/custompage_1693003111_209ca05cc6\/index\.html$/, (route) => route.abort());
+  const failSaints = async (page: Page) => {
+    await page.route(/custompage_1693003111_209ca05cc6\/index\.html$/, (route) => route.abort());
+  };
 
   it.each([
     ['arrived at by its address', () => openApp(`${saintsPath}/`, { beforeLoad: failSaints })],

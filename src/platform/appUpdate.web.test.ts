@@ -86,6 +86,16 @@ describe('the move to a newer version after a failed load', () => {
   });
 
   it.each([
+    ['a time stamp in the future, of a clock set back since', String(1_000_000 + reloadPauseMs * 10)],
+    ['a time stamp that is not a time', 'soon'],
+  ])('loads the page again despite %s', async (_case, stamp) => {
+    const { update, reload, stored } = updateWith({ storage: new Map([[reloadedKey, stamp]]) });
+    await expect(update.afterFailedLoad(chromeFailure)).resolves.toBe(true);
+    expect(reload).toHaveBeenCalledOnce();
+    expect(stored?.get(reloadedKey)).toBe('1000000');
+  });
+
+  it.each([
     ['names no file (Safari)', new TypeError('Importing a module script failed.')],
     [
       'names a file of another site',

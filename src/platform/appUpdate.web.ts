@@ -37,7 +37,9 @@ export function createWebAppUpdate(deps: WebAppUpdateDeps): AppUpdate {
         if (status !== 404 && status !== 410) return false;
         // Without a memory of the last time, a load again could repeat without end.
         const storage = deps.sessionStorage();
-        if (now() - Number(storage.getItem(reloadedKey) ?? Number.NaN) < reloadPauseMs) return false;
+        // A time in the future (a clock set back since) proves nothing: it is stale.
+        const since = now() - Number(storage.getItem(reloadedKey) ?? Number.NaN);
+        if (since >= 0 && since < reloadPauseMs) return false;
         storage.setItem(reloadedKey, String(now()));
       } catch (failure) {
         // No connection (the file may be there still), or no storage.

@@ -132,6 +132,7 @@ describe('GamificationRepository.getConfig', () => {
       'refuses every write and read',
       () => ({ ...fakePreferences().storage, setItem: refuse, getItem: refuse }),
     ],
+    ['refuses every read', () => ({ ...fakePreferences().storage, getItem: refuse })],
   ])('asks with one user id three times when the storage %s', async (_case, storage) => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const { http, requests } = recordingClient(() => new Response('{}'));
@@ -178,6 +179,64 @@ describe('GamificationRepository.getConfig', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^GamificationRepository\.getConfig\(\) error: /);
     expect(lines[0]).toContain(failure);
+  });
+
+  it.each([
+    ['a line break', 'id\r\nX-Injected: 1'],
+    ['a character beyond Latin-1', 'id-→'],
+    ['a NUL', 'id\u0000'],
+    ['blanks at its ends', ' id '],
+    ['nothing', ''],
+  ])('replaces a stored id with %s by a new one, stored', async (_case, stored) => {
+    const preferences = fakePreferences();
+    preferences.storage.setItem('gamification_uuid', JSON.stringify(stored));
+    const { http, requests } = recordingClient(() => new Response('{}'));
+    const lines: string[] = [];
+    const repository = new GamificationRepository({
+      applicationId: 'a',
+      projectId: 'p',
+      http,
+      preferences,
+      log: (line) => lines.push(String(line)),
+      newUserId: () => 'made-1',
+    });
+    await repository.getConfig();
+    expect(requests.map((r) => r.request.headers.uuid)).toEqual(['made-1']);
+    expect(JSON.parse(preferences.storage.getItem('gamification_uuid') ?? 'null')).toBe('made-1');
+    expect(lines[0]).toBe('The stored promotions user id cannot be sent, a new one replaces it');
+    // What is sent is a valid request's header.
+    expect(() => new Headers(requests[0]?.request.headers)).not.toThrow();
+  });
+
+  it.each([
+    ['with a length', () => new Response(`{"x":"${'a'.repeat(70_000)}"}`)],
+    [
+      'streamed without end',
+      () =>
+        new Response(
+          new ReadableStream({
+            pull(controller) {
+              controller.enqueue(new TextEncoder().encode('a'.repeat(16_384)));
+            },
+          }),
+        ),
+    ],
+  ])('refuses an answer over 64 KiB, %s', async (_case, answer) => {
+    const lines: string[] = [];
+    const { http } = recordingClient(answer);
+    const repository = new GamificationRepository({
+      applicationId: 'a',
+      projectId: 'p',
+      http,
+      preferences: fakePreferences(),
+      log: (line) => lines.push(String(line)),
+    });
+    await expect(repository.getConfig()).resolves.toBeUndefined();
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^GamificationRepository\.getConfig\(\) error: The promotion answer is longer than 65536 characters/,
+      ),
+    ]);
   });
 
   it('answers none when the preferences cannot be opened', async () => {

@@ -1,4 +1,5 @@
 import { v1 as timeBasedUuid } from 'uuid';
+import { boundedText } from '../platform/http';
 import { developerLog, errorMessage } from '../platform/log';
 import type { PreferencesService } from '../platform/preferences';
 import { getConfigErrorPrefix, type PromotionRepository } from './lazyRepository';
@@ -6,6 +7,14 @@ import { type PromotionConfig, parsePromotionConfig } from './PromotionConfig';
 
 export const userIdKey = 'gamification_uuid';
 export const promotionsPath = '/gamification_banner';
+/** The longest promotion answer that is read: a real one is well under a kilobyte. */
+export const maxPromotionAnswerLength = 64 * 1024;
+
+/**
+ * Whether a stored id can be sent as a header's value as it is: Latin-1 text without control
+ * characters, and no blank at either end (a client would trim it, and send another id).
+ */
+const headerValue = /^[\x21-\x7e\x80-\xff](?:[\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/;
 
 /** A request as the promotions client receives it: a path only, which the client resolves. */
 export interface PromotionRequest {
@@ -28,6 +37,12 @@ export interface GamificationRepositoryDeps {
 
 /** Where the app asks for the current promotion. */
 export class GamificationRepository implements PromotionRepository {
+  /**
+   * The user id once it is known, kept for the process whatever the storage does after (one
+   * that refuses reads would otherwise have a new id made at every ask).
+   */
+  private knownUserId: Promise<string> | undefined;
+
   constructor(private readonly deps: GamificationRepositoryDeps) {}
 
   /** The current promotion, or none when there is none or anything on the way fails; never throws. */
@@ -39,18 +54,31 @@ export class GamificationRepository implements PromotionRepository {
         headers: { packageName: this.deps.applicationId, projectId: this.deps.projectId, uuid },
       });
       if (response.status !== 200) throw new Error(response.statusText || `status ${response.status}`);
-      return parsePromotionConfig(JSON.parse(await response.text()));
+      return parsePromotionConfig(
+        JSON.parse(await boundedText(response, maxPromotionAnswerLength, 'The promotion answer')),
+      );
     } catch (error) {
       (this.deps.log ?? developerLog)(`${getConfigErrorPrefix}${errorMessage(error)}`);
       return undefined;
     }
   }
 
-  /** The stored user id, made and stored first when there is none. */
-  private async userId(): Promise<string> {
+  /** The user id: the one known, else the stored one, else (none, or not a valid id) a new one, stored. */
+  private userId(): Promise<string> {
+    this.knownUserId ??= this.storedUserId().catch((error: unknown) => {
+      // Asked again next time: the storage may open then.
+      this.knownUserId = undefined;
+      throw error;
+    });
+    return this.knownUserId;
+  }
+
+  private async storedUserId(): Promise<string> {
     const preferences = await this.deps.preferences.open();
     const stored = preferences.getString(userIdKey);
-    if (stored !== undefined) return stored;
+    if (stored !== undefined && headerValue.test(stored)) return stored;
+    if (stored !== undefined)
+      (this.deps.log ?? developerLog)(`The stored promotions user id cannot be sent, a new one replaces it`);
     const made = (this.deps.newUserId ?? timeBasedUuid)();
     preferences.setString(userIdKey, made);
     return made;

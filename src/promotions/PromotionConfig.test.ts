@@ -132,6 +132,16 @@ describe('promotion documents', () => {
     ['a "data:" link', { ...icon, url: 'data:text/html,<p>hi</p>' }, '"url" is not a web address'],
     ['a relative link', { ...banner, url: '/assets/promotion.html' }, '"url" is not a web address'],
     ['an app link', { ...banner, url: 'plenarov3://gallery' }, '"url" is not a web address'],
+    ['a title of one very long word', { ...banner, title: 'T'.repeat(50_000) }, '"title" is longer than 200'],
+    ['an icon title too long', { ...icon, title: 'T'.repeat(201) }, '"title" is longer than 200'],
+    ['a text too long', { ...banner, text: 'T'.repeat(1001) }, '"text" is longer than 1000'],
+    ['a button text too long', { ...banner, buttonText: 'B'.repeat(101) }, '"buttonText" is longer than 100'],
+    ['a font name too long', { ...banner, textFonts: 'F'.repeat(201) }, '"textFonts" is longer than 200'],
+    [
+      'a link too long',
+      { ...banner, url: `https://promo.example/${'p'.repeat(2048)}` },
+      '"url" is longer than 2048',
+    ],
     ['null', null, 'The promotion is not an object: null'],
     ['a list', [banner], 'The promotion is not an object'],
     ['a text', 'banner', 'The promotion is not an object: "banner"'],
@@ -177,6 +187,8 @@ describe('promotion documents', () => {
     ['a half-opaque icon', { ...icon, themeColor: '#FFF8' }, { themeColor: 0x88ffffff }],
     ['a clear title over a visible card', { ...banner, titleColor: '00000000' }, { titleColor: 0 }],
     ['a clear image over a visible icon', { ...icon, iconColor: 'FFFFFF00' }, { iconColor: 0x00ffffff }],
+    ['a title at its longest', { ...banner, title: 'T'.repeat(200) }, { title: 'T'.repeat(200) }],
+    ['a text at its longest', { ...banner, text: 'T'.repeat(1000) }, { text: 'T'.repeat(1000) }],
   ])('%s is a valid promotion', (_name, document, fields) => {
     expect(parsePromotionConfig(document)).toMatchObject(fields);
   });

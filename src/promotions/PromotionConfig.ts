@@ -1,5 +1,5 @@
 import type { Argb } from '../base/records/ThemeDefinition';
-import { describeValue } from '../platform/log';
+import { describeValue, logExcerpt } from '../platform/log';
 
 /** The kinds of promotion. */
 export const GamificationType = { banner: 'banner', icon: 'icon' } as const;
@@ -84,10 +84,29 @@ function required(json: Json, key: string): unknown {
   return json[key];
 }
 
+/**
+ * The longest text of each key, in characters: a card's title is a line or two, its text a
+ * short paragraph. A longer one (a word of thousands of letters) would cost the page seconds to
+ * lay out; any other text is a name or a colour.
+ */
+export const longestTexts: Readonly<Record<string, number>> = {
+  title: 200,
+  text: 1000,
+  buttonText: 100,
+  url: 2048,
+  imageUrl: 2048,
+};
+const longestOtherText = 200;
+
 function text(json: Json, key: string): string {
   const value = required(json, key);
   if (typeof value !== 'string')
     throw new InvalidPromotionError(`"${key}" is not a text: ${describeValue(value)}`);
+  const longest = longestTexts[key] ?? longestOtherText;
+  if (value.length > longest)
+    throw new InvalidPromotionError(
+      `"${key}" is longer than ${longest} characters: ${logExcerpt(value, 80)}`,
+    );
   return value;
 }
 

@@ -158,15 +158,12 @@ describe('PromotionOverlay', () => {
   }
 
   it.each([
-    ['the banner', { ...banner, title: 'x'.repeat(20_000), titleSize: 3000 }],
-    [
-      'the icon',
-      { ...iconDocument(links), title: 'x'.repeat(20_000), titleSize: 3000, activityPaths: [page] },
-    ],
-  ])('cuts a title of 20,000 characters in %s to two lines', async (_case, promotion) => {
+    ['the banner', { ...banner, title: 'x'.repeat(200), titleSize: 3000 }],
+    ['the icon', { ...iconDocument(links), title: 'x'.repeat(200), titleSize: 3000, activityPaths: [page] }],
+  ])('cuts a title at its longest in %s to two lines', async (_case, promotion) => {
     await renderOverlay(promotion);
     await screen.findByRole('region');
-    const title = screen.getAllByText('x'.repeat(20_000)).at(-1);
+    const title = screen.getAllByText('x'.repeat(200)).at(-1);
     expect(title).toHaveStyle({ fontSize: '28px', overflow: 'hidden' });
     expect(rulesOf(title)).toContain('-webkit-line-clamp:2');
   });

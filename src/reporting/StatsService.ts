@@ -1,6 +1,7 @@
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
+import { boundedText } from '../platform/http';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { appLog, describeValue, logExcerpt, logFailure } from '../platform/log';
+import { appLog, describeValue, logExcerpt } from '../platform/log';
 import { redactSecrets } from '../platform/redact';
 import { signStatsMessage } from './signing';
 
@@ -79,30 +80,6 @@ export function serviceBaseOf(serviceAddress: string): string {
   const url = new URL(withScheme);
   if (!url.hostname) throw new Error(`The statistics service address has no host: "${serviceAddress}"`);
   return `https://${url.host}${url.pathname.replace(/\/+$/, '')}`;
-}
-
-/**
- * The answer's text, read no further than `maxAnswerLength` characters: a longer one is
- * refused before it costs the app the time to read and parse it.
- */
-async function answerText(response: Awaited<ReturnType<StatsHttpClient>>): Promise<string> {
-  const reader = response.body?.getReader();
-  let text = reader ? '' : await response.text();
-  if (reader) {
-    const decoder = new TextDecoder();
-    for (let part = await reader.read(); !part.done; part = await reader.read()) {
-      text += decoder.decode(part.value, { stream: true });
-      if (text.length > maxAnswerLength) break;
-    }
-    text += decoder.decode();
-    // The rest of the answer is not wanted.
-    void reader.cancel().catch((failure: unknown) => logFailure('The ping answer did not stop', failure));
-  }
-  if (text.length > maxAnswerLength)
-    throw new RangeError(
-      `The ping answer is longer than ${maxAnswerLength} characters: ${text.slice(0, 400)}`,
-    );
-  return text;
 }
 
 function isSafeInteger(value: unknown): value is number {
@@ -187,7 +164,7 @@ export class StatsService {
         throw new Error(`The ping was answered from another address: ${new URL(response.url).origin}`);
       }
       // The service's answer counts whatever the status: a 500 with a JSON object is applied.
-      const answer: unknown = JSON.parse(await answerText(response));
+      const answer: unknown = JSON.parse(await boundedText(response, maxAnswerLength, 'The ping answer'));
       this.log(describeValue(answer));
       this.apply(answer);
     } catch (error) {
