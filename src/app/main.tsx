@@ -8,14 +8,19 @@ import { appColorScheme } from '../base/content/theme';
 import { velmoraDefinition } from '../base/content/velmora';
 import { cssColor } from '../base/records/ThemeDefinition';
 import type { Host } from '../platform/Host';
+import { setLogSecrets } from '../platform/log';
 import { createWebHost } from '../platform/webHost';
 import { handOverRoot } from './handOverRoot';
 import { startPageOf } from './startPage';
 import { startUp } from './startUp';
 
+const secrets = secretSettings();
+// Before anything can log.
+setLogSecrets(secrets);
+
 const hostSettings = {
   connectivityProbeUrl: buildSettings.connectivityProbeUrl,
-  secrets: secretSettings(),
+  secrets,
   testAdsNoFill: buildSettings.testAdsNoFill,
   consentRegion: buildSettings.consentRegion,
 };

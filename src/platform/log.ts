@@ -1,11 +1,41 @@
+import { redactSecrets } from './redact';
+
 /**
- * The app's three log channels. None of them is shown to the user.
+ * The app's three log channels. None of them is shown to the user, and none shows a secret
+ * setting: start-up names them, and every line masks them, whatever brought them there (a
+ * server's answer that echoes a key, an error's message or stack).
  * - app log: console output;
  * - developer log: a debug channel for developer tools;
  * - debug hook: diagnostic lines of optional services; start-up sets it to discard.
  */
 export function appLog(...parts: unknown[]): void {
-  console.info('[velmora]', ...parts);
+  console.info('[velmora]', ...masked(parts));
+}
+
+let logSecrets: readonly string[] = [];
+
+/** The secrets every log line masks from now on. */
+export function setLogSecrets(secrets: readonly string[]): void {
+  logSecrets = [...secrets];
+}
+
+/** A log line's parts with the secrets masked: in texts, plain objects and lists, and errors. */
+function masked(parts: readonly unknown[]): unknown[] {
+  if (logSecrets.length === 0) return [...parts];
+  return parts.map((part) => (part instanceof Error ? maskedError(part) : redactSecrets(part, logSecrets)));
+}
+
+/** The error itself when it names no secret, else a copy of the same kind of text that masks them. */
+function maskedError(error: Error): Error {
+  const message = redactSecrets(error.message, logSecrets);
+  const stack = redactSecrets(error.stack, logSecrets);
+  const cause =
+    error.cause instanceof Error ? maskedError(error.cause) : redactSecrets(error.cause, logSecrets);
+  if (message === error.message && stack === error.stack && cause === error.cause) return error;
+  const copy = new Error(message, cause === undefined ? undefined : { cause });
+  copy.name = error.name;
+  copy.stack = stack;
+  return copy;
 }
 
 /**
@@ -26,7 +56,7 @@ export function debugPrintFailure(what: string, error: unknown): void {
 }
 
 export function developerLog(...parts: unknown[]): void {
-  console.debug('[velmora:dev]', ...parts);
+  console.debug('[velmora:dev]', ...masked(parts));
 }
 
 export type DebugHook = (text: string) => void;
@@ -38,7 +68,7 @@ export function setDebugHook(hook: DebugHook): void {
 }
 
 export function debugPrint(text: unknown): void {
-  debugHook(String(text));
+  debugHook(redactSecrets(String(text), logSecrets));
 }
 
 export const discardDebugText: DebugHook = () => {};
