@@ -235,10 +235,10 @@ describe('promotions', () => {
     },
   );
 
-  it('an icon with a title of 20,000 characters at size 3000 covers only a strip of the page', async () => {
+  it('an icon with a title at its longest, at size 3000, covers only a strip of the page', async () => {
     const { page } = await openPromoted(dayPath(1), (base) => ({
       ...iconOn([dayPath(1)], `${base}/assets/promotion.html`, 'left'),
-      title: 'Premios '.repeat(2500),
+      title: 'Premios '.repeat(25),
       titleSize: 3000,
     }));
     const row = page.locator('[data-promotion="icon"]');

@@ -242,7 +242,7 @@ function answerText(res, status, text, headers) {
   res.end(text);
 }
 
-const statusTexts = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
+const statusTexts = { 400: 'Bad Request', 408: 'Request Timeout' };
 
 /** A whole answer for a socket the HTTP parser gave up on, with the site's headers. */
 function rawAnswer(status, siteHeaders) {
@@ -390,8 +390,7 @@ export function createStaticServer(rootDir, options = {}) {
       socket.destroy();
       return;
     }
-    const status =
-      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
     socket.end(rawAnswer(status, { ...base, ...lowerCased(headersFor(headerRules.known(), '/')) }));
   });
   // The rules are at hand for the first refusal too.
