@@ -71,11 +71,16 @@ export function prerender(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html.replace(
-          '<head>',
-          () => `<head>\n    ${inlineScript(directionScript())}\n    ${inlineScript(keepTapsScript())}`,
-        ),
+      // Right after the charset, which must come within the page's first 1024 bytes: a host
+      // that sends no charset would otherwise have the browser decode the page twice.
+      handler: (html) => {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)?.[0];
+        if (!charset) throw new Error('index.html has no <meta charset> to put the head scripts after');
+        return html.replace(
+          charset,
+          () => `${charset}\n    ${inlineScript(directionScript())}\n    ${inlineScript(keepTapsScript())}`,
+        );
+      },
     },
     configureServer(server) {
       server.middlewares.use(async (req, res, next) => {

@@ -44,7 +44,12 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
   // The spinner leaves the tree once it has faded out, so it stops animating.
   const [spinnerGone, setSpinnerGone] = useState(false);
   return (
-    <Box data-hero={heroTag(index)} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    // Spans: the thumbnail sits inside its cell's button.
+    <Box
+      component="span"
+      data-hero={heroTag(index)}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'block' }}
+    >
       {load !== 'failed' && (
         <ResponsiveImage
           src={picture.image}
@@ -71,8 +76,10 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
         />
       )}
       <Box
+        component="span"
         aria-hidden={load !== 'loading' && load !== 'arriving'}
         sx={{
+          display: 'block',
           position: 'absolute',
           inset: 0,
           pointerEvents: 'none',

@@ -14,6 +14,8 @@ export function PictureFailed({ label, size }: PictureFailedProps) {
   const theme = useTheme();
   return (
     <Box
+      // A span, so that it may sit inside a button.
+      component="span"
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
       data-image-failed
       sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

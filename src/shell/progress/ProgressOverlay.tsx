@@ -12,6 +12,8 @@ export interface ProgressOverlayProps {
 export function ProgressOverlay({ label, cover = true, size = 40 }: ProgressOverlayProps) {
   return (
     <Box
+      // A span, so that it may sit inside a button.
+      component="span"
       sx={{
         ...(cover ? { position: 'absolute', inset: 0 } : { width: '100%', height: '100%' }),
         display: 'flex',
