@@ -1,6 +1,8 @@
 // The hand-over under the mobile profile: the time from navigation start to the app answering
 // taps on the prerendered page (the root's first commit, marked by the app), for "/" and for a
-// gallery opened by its address; with the first and largest contentful paint beside it.
+// gallery opened by its address; with the first and largest contentful paint beside it. Each
+// page is loaded as nobody touches it, and as a person touches it at its first paint (on the app
+// bar's title, which is no control): the touch must not hold the hand-over back.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 import { median } from './median.mjs';
@@ -18,11 +20,22 @@ const { baseUrl, close } = await serveDist();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
 /** One cold load: when the app took the page over, and when the page was drawn. */
-async function handOverOf(url) {
+async function handOverOf(url, touchedEarly) {
   const { context, page } = await mobilePage(browser);
   await withoutInterstitials(page);
   await notePaints(page);
-  await page.goto(url, { timeout: 60_000 });
+  await page.goto(url, { timeout: 60_000, waitUntil: touchedEarly ? 'commit' : 'load' });
+  if (touchedEarly) {
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 60_000,
+        polling: 'raf',
+      },
+    );
+    await page.touchscreen.tap(206, 28);
+  }
   const handle = await page.waitForFunction(
     (mark) => performance.getEntriesByName(mark)[0]?.startTime,
     handedOverMark,
@@ -35,19 +48,20 @@ async function handOverOf(url) {
 }
 
 const rows = [];
-for (const [name, path] of pages) {
-  const loads = [];
-  for (let i = 0; i < runs; i++) loads.push(await handOverOf(`${baseUrl}${path}`));
-  const of = (key) => loads.map((load) => load[key]);
-  rows.push({
-    page: `${name} (${path})`,
-    'hand-over median ms': Math.round(median(of('handedOver'))),
-    'hand-over min ms': Math.round(Math.min(...of('handedOver'))),
-    'hand-over max ms': Math.round(Math.max(...of('handedOver'))),
-    'FCP median ms': Math.round(median(of('fcp'))),
-    'LCP median ms': Math.round(median(of('lcp'))),
-  });
-}
+for (const [name, path] of pages)
+  for (const touchedEarly of [false, true]) {
+    const loads = [];
+    for (let i = 0; i < runs; i++) loads.push(await handOverOf(`${baseUrl}${path}`, touchedEarly));
+    const of = (key) => loads.map((load) => load[key]);
+    rows.push({
+      page: `${name} (${path})${touchedEarly ? ', touched at first paint' : ''}`,
+      'hand-over median ms': Math.round(median(of('handedOver'))),
+      'hand-over min ms': Math.round(Math.min(...of('handedOver'))),
+      'hand-over max ms': Math.round(Math.max(...of('handedOver'))),
+      'FCP median ms': Math.round(median(of('fcp'))),
+      'LCP median ms': Math.round(median(of('lcp'))),
+    });
+  }
 console.log(`Mobile profile: 150 ms RTT, 1.6 Mbps, CPU 4×, 412×915; median of ${runs} cold loads each.`);
 console.table(rows);
 await browser.close();

@@ -108,11 +108,19 @@ describe('pageHtml', () => {
     ['a picture that fails later', ['error'], { complete: false }, 0],
     ['a browser that reports no paints, at once', ['no-reports'], { complete: false }, 0],
     ['a picture never reported, after the wait', [], { complete: false }, entryWaitMs],
+    ['a tap before the picture is drawn, at the tap', ['pointerdown'], { complete: false }, 0],
+    ['a key pressed before the picture is drawn', ['keydown'], { complete: false }, 0],
+    ['a scroll of the page before the picture is drawn', ['scroll'], { complete: false }, 0],
+    ['a tap before even the first paint', ['pointerdown', 'unpainted'], { complete: false }, 0],
   ])('asks for it for %s', (_, events, picture, wait) => {
     const reports = events.includes('no-reports') ? [] : ['paint', 'largest-contentful-paint'];
     const { img, report, asked } = runLoader(reports, picture);
-    if (!events.includes('no-reports')) report('paint', { name: 'first-contentful-paint' });
+    if (!events.includes('no-reports') && !events.includes('unpainted'))
+      report('paint', { name: 'first-contentful-paint' });
     if (events.includes('error')) img.dispatchEvent(new Event('error'));
+    if (events.includes('pointerdown')) img.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    if (events.includes('keydown')) document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
+    if (events.includes('scroll')) document.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(wait === 0 ? 0 : wait - 1);
     expect(asked()).toEqual(wait === 0 ? entry : []);
     vi.advanceTimersByTime(1);

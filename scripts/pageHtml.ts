@@ -87,7 +87,9 @@ export function afterFirstFrame(entries: readonly string[], preloads: readonly s
 /**
  * Runs in the page, inlined as text (so it uses nothing from outside itself): appends the entry
  * scripts `srcs` (and module preloads for `preloads`) once the browser has reported the first
- * paint and the paint of the largest picture, the one marked `fetchpriority="high"`. A browser
+ * paint and the paint of the largest picture, the one marked `fetchpriority="high"`, or at the
+ * person's first tap, scroll or key press, whichever comes first (the browser stops reporting
+ * largest paints at the first input, and the person is waiting on the app by then). A browser
  * that reports neither, or a picture that fails, holds the app back `waitMs` at most.
  */
 export function loadEntryWhenDrawn(
@@ -96,9 +98,12 @@ export function loadEntryWhenDrawn(
   preloads: readonly string[] = [],
 ): void {
   let waiting = true;
+  const inputs = ['pointerdown', 'keydown', 'scroll', 'wheel'];
+  const options = { capture: true, passive: true };
   const load = () => {
     if (!waiting) return;
     waiting = false;
+    for (const type of inputs) removeEventListener(type, onInput, options);
     for (const href of preloads) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -124,6 +129,12 @@ export function loadEntryWhenDrawn(
   const check = () => {
     if (painted && pictureDrawn) setTimeout(load);
   };
+  function onInput() {
+    painted = true;
+    pictureDrawn = true;
+    check();
+  }
+  for (const type of inputs) addEventListener(type, onInput, options);
   picture?.addEventListener('error', () => {
     pictureDrawn = true;
     check();
