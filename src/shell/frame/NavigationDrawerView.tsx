@@ -58,8 +58,11 @@ function EntryLink({ href, icon, title, lang, onFollow }: EntryLinkProps) {
       <span className="entry-icon" aria-hidden="true">
         {icon}
       </span>
-      <span className="entry-title" dir="auto" lang={lang}>
-        {title}
+      {/* The label keeps its own direction, in a box of the page's: it starts by the icon. */}
+      <span className="entry-title">
+        <span dir="auto" lang={lang}>
+          {title}
+        </span>
       </span>
     </a>
   );

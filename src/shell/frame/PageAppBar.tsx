@@ -52,15 +52,17 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
     <AppBar position={position} elevation={opaque ? 4 : 0} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
       <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5 }}>
         {leading}
+        {/* The title keeps its own direction inside a line of the page's: its box sits beside
+            the navigation button in either. */}
         <Typography
           variant="h6"
           component="h1"
-          dir="auto"
-          lang={titleLangOf(activity)}
           noWrap
           sx={{ flex: 1, marginInlineStart: '12px', color: cssColor(theme.definition.colorScheme.onPrimary) }}
         >
-          {activity.title}
+          <span dir="auto" lang={titleLangOf(activity)}>
+            {activity.title}
+          </span>
         </Typography>
         {buttons.map((action) => (
           <span key={action.key}>{action.button(context)}</span>
