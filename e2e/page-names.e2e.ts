@@ -59,7 +59,7 @@ describe('page names and languages', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     // Card titles, and the count beside them in the app's own words.
     expect(await langOf(page, '[data-card="1 de septiembre"] span:text-is("1 de septiembre")')).toBe('es');
-    expect(await langOf(page, 'h1:text-is("Velmora")')).toBe('es');
+    expect(await langOf(page, 'h1 span:text-is("Velmora")')).toBe('es');
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     const menu = page.getByRole('navigation', { name: 'Navigation menu' });
     await menu.waitFor();
@@ -67,7 +67,7 @@ describe('page names and languages', () => {
     expect(await langOf(page, 'nav span:text-is("About")')).toBe('en-US');
     await menu.getByRole('link', { name: '1 de septiembre', exact: true }).tap();
     await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor();
-    expect(await langOf(page, `${topPage} h1`)).toBe('es');
+    expect(await langOf(page, `${topPage} h1 span`)).toBe('es');
     // Picture titles: the grid cell and the viewer.
     expect(await langOf(page, `${topPage} [data-index="0"]`)).toBe('es');
     await page.getByRole('button', { name: '1SEPT' }).tap();
@@ -81,6 +81,6 @@ describe('page names and languages', () => {
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await page.getByRole('button', { name: 'About' }).first().tap();
     await page.getByRole('main', { name: 'About page' }).waitFor();
-    expect(await langOf(page, `${topPage} h1`)).toBe('en-US');
+    expect(await langOf(page, `${topPage} h1 span`)).toBe('en-US');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrlOf, hosts, openApp, reopenApp } from './harness';
+import { baseUrlOf, fingers, hosts, openApp, reopenApp } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 const saintsPath = '/custompage_1693003111_209ca05cc6';
@@ -90,6 +90,32 @@ describe.each(hosts)('a way back from every start, on %s', (host) => {
       await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
       await page.goBack();
       await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' });
+      expect(page.url()).toContain(dashboardPath);
+    },
+  );
+});
+
+describe('a second tap on Back', () => {
+  it.each([80, 250])(
+    '%d ms after the first, on a gallery, leaves the dashboard without its drawer',
+    async (gapMs) => {
+      const { page } = await openApp('/');
+      await page
+        .getByRole('link', { name: /1 de septiembre/ })
+        .first()
+        .tap();
+      await showsPage(page, firstDayPath, '1 de septiembre');
+      const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
+      if (!back) throw new Error('no Back button on screen');
+      const touch = await fingers(page);
+      const [x, y] = [back.x + back.width / 2, back.y + back.height / 2];
+      await touch.tap(x, y);
+      await page.waitForTimeout(gapMs);
+      await touch.tap(x, y);
+      await showsDashboard(page);
+      // What the second tap would have opened had it counted.
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('navigation', { name: 'Navigation menu' }).isVisible()).toBe(false);
       expect(page.url()).toContain(dashboardPath);
     },
   );

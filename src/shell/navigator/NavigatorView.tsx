@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FailureBoundary } from '../failure/FailureBoundary';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 import { NavigatorContext, RouteContext } from './RouteContext';
+import { guardTaps, type TapGuard } from './tapGuard';
 
 const RouteView = memo(function RouteView({
   route,
@@ -54,6 +55,25 @@ const RouteView = memo(function RouteView({
 });
 
 /**
+ * Tells the tap guard of each route that comes to the top, as it is drawn. The first screen
+ * was on screen before the app: taps on it are the person's own.
+ */
+function useTapGuard(top: number | undefined, topPage: number | undefined): void {
+  const guard = useRef<TapGuard | null>(null);
+  useEffect(() => {
+    const made = guardTaps(document);
+    guard.current = made;
+    return () => made.dispose();
+  }, []);
+  const before = useRef<{ top: number | undefined; topPage: number | undefined } | null>(null);
+  useLayoutEffect(() => {
+    const previous = before.current;
+    before.current = { top, topPage };
+    if (previous && previous.top !== top) guard.current?.shown(previous.topPage !== topPage);
+  }, [top, topPage]);
+}
+
+/**
  * Draws the navigator's stack. Pages below the top page stay mounted (kept alive, with their
  * scroll positions) but hidden and inert; dialogs draw over the page below them. A page put
  * below at start (a shared link's way back) is not built until it first comes to the top, so
@@ -75,6 +95,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   stack.forEach((route, i) => {
     if (route.kind === 'page') topPage = i;
   });
+  useTapGuard(stack[stack.length - 1]?.id, stack[topPage]?.id);
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((route, i) =>
