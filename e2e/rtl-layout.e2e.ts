@@ -21,11 +21,13 @@ const titleOf = (page: Page) => page.locator('header h1 > span[dir="auto"]').las
 describe('right-to-left layout', () => {
   it.each(
     hosts.flatMap((host) =>
-      [
-        ['the dashboard', '/', 'Open navigation menu'],
-        ['a gallery', '/photogallery_1693002609_73c5a8e29d/', 'Back'],
-        ['the about page', '/about/', 'Back'],
-      ].map((row) => [host, ...row] as const),
+      (
+        [
+          ['the dashboard', '/', 'Open navigation menu'],
+          ['a gallery', '/photogallery_1693002609_73c5a8e29d/', 'Back'],
+          ['the about page', '/about/', 'Back'],
+        ] as const
+      ).map((row) => [host, ...row] as const),
     ),
   )('puts the app bar title beside its button, on %s, %s', async (host, _page, path, button) => {
     const { page } = await openApp(path, { baseUrl: baseUrlOf(host), locale: 'he-IL' });
