@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerPings, openApp } from './harness';
+import { answerPings, openApp, openViewerAt, tapOn } from './harness';
 
 /** Every web page that ships with the app, as a path of the site. */
 function shippedPages(): string[] {
@@ -134,5 +134,40 @@ describe('accessibility', () => {
           .evaluate((card) => card === document.activeElement),
       )
       .toBe(true);
+  });
+
+  it('finds no violation with the drawer open, in the wallpaper dialog and in zoom mode, which a control leaves', async () => {
+    const withPractices = ['best-practice'];
+    const { page } = await openApp('/');
+    page.setDefaultTimeout(10_000);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+    expect(await violations(page, withPractices), 'drawer').toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
+    await page.getByRole('main', { name: 'Gallery page' }).waitFor();
+    await openViewerAt(page, 0);
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
+    await tapOn(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    expect(await violations(page, withPractices), 'wallpaper dialog').toEqual([]);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    // Closed without a choice, the crop layout may still be there.
+    const close = page.getByRole('button', { name: 'Close' });
+    if (await close.isVisible()) await tapOn(close);
+
+    await tapOn(page.getByRole('button', { name: 'Zoom' }));
+    const leave = page.getByRole('button', { name: 'Leave zoom' });
+    await leave.waitFor();
+    expect(await violations(page, withPractices), 'zoom mode').toEqual([]);
+    // The focus is on it, and a key press leaves the mode.
+    expect(await leave.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    await leave.waitFor({ state: 'detached' });
   });
 });

@@ -1,4 +1,12 @@
-import { Dialog, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Dialog,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
@@ -27,12 +35,14 @@ function WallpaperLocationDialog({
       </Typography>
       <List disablePadding sx={{ pb: '12px' }}>
         {choices.map(([location, codePoint, label]) => (
-          <ListItemButton key={location} onClick={() => onChoice(location)} sx={{ px: 3 }}>
-            <ListItemIcon>
-              <MaterialIcon codePoint={codePoint} />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={location} disablePadding>
+            <ListItemButton onClick={() => onChoice(location)} sx={{ px: 3 }}>
+              <ListItemIcon>
+                <MaterialIcon codePoint={codePoint} />
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

@@ -1,4 +1,4 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { contentLanguage } from '../../base/content/contentLanguage';
@@ -231,6 +231,14 @@ export default function PhotoViewerPage({
                 />
               </Box>
             )}
+            {!overlayVisible && (
+              <LeaveZoomButton
+                onPress={() => {
+                  scaleController.set('initial');
+                  setOverlayVisible(true);
+                }}
+              />
+            )}
             {cropState instanceof CropBusy && <ProgressOverlay label="Preparing wallpaper" />}
           </Box>
           {!editing && banner}
@@ -263,5 +271,42 @@ export default function PhotoViewerPage({
         }
       />
     </ThemeProvider>
+  );
+}
+
+/**
+ * The way out of zoom mode for the keyboard and screen readers (a tap on the picture is the
+ * touch way): it takes the focus as the mode begins, and shows only while it has it.
+ */
+function LeaveZoomButton({ onPress }: { onPress: () => void }) {
+  const ref = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    // The Zoom button that had the focus is gone: the focus comes here, not to the page.
+    const active = ref.current?.ownerDocument.activeElement;
+    if (!active || active === ref.current?.ownerDocument.body) ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <Button
+      ref={ref}
+      variant="contained"
+      color="secondary"
+      onClick={onPress}
+      sx={{
+        position: 'absolute',
+        top: 'calc(8px + env(safe-area-inset-top, 0px))',
+        insetInlineStart: 8,
+        '&:not(:focus-visible)': {
+          clipPath: 'inset(50%)',
+          width: 1,
+          height: 1,
+          minWidth: 0,
+          p: 0,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+        },
+      }}
+    >
+      Leave zoom
+    </Button>
   );
 }

@@ -141,6 +141,8 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       slotProps={{
         swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
         paper: {
+          // The panel is the dialog a screen reader enters: it says which.
+          'aria-label': 'Navigation menu',
           // The panel holds the focus when it opens, so it listens for the keys; they move
           // among all the entries, drawn now if they were still to come.
           onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
