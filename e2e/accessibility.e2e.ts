@@ -161,7 +161,7 @@ describe('accessibility', () => {
     if (await close.isVisible()) await tapOn(close);
 
     await tapOn(page.getByRole('button', { name: 'Zoom' }));
-    const leave = page.getByRole('button', { name: 'Leave zoom' });
+    const leave = page.getByRole('button', { name: 'Show controls' });
     await leave.waitFor();
     expect(await violations(page, withPractices), 'zoom mode').toEqual([]);
     // The focus is on it, and a key press leaves the mode.
@@ -169,5 +169,29 @@ describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Zoom' }).waitFor();
     await leave.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['the dashboard', '/'],
+    ['a gallery', '/photogallery_1693002609_73c5a8e29d/'],
+    ['the about page', '/about/'],
+  ])('gives every app bar button on %s a touch target of 48 × 48 at least', async (_case, path) => {
+    const { page } = await openApp(path);
+    const buttons = page.locator('header').last().getByRole('button');
+    await buttons.first().waitFor();
+    const sizes = await buttons.evaluateAll((all) =>
+      all.map((b) => {
+        const r = b.getBoundingClientRect();
+        return [b.getAttribute('aria-label'), Math.round(r.width), Math.round(r.height)];
+      }),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const [label, width, height] of sizes) {
+      expect({ label, width: Number(width) >= 48, height: Number(height) >= 48 }).toEqual({
+        label,
+        width: true,
+        height: true,
+      });
+    }
   });
 });

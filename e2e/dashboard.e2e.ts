@@ -93,7 +93,7 @@ describe('dashboard', () => {
     const { page } = await openApp('/');
     const opened = await recordOpenedLinks(page);
     await reopenApp(page);
-    await page.getByRole('img', { name: 'DashboardCard' }).tap();
+    await page.locator('[data-card="DashboardCard"]').tap();
     const scroller = page.locator('[data-scroll-key="dashboard"]');
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.getByRole('button', { name: 'Nuestras apps' }).tap();

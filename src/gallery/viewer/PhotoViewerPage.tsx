@@ -306,7 +306,7 @@ function LeaveZoomButton({ onPress }: { onPress: () => void }) {
         },
       }}
     >
-      Leave zoom
+      Show controls
     </Button>
   );
 }

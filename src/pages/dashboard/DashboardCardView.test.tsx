@@ -19,11 +19,18 @@ describe('DashboardCardView', () => {
   it.each([
     ['a gallery card', '1 de septiembre', 'link', '1 de septiembre, 1 picture'],
     ['a link card', 'Nuestras apps', 'button', 'Nuestras apps'],
-    ['a plain card', 'DashboardCard', 'img', 'DashboardCard'],
   ])('names %s by its Spanish title and the app-language count', (_case, title, role, name) => {
     const { container } = renderInApp(<DashboardCardView card={cardTitled(title)} sizes="50vw" eager />);
     expect(screen.getByRole(role, { name })).toBeInTheDocument();
     expect(container.querySelector(`[lang="es"]`)?.textContent).toBe(title);
+  });
+
+  it('hides a plain card whose title is only the placeholder of its kind, as decoration', () => {
+    const { container } = renderInApp(
+      <DashboardCardView card={cardTitled('DashboardCard')} sizes="50vw" eager />,
+    );
+    expect(screen.queryByRole('img', { name: 'DashboardCard' })).toBeNull();
+    expect(container.querySelector('[data-card="DashboardCard"] [aria-hidden="true"]')).not.toBeNull();
   });
 
   it('shows the error icon instead of a broken picture when the image cannot load', () => {

@@ -184,7 +184,14 @@ export function DashboardCardView({ card, sizes, eager, priority = false }: Dash
           {border}
         </ButtonBase>
       ) : (
-        <Box role="img" aria-labelledby={titleId} sx={shapeSx}>
+        // A card that only shows: a picture named by its title, or decoration when its title
+        // is the builder's placeholder (the card's kind), which says nothing to a listener.
+        <Box
+          {...(plain.title === plain.cardKind
+            ? { 'aria-hidden': true }
+            : { role: 'img', 'aria-labelledby': titleId })}
+          sx={shapeSx}
+        >
           {body}
           {border}
         </Box>

@@ -114,6 +114,8 @@ function themeOptions(definition: ThemeDefinition, direction: 'ltr' | 'rtl'): Th
           }
         : {},
       MuiAppBar: { styleOverrides: { root: { backgroundColor: cssColor(definition.colors.primaryColor) } } },
+      // Icon buttons are 48 × 48, the platform's least touch target (the toolkit's are 40).
+      MuiIconButton: { styleOverrides: { sizeMedium: { padding: 12 } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: definition.iconTheme.size } } },
     },
   };
