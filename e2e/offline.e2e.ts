@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppPage, appTookOver, openApp, reopenApp } from './harness';
+import { type AppPage, appTookOver, openApp, openViewerAt, reopenApp, tapOn } from './harness';
 
 const topPage = '[data-route]:not([aria-hidden])';
 
@@ -119,6 +119,27 @@ describe('offline after one visit', () => {
     await page.getByRole('button', { name: '1SEPT' }).tap();
     const picture = page.locator('[data-viewer-hero]').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  it('shares a picture never opened whole as the smaller copy it has, named and typed as what it is', async () => {
+    const { page } = await visitOnceThenGoOffline();
+    const saved: import('playwright-core').Download[] = [];
+    page.on('download', (download) => saved.push(download));
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('link', { name: 'Feliz santo' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await openViewerAt(page, 2);
+    await tapOn(page.getByRole('button', { name: 'Share' }));
+    await page.getByRole('alert').filter({ hasText: 'Smaller copy of the picture downloaded' }).waitFor();
+    await expect.poll(() => saved.length).toBe(1);
+    const download = saved[0];
+    expect(download?.suggestedFilename()).toBe('santo (10).webp');
+    const head = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const file = await (await dir.getFileHandle('file_1693002669017.webp')).getFile();
+      return String.fromCharCode(...new Uint8Array(await file.slice(0, 12).arrayBuffer()));
+    });
+    expect([head.slice(0, 4), head.slice(8, 12)]).toEqual(['RIFF', 'WEBP']);
   });
 
   it('never answers from a cache that is not its own', async () => {

@@ -42,12 +42,16 @@ function downloads(page: Page): Download[] {
 }
 
 describe('sharing', () => {
-  it('writes the picture under its asset file name, closes "Sharing" and says "Picture downloaded"', async () => {
+  it('writes the picture under its asset file name, closes "Sharing" and says "Picture downloaded", once for a double tap', async () => {
     const { page } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
-    await tapOn(page.getByRole('button', { name: 'Share' }));
-    await page.getByRole('dialog', { name: 'Sharing' }).waitFor();
+    // Two quick taps, as a person not sure the first one took.
+    const share = (await page.getByRole('button', { name: 'Share' }).boundingBox())!;
+    const touch = await fingers(page);
+    await touch.tap(share.x + share.width / 2, share.y + share.height / 2);
+    await page.waitForTimeout(150);
+    await touch.tap(share.x + share.width / 2, share.y + share.height / 2);
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     const asset = await page.evaluate(
       async (name) =>
@@ -59,8 +63,11 @@ describe('sharing', () => {
     expect(written.length).toBe(asset);
     // This browser has no share sheet for files, so the picture is offered as a download, and
     // the person is told so.
-    await expect.poll(() => saved.map((d) => d.suggestedFilename())).toEqual([thirdFile]);
+    // Named after the picture's title.
+    await expect.poll(() => saved.map((d) => d.suggestedFilename())).toEqual(['santo (10).jpg']);
     expect(await snackBar(page, 'Picture downloaded')).toEqual(successColours);
+    await page.waitForTimeout(500);
+    expect(saved).toHaveLength(1);
   });
 
   it('a failing file write closes "Sharing" and says so in the failure colours', async () => {

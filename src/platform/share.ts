@@ -1,6 +1,8 @@
 export interface SharedFile {
   readonly path: string;
   readonly mimeType: string;
+  /** The name the person sees the file under (a download's); the path's file name otherwise. */
+  readonly name?: string;
 }
 
 /**

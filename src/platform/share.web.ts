@@ -29,8 +29,8 @@ export function createWebShareService(files: FileService, nav: Navigator = navig
     async shareFiles(shared) {
       const items = await Promise.all(
         shared.map(
-          async ({ path, mimeType }) =>
-            new File([(await files.readFile(path)) as Uint8Array<ArrayBuffer>], nameOf(path), {
+          async ({ path, mimeType, name }) =>
+            new File([(await files.readFile(path)) as Uint8Array<ArrayBuffer>], name ?? nameOf(path), {
               type: mimeType,
             }),
         ),

@@ -1,11 +1,12 @@
 import { Dialog, DialogContent, DialogTitle } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Picture } from '../../base/records/Picture';
 import { useHost } from '../../platform/Host';
 import { debugPrintFailure } from '../../platform/log';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
 import { useNavigator } from '../../shell/navigator/RouteContext';
+import { doubleTapMs } from '../../shell/navigator/tapGuard';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useLifetime } from '../../shell/state/useLifetime';
 import type { PageController } from '../viewer/PageController';
@@ -61,10 +62,18 @@ export function ShareButton({ pictures, pageController, onResult }: ShareButtonP
   const host = useHost();
   const lifetime = useLifetime();
   const [sharing, setSharing] = useState(false);
+  // A second tap while sharing, or within the double-tap time of the first (a share of a
+  // picture at hand can be over by then), is the same wish: one share.
+  const lastPress = useRef(Number.NEGATIVE_INFINITY);
+  const busy = useRef(false);
   return (
     <ShareButtonView
       disabled={sharing}
       onPress={() => {
+        const now = performance.now();
+        if (busy.current || now - lastPress.current < doubleTapMs) return;
+        lastPress.current = now;
+        busy.current = true;
         setSharing(true);
         const { signal } = lifetime;
         void sharePicture(navigator, pictures, pageController, {
@@ -78,6 +87,7 @@ export function ShareButton({ pictures, pageController, onResult }: ShareButtonP
             return 'failed';
           })
           .then((result) => {
+            busy.current = false;
             if (signal.aborted) return;
             setSharing(false);
             const message = shareMessageFor(result);

@@ -7,12 +7,15 @@ import { NetworkError } from '../../platform/network';
 import type { WallpaperService } from '../../platform/wallpaper';
 import { setWallpaperFile, type WallpaperLocation } from './setWallpaperFile';
 import {
+  downloadNameOf,
   pictureDownloadedText,
   type ShareResult,
   sharedIndex,
   shareFailedText,
   shareMessageFor,
   sharePictureFile,
+  smallerCopyDownloadedText,
+  smallerCopySharedText,
 } from './sharePicture';
 import { ApplyDone, ApplyFailed, ApplyRunning, WallpaperApplyModel } from './WallpaperApplyModel';
 import {
@@ -81,8 +84,61 @@ describe('sharePictureFile', () => {
     expect(result).toBe('downloaded');
     expect(files.written.get('/tmp/file_1693002183597.jpg')).toBe(bytes);
     expect(share.shareFiles).toHaveBeenCalledWith([
-      { path: '/tmp/file_1693002183597.jpg', mimeType: 'image/jpeg' },
+      { path: '/tmp/file_1693002183597.jpg', mimeType: 'image/jpeg', name: 'x.jpg' },
     ]);
+  });
+
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const webp = new Uint8Array(
+    [...'RIFF']
+      .map((c) => c.charCodeAt(0))
+      .concat(
+        [0, 0, 0, 0],
+        [...'WEBPVP8 '].map((c) => c.charCodeAt(0)),
+      ),
+  );
+  it.each<[string, Uint8Array, 'downloaded' | 'shared', string, string, ShareResult]>([
+    ['the whole picture', jpeg, 'downloaded', 'file_1693002183597.jpg', 'image/jpeg', 'downloaded'],
+    [
+      'a smaller copy in its place, downloaded',
+      webp,
+      'downloaded',
+      'file_1693002183597.webp',
+      'image/webp',
+      'downloadedSmallerCopy',
+    ],
+    [
+      'a smaller copy in its place, shared',
+      webp,
+      'shared',
+      'file_1693002183597.webp',
+      'image/webp',
+      'sharedSmallerCopy',
+    ],
+  ])('shares %s under the name and type of its bytes', async (_case, bytes, outcome, file, type, result) => {
+    const files = memoryFiles();
+    const share = { shareFiles: vi.fn(async () => outcome) };
+    const titled = new Picture(picture.image, 'santo (12)', '', 'x.jpg');
+    await expect(
+      sharePictureFile(titled, {
+        assets: assetsAnswering(async () => bytes),
+        files,
+        share,
+        lifetime: new AbortController().signal,
+      }),
+    ).resolves.toBe(result);
+    expect(share.shareFiles).toHaveBeenCalledWith([
+      { path: `/tmp/${file}`, mimeType: type, name: `santo (12).${file.split('.').pop()}` },
+    ]);
+  });
+
+  it.each([
+    ['a plain title', 'santo (12)', 'santo (12).jpg'],
+    ['a title with a path and control characters', 'a/b\\c:d\u0007e', 'a b c d e.jpg'],
+    ['a title that is only dots and slashes', '../..', 'file_1.jpg'],
+    ['an empty title', '  ', 'file_1.jpg'],
+  ])('names a download after %s', (_case, title, name) => {
+    expect(downloadNameOf(title, 'file_1.jpg')).toBe(name);
   });
 
   it.each([
@@ -127,6 +183,8 @@ describe('sharePictureFile', () => {
 
   it.each<[ShareResult, ReturnType<typeof shareMessageFor>]>([
     ['downloaded', { message: pictureDownloadedText, tone: 'success' }],
+    ['downloadedSmallerCopy', { message: smallerCopyDownloadedText, tone: 'success' }],
+    ['sharedSmallerCopy', { message: smallerCopySharedText, tone: 'success' }],
     ['failed', { message: shareFailedText, tone: 'error' }],
     // The share sheet speaks for itself, and a closed sheet or a viewer gone needs no word.
     ['shared', undefined],

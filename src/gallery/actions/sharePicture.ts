@@ -32,6 +32,50 @@ export function mimeTypeOf(fileName: string): string {
   return (dot >= 0 && mimeTypes[fileName.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
+/** The type of picture the bytes are, by their first bytes; undefined for any other. */
+export function imageTypeOf(bytes: Uint8Array): string | undefined {
+  const starts = (...values: number[]) => values.every((value, i) => bytes[i] === value);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  return undefined;
+}
+
+const extensions: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** `fileName` with the extension of `mimeType`, when it has another. */
+function withTypeOf(fileName: string, mimeType: string): string {
+  const extension = extensions[mimeType];
+  if (!extension || mimeTypeOf(fileName) === mimeType) return fileName;
+  const dot = fileName.lastIndexOf('.');
+  return `${dot > 0 ? fileName.slice(0, dot) : fileName}.${extension}`;
+}
+
+/**
+ * The name a download of the picture gets: its title, without what file systems refuse, and
+ * the extension of its bytes; the asset's own name when the title leaves nothing.
+ */
+export function downloadNameOf(title: string, assetName: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused too
+  const safe = title
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 100);
+  // Dots at either end would hide the file or lose its name on some systems.
+  const stem = safe.replace(/^[.\s]+|[.\s]+$/g, '');
+  if (!stem) return assetName;
+  const dot = assetName.lastIndexOf('.');
+  return `${stem}${dot > 0 ? assetName.slice(dot) : ''}`;
+}
+
 export interface ShareDeps {
   readonly assets: AssetBundle;
   readonly files: FileService;
@@ -40,10 +84,16 @@ export interface ShareDeps {
   readonly lifetime: AbortSignal;
 }
 
-/** What a share came to: the platform's outcome, a failure, or nothing once the button had gone. */
-export type ShareResult = ShareOutcome | 'failed' | 'stopped';
+/**
+ * What a share came to: the platform's outcome, a failure, or nothing once the button had gone;
+ * "…SmallerCopy" when only a smaller copy of the picture was at hand (offline, a picture never
+ * opened whole).
+ */
+export type ShareResult = ShareOutcome | 'failed' | 'stopped' | 'downloadedSmallerCopy' | 'sharedSmallerCopy';
 
 export const pictureDownloadedText = 'Picture downloaded';
+export const smallerCopyDownloadedText = 'Smaller copy of the picture downloaded';
+export const smallerCopySharedText = 'Smaller copy of the picture shared';
 export const shareFailedText = 'An error has occurred while trying to share the picture.';
 
 /** A result snack bar: success in the primary colours, failure in the error colours. */
@@ -57,6 +107,10 @@ export function shareMessageFor(result: ShareResult): ResultMessage | undefined 
   switch (result) {
     case 'downloaded':
       return { message: pictureDownloadedText, tone: 'success' };
+    case 'downloadedSmallerCopy':
+      return { message: smallerCopyDownloadedText, tone: 'success' };
+    case 'sharedSmallerCopy':
+      return { message: smallerCopySharedText, tone: 'success' };
     case 'failed':
       return { message: shareFailedText, tone: 'error' };
     default:
@@ -66,18 +120,27 @@ export function shareMessageFor(result: ShareResult): ResultMessage | undefined 
 
 /**
  * Copies the picture to the temporary directory under its asset file name and hands it to the
- * share sheet. Failures go to the debug hook and the app log, and answer "failed"; the caller
- * closes its dialog either way.
+ * share sheet, named after its title. Bytes of another type than the name says (the offline
+ * copy served in the full picture's place) keep their own type and extension, and the result
+ * says it was a smaller copy. Failures go to the debug hook and the app log, and answer
+ * "failed"; the caller closes its dialog either way.
  */
 export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promise<ShareResult> {
   try {
-    const name = fileNameOf(picture.image);
+    const assetName = fileNameOf(picture.image);
     const bytes = await deps.assets.loadBytes(picture.image);
     if (deps.lifetime.aborted) return 'stopped';
+    const named = mimeTypeOf(assetName);
+    const mimeType = imageTypeOf(bytes) ?? named;
+    const fileName = withTypeOf(assetName, mimeType);
     const dir = await deps.files.temporaryDirectory();
-    const path = `${dir}/${name}`;
+    const path = `${dir}/${fileName}`;
     await deps.files.writeFile(path, bytes);
-    return await deps.share.shareFiles([{ path, mimeType: mimeTypeOf(name) }]);
+    const outcome = await deps.share.shareFiles([
+      { path, mimeType, name: downloadNameOf(picture.title, fileName) },
+    ]);
+    if (mimeType === named || outcome === 'cancelled') return outcome;
+    return outcome === 'shared' ? 'sharedSmallerCopy' : 'downloadedSmallerCopy';
   } catch (error) {
     debugPrintFailure('The picture could not be shared', error);
     return 'failed';
