@@ -69,6 +69,19 @@ describe('crop layout', () => {
     await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
   });
 
+  it.each([
+    ['an upright phone', { width: 412, height: 915 }],
+    ['a phone held sideways', { width: 915, height: 412 }],
+  ])('centres the picture across its view on %s', async (_case, viewport) => {
+    const { page } = await openApp(santo, { viewport });
+    await openCrop(page);
+    const view = await box(page, 'crop-view');
+    const picture = (await page.getByTestId('crop-view').locator('img').boundingBox())!;
+    const start = picture.x - view.x;
+    const end = view.x + view.width - (picture.x + picture.width);
+    expect(Math.abs(start - end)).toBeLessThanOrEqual(1);
+  });
+
   it('keeps the back, close and handle targets at 48 x 48 and wholly on screen, however small the box', async () => {
     const { page } = await openApp(santo);
     await openViewerAt(page, 0);

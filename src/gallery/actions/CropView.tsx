@@ -79,15 +79,18 @@ export function CropView({ bytes, aspectRatio, controller }: CropViewProps) {
   const [selection, setSelection] = useState<CropRect | null>(null);
   const drag = useRef<{ mode: 'move' | 'resize'; x: number; y: number; from: CropRect } | null>(null);
 
-  // The handle sits on the bottom-right corner: room is kept on those two sides only.
+  // The handle sits on the bottom-right corner. Across, room for it is kept on both sides, so
+  // the picture is centred; down, below it only, as a phone held sideways has little height to
+  // spare, and the picture is centred where that leaves room.
   const layout: Layout | null = useMemo(() => {
-    const width = view.width - handleRoom;
+    const width = view.width - 2 * handleRoom;
     const height = view.height - handleRoom;
     if (!natural || width <= 0 || height <= 0) return null;
     const k = Math.min(width / natural.width, height / natural.height);
     const w = natural.width * k;
     const h = natural.height * k;
-    return { k, image: { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h } };
+    const y = Math.min((view.height - h) / 2, height - h);
+    return { k, image: { x: (view.width - w) / 2, y, width: w, height: h } };
   }, [natural, view]);
 
   // A new layout (the picture arrived, the view changed size) starts from the full selection.
