@@ -95,6 +95,37 @@ describe('gallery grid', () => {
     },
   );
 
+  it('keeps its place through a turn sideways and back, with more columns sideways in the same order', async () => {
+    const { page } = await openApp(santo);
+    const grid = page.getByTestId('gallery-grid');
+    await cellBoxes(page);
+    /** The first picture whose row shows at the grid's top, and how many columns there are. */
+    const place = async () => {
+      const top = (await grid.boundingBox())!.y;
+      const cells = (await cellBoxes(page))
+        .filter((c) => c.y + c.h > top + 1)
+        .sort((a, b) => a.index - b.index);
+      const rowY = cells[0]!.y;
+      return { first: cells[0]!.index, columns: cells.filter((c) => Math.abs(c.y - rowY) < 1).length };
+    };
+    await grid.evaluate((el) => el.scrollTo(0, 300));
+    const upright = await place();
+    expect(upright).toEqual({ first: 2, columns: 2 });
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await place()).columns).toBeGreaterThan(2);
+    const sideways = await place();
+    // The picture at the top is still in view, in the row at the top.
+    expect(sideways.first).toBeLessThanOrEqual(upright.first);
+    expect(upright.first - sideways.first).toBeLessThan(sideways.columns);
+    const ordered = (await cellBoxes(page)).sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.index);
+    expect(ordered).toEqual([...ordered].sort((a, b) => a - b));
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await place()).columns).toBe(2);
+    expect(await place()).toEqual(upright);
+  });
+
   it('a pull that starts below the top edge scrolls instead of refreshing', async () => {
     const { page } = await openApp(santo);
     await cellBoxes(page);

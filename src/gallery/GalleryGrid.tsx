@@ -1,5 +1,14 @@
 import { Box, ButtonBase } from '@mui/material';
-import { memo, type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { contentLanguage } from '../base/content/contentLanguage';
 import type { GalleryActivity } from '../base/records/Activity';
@@ -8,8 +17,10 @@ import { PullIndicator } from '../platform/gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../platform/gestures/usePullToRefresh';
 import { keepsTap } from '../platform/keptTaps';
 import { developerLog } from '../platform/log';
+import type { ScreenSize } from './GalleryCubit';
 import { GalleryThumbnail } from './GalleryThumbnail';
 import { useElementSize } from './useElementSize';
+import { useScreenSize } from './useScreenSize';
 
 export const gridGap = 4;
 /** Rows built beyond the visible ones on each side, so a fling does not show empty cells. */
@@ -29,6 +40,17 @@ export function cellLength(columns: number, cells: number, gaps: number): string
   return `calc(${cells} * ${cell} + ${gaps * gridGap}px)`;
 }
 
+/**
+ * The columns of the grid: the activity's on an upright screen; on one held sideways, as many
+ * more as keep a cell about the size it has upright (the pictures keep their order, row by row).
+ * Before the screen is measured (the prerendered page), the activity's.
+ */
+export function columnsFor(columnCount: number, screen: ScreenSize | undefined): number {
+  const upright = Math.max(1, columnCount);
+  if (!screen || screen.width <= screen.height || screen.height <= 0) return upright;
+  return Math.max(upright, Math.round((upright * screen.width) / screen.height));
+}
+
 export interface GalleryGridProps {
   readonly activity: GalleryActivity;
   readonly pictures: readonly Picture[];
@@ -39,6 +61,14 @@ export interface GalleryGridProps {
   /** A finger or button went down on a cell: a tap may follow. */
   readonly onPress?: (index: number) => void;
   readonly handleRef?: RefObject<GalleryGridHandle | null>;
+  /** Where the grid is scrolled to, kept by its page across a grid built again. */
+  readonly placeRef?: RefObject<GridPlace>;
+}
+
+/** A grid's scroll place: the picture whose row is at the top, and how far into that row. */
+export interface GridPlace {
+  index: number;
+  intoRow: number;
 }
 
 export interface GalleryGridHandle {
@@ -123,8 +153,9 @@ export function GalleryGrid({
   onOpen,
   onPress,
   handleRef,
+  placeRef,
 }: GalleryGridProps) {
-  const columns = Math.max(1, activity.columnCount);
+  const columns = columnsFor(activity.columnCount, useScreenSize());
   const size = useElementSize(scrollRef);
   // The scroll offset the built rows were chosen for.
   const [builtTop, setBuiltTop] = useState(0);
@@ -151,11 +182,51 @@ export function GalleryGrid({
     return a === c && b === d;
   };
 
+  // The place a person has scrolled to, as the picture at the top (and how far into its row):
+  // a new layout (a turn of the screen, other columns) scrolls back to it, and so does a grid
+  // built again for the new screen size, from the place its page kept.
+  const ownPlace = useRef<GridPlace>({ index: 0, intoRow: 0 });
+  const place = placeRef ?? ownPlace;
+  const placedFor = useRef<{ columns: number; stride: number } | null>(null);
+  const isMeasured = size.width > 0;
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !isMeasured || stride <= 0) return;
+    const before = placedFor.current;
+    placedFor.current = { columns, stride };
+    const kept = place.current.index > 0 || place.current.intoRow > 0;
+    if (!before && (!kept || el.scrollTop > 0)) {
+      // The first layout with nothing kept: the place is wherever the grid is (a prerendered
+      // grid may have been scrolled before the app took it over).
+      const row = el.scrollTop / stride;
+      place.current = { index: Math.floor(row) * columns, intoRow: row - Math.floor(row) };
+      return;
+    }
+    if (before?.columns === columns && before.stride === stride) return;
+    const { index, intoRow } = place.current;
+    const top = (Math.floor(index / columns) + intoRow) * stride;
+    if (Math.abs(el.scrollTop - top) < 0.5) return;
+    el.scrollTop = top;
+    lastTop.current = el.scrollTop;
+    setBuiltTop(el.scrollTop);
+  }, [columns, stride, scrollRef, isMeasured, place]);
+
   const onScroll = () => {
     const el = scrollRef.current;
     if (!el) return;
     const top = el.scrollTop;
+    // A scroll of a layout not yet measured, or the browser holding the grid at its end while
+    // it is too short for the place (as the screen turns), is no place of the person's.
     const max = el.scrollHeight - el.clientHeight;
+    const placeTop = (Math.floor(place.current.index / columns) + place.current.intoRow) * stride;
+    const held = top >= max - 0.5 && placeTop > max + 0.5;
+    // At the place already (the grid brought back to it), the place keeps its own picture: a
+    // row of more columns would round it down to its row's first.
+    const moved = Math.abs(top - placeTop) >= 1;
+    if (stride > 0 && moved && !held && Math.abs(el.clientWidth - measured.width) < 1) {
+      const row = top / stride;
+      place.current = { index: Math.floor(row) * columns, intoRow: row - Math.floor(row) };
+    }
     const forward = top > lastTop.current;
     lastTop.current = top;
     // Scrolling within the built rows changes nothing on screen that the browser does not do itself.

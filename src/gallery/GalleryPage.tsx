@@ -11,7 +11,7 @@ import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import { useOwnedHolder } from '../shell/state/useOwnedHolder';
 import { useStateHolder, useStateListener } from '../shell/state/useStateHolder';
 import { GalleryCubit } from './GalleryCubit';
-import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
+import { GalleryGrid, type GalleryGridHandle, type GridPlace } from './GalleryGrid';
 import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesOf } from './GalleryState';
 import { PictureSource } from './PictureSource';
 import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
@@ -43,6 +43,8 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
   const state = useStateHolder(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<GalleryGridHandle>(null);
+  // Kept across the grid built again for a new screen size (a turn): it comes back to its place.
+  const gridPlace = useRef<GridPlace>({ index: 0, intoRow: 0 });
   const [restoredSnack, setRestoredSnack] = useState(0);
 
   // Every new screen size is a full reload.
@@ -67,6 +69,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
     if (next instanceof GalleryRefreshing) {
       // A jump, not a smooth scroll.
       if (scrollRef.current) scrollRef.current.scrollTop = 0;
+      gridPlace.current = { index: 0, intoRow: 0 };
     } else if (next instanceof GalleryConnectionRestored) setRestoredSnack((n) => n + 1);
   });
 
@@ -118,6 +121,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
         onOpen={onOpen}
         onPress={warm}
         handleRef={gridRef}
+        placeRef={gridPlace}
       />
     );
   } else if (state instanceof GalleryFailure) {
