@@ -144,6 +144,31 @@ describe('photo viewer', () => {
     expect((await picture.boundingBox())!.width).toBeCloseTo(held, 0);
   });
 
+  it.each([
+    ['a double tap', 'doubleTap'],
+    ['a pinch', 'pinch'],
+  ])('zoomed by %s and panned to its edge, pages on the next swipe', async (_case, zoom) => {
+    const { page } = await openApp(santo);
+    await openViewerAt(page, 2);
+    await settled(page, 'santo (10)');
+    const picture = page.getByRole('img', { name: 'santo (10)' });
+    const contained = (await picture.boundingBox())!.width;
+    const touch = await fingers(page);
+    if (zoom === 'doubleTap') await touch.doubleTap(195, 400);
+    else await touch.pinch(195, 400, 80, 300);
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(contained * 1.1);
+    // Hard swipes to the left: the first takes the picture to its right edge; one that starts
+    // there goes on to the next picture.
+    const next = page.getByRole('img', { name: 'santo (9)', exact: true });
+    const onNext = async () =>
+      (await next.count()) > 0 && Math.abs(await pictureOffset(page, 'santo (9)')) < 1;
+    for (let i = 0; i < 3 && !(await onNext()); i++) {
+      await touch.swipe({ x: 330, y: 400 }, { x: 40, y: 400 });
+      await page.waitForTimeout(500);
+    }
+    await settled(page, 'santo (9)');
+  });
+
   it('while zoomed in, a drag pans the picture and does not change the page', async () => {
     const { page } = await openApp(santo);
     await openViewerAt(page, 2);

@@ -29,6 +29,7 @@ import { useSharpWhenZoomed } from './useSharpWhenZoomed';
 import { useTapRecognizer } from './useTapRecognizer';
 import { useTween } from './useTween';
 import {
+  clampOffset,
   containedSize,
   coveringScale,
   type Direction,
@@ -162,7 +163,18 @@ export function ZoomPager({
   };
 
   const taps = useTapRecognizer(onTap, (point) => move({ kind: 'doubleTap', point }));
-  usePagerGestures(rootRef, () => motion.current.transform.scale > 1 + 1e-3, move);
+  usePagerGestures(
+    rootRef,
+    () => motion.current.transform.scale > 1 + 1e-3,
+    move,
+    // Whether the zoomed picture still moves when dragged by dx: not once its edge is reached.
+    (dx) => {
+      const { transform } = motion.current;
+      const { contained, screen: shown } = limits();
+      const x = transform.x + Math.sign(dx);
+      return clampOffset({ x, y: transform.y }, transform.scale, contained, shown).x !== transform.x;
+    },
+  );
 
   // The zoom button and the double tap set the scale state; the picture follows it.
   const followScaleState = useEffectEvent((state: ScaleState) => move({ kind: 'scaleState', state }));

@@ -10,12 +10,12 @@ import {
 type Step = [PointerInput['type'], number, number, number, number?];
 
 /** Runs pointer events (type, pointer id, x, y, time) through the machine from idle. */
-function run(steps: readonly Step[], zoomed = false) {
+function run(steps: readonly Step[], zoomed = false, canPanAcross?: (dx: number) => boolean) {
   let state = idleGesture;
   const effects: GestureEffect['kind'][] = [];
   let last: GestureEffect[] = [];
   for (const [type, id, x, y, at = 0] of steps) {
-    const out = gestureStep(state, { type, id, point: { x, y }, at }, zoomed);
+    const out = gestureStep(state, { type, id, point: { x, y }, at }, zoomed, canPanAcross);
     state = out.state;
     last = out.effects;
     effects.push(...out.effects.map((e) => e.kind));
@@ -195,5 +195,39 @@ describe('gesture state machine', () => {
       ['up', 2, 200, 100],
     ]);
     expect([result.phase, result.pointers]).toEqual(['idle', 0]);
+  });
+
+  // Zoomed and panned as far right as it goes: its left edge is on the screen's left edge.
+  const atLeftEdge = (dx: number) => dx < 0;
+  it.each<[string, Step[], GesturePhase['kind'], GestureEffect['kind'][]]>([
+    [
+      'a drag on past the edge pages',
+      [
+        ['down', 1, 100, 300],
+        ['move', 1, 160, 305],
+      ],
+      'page',
+      ['interrupt', 'pageStart', 'pageMove'],
+    ],
+    [
+      'a drag back from the edge pans',
+      [
+        ['down', 1, 200, 300],
+        ['move', 1, 140, 305],
+      ],
+      'pan',
+      ['interrupt', 'panStart', 'panMove'],
+    ],
+    [
+      'a drag down at the edge pans',
+      [
+        ['down', 1, 100, 300],
+        ['move', 1, 110, 380],
+      ],
+      'pan',
+      ['interrupt', 'panStart', 'panMove'],
+    ],
+  ])('zoomed at an edge, %s', (_case, steps, phase, effects) => {
+    expect(run(steps, true, atLeftEdge)).toMatchObject({ phase, effects });
   });
 });

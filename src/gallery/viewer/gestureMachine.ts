@@ -59,13 +59,16 @@ function twoFingers(pointers: ReadonlyMap<number, Point>): { distance: number; m
 }
 
 /**
- * The next gesture state for one pointer event, and what the view should do. Pure: `zoomed`
- * (the picture is larger than contained) is the only thing it needs to know about the view.
+ * The next gesture state for one pointer event, and what the view should do. Pure: whether the
+ * picture is `zoomed` (larger than contained), and whether it can still be panned across by a
+ * drag of dx, are all it needs to know about the view. A drag across that starts with the
+ * zoomed picture at its edge that way swipes to the next page, as the platform's galleries do.
  */
 export function gestureStep(
   state: GestureState,
   input: PointerInput,
   zoomed: boolean,
+  canPanAcross: (dx: number) => boolean = () => true,
 ): { state: GestureState; effects: GestureEffect[] } {
   const { phase } = state;
   const pointers = new Map(state.pointers);
@@ -94,7 +97,8 @@ export function gestureStep(
       const dx = input.point.x - phase.start.x;
       const dy = input.point.y - phase.start.y;
       if (Math.hypot(dx, dy) < tapSlop) return next(phase);
-      if (zoomed) {
+      const across = Math.abs(dx) >= Math.abs(dy);
+      if (zoomed && !(across && !canPanAcross(dx))) {
         effects.push({ kind: 'panStart' }, { kind: 'panMove', dx, dy });
         return next({ kind: 'pan', start: phase.start });
       }

@@ -25,8 +25,10 @@ export function usePagerGestures(
   rootRef: RefObject<HTMLElement | null>,
   zoomed: () => boolean,
   onEffect: (effect: GestureEffect) => void,
+  canPanAcross: (dx: number) => boolean = () => true,
 ): void {
   const isZoomed = useEffectEvent(zoomed);
+  const pansAcross = useEffectEvent(canPanAcross);
   const apply = useEffectEvent(onEffect);
   useEffect(() => {
     let state: GestureState = idleGesture;
@@ -35,6 +37,7 @@ export function usePagerGestures(
         state,
         { type, id: e.pointerId, point: { x: e.clientX, y: e.clientY }, at: e.timeStamp },
         isZoomed(),
+        pansAcross,
       );
       state = out.state;
       for (const effect of out.effects) apply(effect);
