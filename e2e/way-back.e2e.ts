@@ -120,3 +120,39 @@ describe('a second tap on Back', () => {
     },
   );
 });
+
+describe('forward after back', () => {
+  it.each([
+    [
+      'a gallery opened from its card',
+      (page: Page) =>
+        page
+          .getByRole('link', { name: /1 de septiembre/ })
+          .first()
+          .tap(),
+      firstDayPath,
+      '1 de septiembre',
+    ],
+    [
+      'the about page',
+      (page: Page) => page.getByRole('button', { name: 'About' }).first().tap(),
+      '/about',
+      'About',
+    ],
+  ] as const)('shows %s again', async (_case, open, path, title) => {
+    const { page } = await openApp('/');
+    await open(page);
+    await showsPage(page, path, title);
+    await page.goBack();
+    await showsDashboard(page);
+    await page.goForward();
+    await showsPage(page, path, title);
+    // It stays there: no bounce back to the dashboard.
+    await page.waitForTimeout(500);
+    expect(page.url()).toContain(path);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    // And Back leaves it again.
+    await page.goBack();
+    await showsDashboard(page);
+  });
+});

@@ -63,12 +63,10 @@ function withTypeOf(fileName: string, mimeType: string): string {
  * the extension of its bytes; the asset's own name when the title leaves nothing.
  */
 export function downloadNameOf(title: string, assetName: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused too
-  const safe = title
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .slice(0, 100);
+  // Control characters are refused too.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what it finds
+  const refused = /[\u0000-\u001f\u007f/\\:*?"<>|]+/g;
+  const safe = title.replace(refused, ' ').replace(/\s+/g, ' ').trim().slice(0, 100);
   // Dots at either end would hide the file or lose its name on some systems.
   const stem = safe.replace(/^[.\s]+|[.\s]+$/g, '');
   if (!stem) return assetName;

@@ -218,6 +218,50 @@ describe('HistoryBinding', () => {
   );
 });
 
+describe('HistoryBinding forward', () => {
+  it.each([false, true])(
+    'brings back the pages Back left, in the same entries (Navigation API: %s)',
+    async (navigationApi) => {
+      const { navigator, host } = setup({}, new FakeHistoryHost({ navigationApi }));
+      void navigator.pushNamed('/a');
+      void navigator.pushNamed('/b');
+      await settle();
+      const entries = host.entries.length;
+      host.traverse(-1);
+      await settle();
+      host.traverse(-1);
+      await settle();
+      expect(names(navigator)).toEqual(['/home']);
+      host.traverse(1);
+      await settle();
+      expect(names(navigator)).toEqual(['/home', '/a']);
+      expect(host.url).toBe('/a/');
+      host.traverse(1);
+      await settle();
+      expect(names(navigator)).toEqual(['/home', '/a', '/b']);
+      expect([host.entries.length, host.index]).toEqual([entries, entries - 1]);
+      // And back again, one route a press.
+      host.traverse(-1);
+      await settle();
+      expect(names(navigator)).toEqual(['/home', '/a']);
+      expect(host.url).toBe('/a/');
+    },
+  );
+
+  it('returns from an entry whose route cannot be built again (a dialog)', async () => {
+    const { navigator, host } = setup();
+    void navigator.push({ kind: 'dialog', build: () => null });
+    await settle();
+    host.traverse(-1);
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+    host.traverse(1);
+    await settle();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(host.index).toBe(0);
+  });
+});
+
 describe('HistoryBinding at start', () => {
   it.each([
     ['the first route', '/home', ['/home'], ['/home/']],

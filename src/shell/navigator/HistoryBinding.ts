@@ -193,12 +193,32 @@ export class HistoryBinding {
       return;
     }
     if (depth > this.depth) {
-      // Forward into an entry whose route is gone: return to where the app is.
+      // Forward into entries Back left: their pages come back, in the same entries. One whose
+      // route cannot be built again (a dialog's) returns to where the app is.
+      if (this.forwardTo(depth, state.routes)) return;
       this.traversing = true;
       this.traverse(this.depth - depth, this.depth);
       return;
     }
     void this.userBack(this.depth - depth);
+  }
+
+  /**
+   * The browser's forward button: pushes again the routes the entries ahead name, when each is
+   * a page that can be built again and the entries stand on the app's stack as it is now.
+   */
+  private forwardTo(depth: number, routes: readonly (string | null)[] | undefined): boolean {
+    const stack = this.navigator.stack;
+    if (!routes || routes.length !== depth + 1 || stack.length !== this.depth + 1) return false;
+    if (!sameRoutes(routes.slice(0, stack.length), stack)) return false;
+    const ahead = routes.slice(stack.length);
+    if (!ahead.every((name) => typeof name === 'string' && this.navigator.hasRoute(name))) return false;
+    // The entries are there already: the pushes take them over instead of writing new ones.
+    this.depth = depth;
+    const keys = this.keysBelowCurrent(depth);
+    for (let i = stack.length; i <= depth; i++) this.entryKeys[i] = keys[i];
+    for (const name of ahead) void this.navigator.push(this.navigator.namedRoute(name as string));
+    return true;
   }
 
   /** The browser's back button: a back action on the top route, one per step. */
