@@ -91,11 +91,14 @@ describe('offline after one visit', () => {
       if (atEnd) break;
     }
     await page.getByRole('button', { name: 'Nuestras apps' }).waitFor();
-    expect(
-      await page
-        .locator('[data-card="Nuestras apps"] img')
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    ).toBe(true);
+    // The last card's picture comes from the worker's copy, as the others did.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-card="Nuestras apps"] img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
   });
 
   it('opens a gallery not opened before, and a picture seen before at full size', async () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { doubleTapMs } from '../src/shell/navigator/tapGuard';
 import { baseUrlOf, fingers, hosts, openApp, reopenApp } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
@@ -85,7 +86,9 @@ describe.each(hosts)('a way back from every start, on %s', (host) => {
       expect(await page.evaluate(() => window.history.length)).toBe(entries);
       await back(page);
       await showsDashboard(page);
-      // The dashboard works as a start: its drawer opens, and back closes it and stays.
+      // The dashboard works as a start: its drawer opens, and back closes it and stays. The menu
+      // button is where Back was: a tap on it is a new one once the double-tap time is over.
+      await page.waitForTimeout(doubleTapMs);
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
       await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
       await page.goBack();
