@@ -94,6 +94,38 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
   });
 });
 
+describe('two taps on the prerendered first screen, before the app has taken over, make one story', () => {
+  it.each([
+    [
+      'Menu, then About, on the dashboard: the about page alone',
+      '/',
+      ['Open navigation menu', 'About'],
+      'About page',
+      '/about/',
+    ],
+    [
+      'Back, then a picture, on a gallery opened by its address: the dashboard alone',
+      galleryPath,
+      ['Back', '1SEPT'],
+      'Dashboard page',
+      '/dashboard_1693001021_c03316efac/',
+    ],
+  ] as const)('%s', async (_case, path, buttons, main, address) => {
+    const [first, second] = buttons;
+    const page = await tapAsSoonAsDrawn(path, (p) => p.getByRole('button', { name: first }).first());
+    // A moment later, still before the app has taken over.
+    const next = page.getByRole('button', { name: second }).first();
+    if (!(await tookOverYet(page))) await next.tap();
+    await page.getByRole('main', { name: main }).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    // Only that page is drawn: no drawer over it, no viewer, and the address is its own.
+    expect(await page.getByRole('navigation', { name: 'Navigation menu' }).isVisible()).toBe(false);
+    expect(await page.getByRole('main', { name: 'Photo viewer' }).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(address);
+    expect(await page.locator('[data-route]:not([aria-hidden])').count()).toBe(1);
+  });
+});
+
 describe('the "Santos" page opened by its address', () => {
   /** The frame the HTML parsed, marked in its window so that a reload of its page shows. */
   async function rememberParsedFrame(page: Page): Promise<void> {

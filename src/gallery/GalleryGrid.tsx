@@ -15,7 +15,7 @@ import type { GalleryActivity } from '../base/records/Activity';
 import type { Picture } from '../base/records/Picture';
 import { PullIndicator } from '../platform/gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../platform/gestures/usePullToRefresh';
-import { keepsTap } from '../platform/keptTaps';
+import { keepsLeavingTap } from '../platform/keptTaps';
 import { developerLog } from '../platform/log';
 import type { ScreenSize } from './GalleryCubit';
 import { GalleryThumbnail } from './GalleryThumbnail';
@@ -110,7 +110,7 @@ export const GalleryTile = memo(function GalleryTile({
       focusRipple
       onPointerDown={() => onPress?.(index)}
       // Before the app has taken a prerendered grid over, the tap is kept for it (see keptTaps).
-      {...keepsTap}
+      {...keepsLeavingTap}
       onClick={(e) => {
         // Focus comes back to this cell when the viewer closes.
         e.currentTarget.focus({ preventScroll: true });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepsTapAttribute, keepTapsScript, releaseKeptTaps } from './keptTaps';
+import { keepsTapAttribute, keepTapsScript, leavesPageValue, releaseKeptTaps } from './keptTaps';
 
 /** A control of the prerendered page, and what the app would do on its click once live. */
-function control(name: string, keeps = true) {
+function control(name: string, keeps: boolean | 'leaves' = true) {
   const button = document.createElement('button');
   button.textContent = name;
-  if (keeps) button.setAttribute(keepsTapAttribute, '');
+  if (keeps) button.setAttribute(keepsTapAttribute, keeps === 'leaves' ? leavesPageValue : '');
   const clicked = vi.fn();
   button.addEventListener('click', (event) => {
     if (!event.defaultPrevented) clicked(name);
@@ -79,6 +79,52 @@ describe('keepTaps', () => {
     vi.runAllTimers();
     expect(back.clicked).not.toHaveBeenCalled();
     document.body.removeAttribute('inert');
+  });
+
+  it.each<[string, [string, boolean | 'leaves'][], string[]]>([
+    [
+      'Menu, then About',
+      [
+        ['menu', true],
+        ['about', 'leaves'],
+      ],
+      ['about'],
+    ],
+    [
+      'Back, then a picture',
+      [
+        ['back', 'leaves'],
+        ['picture', 'leaves'],
+      ],
+      ['back'],
+    ],
+    [
+      'a picture, then Back',
+      [
+        ['picture', 'leaves'],
+        ['back', 'leaves'],
+      ],
+      ['picture'],
+    ],
+    [
+      'Menu, then a link card',
+      [
+        ['menu', true],
+        ['link card', true],
+      ],
+      ['menu', 'link card'],
+    ],
+  ])('carries out %s as one story: %j', (_case, taps, carried) => {
+    new Function(keepTapsScript())();
+    const controls = taps.map(([name, keeps]) => control(name, keeps));
+    const order: string[] = [];
+    for (const { button, clicked } of controls) {
+      clicked.mockImplementation((n: string) => order.push(n));
+      button.click();
+    }
+    releaseKeptTaps(document);
+    vi.runAllTimers();
+    expect(order).toEqual(carried);
   });
 
   it("keeps a link tapped in one of the page's frames until that frame's view releases it", () => {

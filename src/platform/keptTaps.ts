@@ -9,6 +9,12 @@ export const keepsTapAttribute = 'data-keeps-tap';
 /** The attribute as props, for such a control. */
 export const keepsTap = { [keepsTapAttribute]: '' } as const;
 
+/** The attribute's value on a control whose tap leaves its page (Back, About, a picture). */
+export const leavesPageValue = 'leaves';
+
+/** The attribute as props, for a control whose tap leaves its page. */
+export const keepsLeavingTap = { [keepsTapAttribute]: leavesPageValue } as const;
+
 /** The event that hands the kept taps over: at the document for the page, at a frame for its own. */
 export const keptTapsReleaseEvent = 'velmora:release-taps';
 
@@ -22,7 +28,8 @@ export function releaseKeptTaps(target: EventTarget): void {
 
 /** The head script of every page: `keepTaps` with this app's names. */
 export function keepTapsScript(): string {
-  return `(${keepTaps.toString()})(${JSON.stringify(keepsTapAttribute)},${JSON.stringify(keptTapsReleaseEvent)})`;
+  const args = [keepsTapAttribute, keptTapsReleaseEvent, leavesPageValue].map((a) => JSON.stringify(a));
+  return `(${keepTaps.toString()})(${args.join(',')})`;
 }
 
 /**
@@ -30,10 +37,13 @@ export function keepTapsScript(): string {
  * is parsed. Until the document hears `releaseEvent`, a click on an element with `attribute`
  * (or inside one) does nothing but is kept; so is a click on a link in a frame of the page's
  * markup, until the frame hears it. On release each kept control is clicked once, in the order
- * first tapped, if it is still shown: a person who tapped twice while waiting gets one.
+ * first tapped, if it is still shown: a person who tapped twice while waiting gets one. When a
+ * kept control leaves the page (its attribute says `leaves`), the first such is the one carried
+ * out, alone: the page the others were tapped on is gone, and what is drawn, the address and the
+ * way back stay one story (Menu then About is About; Back then a picture is the page below).
  * A click that comes meanwhile goes to the app.
  */
-export function keepTaps(attribute: string, releaseEvent: string): void {
+export function keepTaps(attribute: string, releaseEvent: string, leaves: string): void {
   const keep = (kept: Element[], selector: string) => (event: Event) => {
     if (event.defaultPrevented || (event as MouseEvent).button > 0) return;
     const target = event.target as Element | null;
@@ -87,7 +97,8 @@ export function keepTaps(attribute: string, releaseEvent: string): void {
       document.removeEventListener('click', onPageClick, true);
       // Frames the app makes from now on are its own from the start.
       document.removeEventListener('load', watchFrame, true);
-      replay(page);
+      const leaving = page.filter((control) => control.getAttribute(attribute) === leaves)[0];
+      replay(leaving ? [leaving] : page);
     },
     { once: true },
   );

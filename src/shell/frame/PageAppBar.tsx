@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { Suspense } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { alphaOf, cssColor } from '../../base/records/ThemeDefinition';
-import { keepsTap } from '../../platform/keptTaps';
+import { keepsLeavingTap, keepsTap } from '../../platform/keptTaps';
 import { lazyRetrying } from '../../platform/lazyRetrying';
 import { titleLangOf } from '../contentLang';
 import { MaterialIcon } from '../icons/MaterialIcon';
@@ -41,7 +41,12 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
       );
     } else if (navigator.canPop()) {
       leading = (
-        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.back()} {...keepsTap}>
+        <IconButton
+          color="inherit"
+          aria-label="Back"
+          onClick={() => void navigator.back()}
+          {...keepsLeavingTap}
+        >
           <MaterialIcon codePoint={0xe093} mirrored />
         </IconButton>
       );

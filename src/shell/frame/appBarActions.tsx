@@ -1,6 +1,6 @@
 import { IconButton } from '@mui/material';
 import type { Activity, AppBarAction } from '../../base/records/Activity';
-import { keepsTap } from '../../platform/keptTaps';
+import { keepsLeavingTap } from '../../platform/keptTaps';
 import { MaterialIcon } from '../icons/MaterialIcon';
 
 export const aboutRoutePath = '/about';
@@ -13,7 +13,7 @@ export const aboutAction: AppBarAction = {
       color="inherit"
       aria-label="About"
       onClick={() => void context.navigator.pushNamed(aboutRoutePath)}
-      {...keepsTap}
+      {...keepsLeavingTap}
     >
       <MaterialIcon codePoint={58173} />
     </IconButton>
