@@ -145,6 +145,21 @@ describe('offline after one visit', () => {
     expect([head.slice(0, 4), head.slice(8, 12)]).toEqual(['RIFF', 'WEBP']);
   });
 
+  it('sets a wallpaper from a picture never opened whole, and says it was a smaller copy', async () => {
+    const { page } = await visitOnceThenGoOffline();
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('link', { name: 'Feliz santo' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await openViewerAt(page, 3);
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
+    await tapOn(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tapOn(page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Both' }));
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Wallpaper set from a smaller copy of the picture' })
+      .waitFor();
+  });
+
   it('never answers from a cache that is not its own', async () => {
     const { page } = await openApp('/', { serviceWorkers: 'allow' });
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();

@@ -4,6 +4,8 @@ import { StateHolder } from '../../shell/state/StateHolder';
 import { setWallpaperFile, type WallpaperLocation, wallpaperError } from './setWallpaperFile';
 import type { AppFile } from './WallpaperCropModel';
 
+export const smallerCopyWallpaperText = 'Wallpaper set from a smaller copy of the picture';
+
 export class ApplyIdle extends ValueRecord {}
 export class ApplyRunning extends ValueRecord {}
 export class ApplyDone extends ValueRecord {
@@ -23,9 +25,11 @@ export class WallpaperApplyModel extends StateHolder<ApplyState> {
     super(new ApplyIdle());
   }
 
-  async applyWallpaper(file: AppFile, location: WallpaperLocation): Promise<void> {
+  /** `smallerCopy`: the crop is of a smaller copy of the picture, and the message says so. */
+  async applyWallpaper(file: AppFile, location: WallpaperLocation, smallerCopy = false): Promise<void> {
     this.emit(new ApplyRunning());
     const result = await setWallpaperFile(this.wallpaper, file.path, location);
-    this.land(result === wallpaperError ? new ApplyFailed() : new ApplyDone(result));
+    if (result === wallpaperError) this.land(new ApplyFailed());
+    else this.land(new ApplyDone(smallerCopy ? smallerCopyWallpaperText : result));
   }
 }

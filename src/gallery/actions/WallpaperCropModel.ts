@@ -4,6 +4,7 @@ import type { FileService } from '../../platform/files';
 import { debugPrintFailure } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/network';
 import { StateHolder } from '../../shell/state/StateHolder';
+import { imageTypeOf, mimeTypeOf } from './sharePicture';
 
 export const downloadFailedMessage =
   'Could not download the wallpaper. Please, check the internet connection.';
@@ -21,7 +22,11 @@ export class CropIdle extends ValueRecord {}
 export class CropBusy extends ValueRecord {}
 
 export class CropEditing extends ValueRecord {
-  constructor(readonly bytes: Uint8Array) {
+  constructor(
+    readonly bytes: Uint8Array,
+    /** Only a smaller copy of the picture was at hand (offline, a picture never opened whole). */
+    readonly smallerCopy = false,
+  ) {
     super();
   }
   // Pictures are megabytes: compare the bytes directly rather than field by field.
@@ -29,6 +34,7 @@ export class CropEditing extends ValueRecord {
     if (!(other instanceof CropEditing)) return false;
     const a = this.bytes;
     const b = other.bytes;
+    if (this.smallerCopy !== other.smallerCopy) return false;
     if (a === b) return true;
     if (a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -37,7 +43,10 @@ export class CropEditing extends ValueRecord {
 }
 
 export class CropReady extends ValueRecord {
-  constructor(readonly file: AppFile) {
+  constructor(
+    readonly file: AppFile,
+    readonly smallerCopy = false,
+  ) {
     super();
   }
 }
@@ -52,6 +61,9 @@ export type CropState = CropIdle | CropBusy | CropEditing | CropReady | CropFail
 
 /** The wallpaper flow up to the cropped file: load the picture, crop it, save the crop. */
 export class WallpaperCropModel extends StateHolder<CropState> {
+  /** Whether the picture being cropped is a smaller copy of it. */
+  private smallerCopy = false;
+
   constructor(private readonly files: FileService) {
     super(new CropIdle());
   }
@@ -60,7 +72,10 @@ export class WallpaperCropModel extends StateHolder<CropState> {
     this.emit(new CropBusy());
     try {
       const bytes = await assets.loadBytes(image);
-      this.land(new CropEditing(bytes));
+      // Bytes of another type than the picture's name says are the smaller copy served offline.
+      const type = imageTypeOf(bytes);
+      this.smallerCopy = type !== undefined && type !== mimeTypeOf(image);
+      this.land(new CropEditing(bytes, this.smallerCopy));
     } catch (error) {
       debugPrintFailure('The picture to crop could not be had', error);
       this.land(new CropFailed(isNetworkFailure(error) ? downloadFailedMessage : cropFailedMessage));
@@ -72,7 +87,7 @@ export class WallpaperCropModel extends StateHolder<CropState> {
     const dir = await this.files.temporaryDirectory();
     const file = new AppFile(`${dir}/${croppedFileName}`);
     await this.files.writeFile(file.path, bytes);
-    this.land(new CropReady(file));
+    this.land(new CropReady(file, this.smallerCopy));
   }
 
   /** A crop or its save that failed: written to the debug hook and the app log, shown as the general failure. */

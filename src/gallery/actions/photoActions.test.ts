@@ -17,7 +17,13 @@ import {
   smallerCopyDownloadedText,
   smallerCopySharedText,
 } from './sharePicture';
-import { ApplyDone, ApplyFailed, ApplyRunning, WallpaperApplyModel } from './WallpaperApplyModel';
+import {
+  ApplyDone,
+  ApplyFailed,
+  ApplyRunning,
+  smallerCopyWallpaperText,
+  WallpaperApplyModel,
+} from './WallpaperApplyModel';
 import {
   AppFile,
   CropBusy,
@@ -282,17 +288,38 @@ describe('WallpaperCropModel', () => {
     ]);
     expect([...files.written]).toEqual([['/tmp/cropped_image.jpg', new Uint8Array([2])]]);
   });
+
+  it.each([
+    ['the whole picture', [0xff, 0xd8, 0xff, 0xe0], false],
+    ['a smaller copy of another type', [...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0)), true],
+    ['bytes of no known type', [1, 2, 3], false],
+  ])('says whether it crops %s', async (_case, head, smallerCopy) => {
+    const model = new WallpaperCropModel(memoryFiles());
+    const states = recorded(model);
+    await model.prepareCrop(
+      'file_1.jpg',
+      assetsAnswering(async () => new Uint8Array(head)),
+    );
+    await model.saveCropped(new Uint8Array([1]));
+    expect(states.at(-2)).toStrictEqual(new CropEditing(new Uint8Array(head), smallerCopy));
+    expect(states.at(-1)).toStrictEqual(new CropReady(new AppFile('/tmp/cropped_image.jpg'), smallerCopy));
+  });
 });
 
 describe('WallpaperApplyModel', () => {
-  it.each<[string, () => Promise<number | undefined>, ApplyDone | ApplyFailed]>([
+  it.each<[string, () => Promise<number | undefined>, ApplyDone | ApplyFailed, boolean?]>([
     ['accepted', async () => 1, new ApplyDone('Wallpaper set')],
     ['refused', async () => 0, new ApplyFailed()],
-  ])('publishes running, then the result when the service %s', async (_name, answer, last) => {
-    const model = new WallpaperApplyModel({ setWallpaper: answer });
-    const states: unknown[] = [];
-    model.subscribe((s) => states.push(s));
-    await model.applyWallpaper(new AppFile('/tmp/cropped_image.jpg'), 'homeScreen');
-    expect(states).toStrictEqual([new ApplyRunning(), last]);
-  });
+    ['accepted a smaller copy', async () => 1, new ApplyDone(smallerCopyWallpaperText), true],
+    ['refused a smaller copy', async () => 0, new ApplyFailed(), true],
+  ])(
+    'publishes running, then the result when the service %s',
+    async (_name, answer, last, smallerCopy = false) => {
+      const model = new WallpaperApplyModel({ setWallpaper: answer });
+      const states: unknown[] = [];
+      model.subscribe((s) => states.push(s));
+      await model.applyWallpaper(new AppFile('/tmp/cropped_image.jpg'), 'homeScreen', smallerCopy);
+      expect(states).toStrictEqual([new ApplyRunning(), last]);
+    },
+  );
 });

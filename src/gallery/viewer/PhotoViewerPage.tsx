@@ -96,7 +96,7 @@ export default function PhotoViewerPage({
       const { signal } = lifetime;
       void askWallpaperLocation(navigator).then((location) => {
         if (signal.aborted || location === undefined) return;
-        void applyModel.applyWallpaper(state.file, location);
+        void applyModel.applyWallpaper(state.file, location, state.smallerCopy);
       });
     } else if (state instanceof CropFailed && !lifetime.signal.aborted) {
       showSnack(state.message, 'error');
