@@ -2,18 +2,17 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrlOf, hosts, openApp } from './harness';
 
-/** The box of a control, or of the text of the inline box that holds it. */
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} is not on screen`);
-  return { left: box.x, right: box.x + box.width };
-}
-
-/** How far a text stands from the control it belongs beside, on the side the page's direction puts it. */
+/**
+ * How far a text stands from the control it belongs beside, on the side the page's direction
+ * puts it (right to left: the text ends by the control's left edge). Both are measured in one
+ * frame, so a drawer still sliding in moves them together.
+ */
 async function gapBeside(control: Locator, text: Locator): Promise<number> {
-  const [c, t] = await Promise.all([boxOf(control), boxOf(text)]);
-  // Right to left: the text starts by the control's left edge.
-  return c.left - t.right;
+  const textHandle = await text.elementHandle();
+  return control.evaluate(
+    (c, t) => c.getBoundingClientRect().left - (t as Element).getBoundingClientRect().right,
+    textHandle,
+  );
 }
 
 const titleOf = (page: Page) => page.locator('header h1 > span[dir="auto"]').last();
