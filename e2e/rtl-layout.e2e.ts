@@ -50,4 +50,24 @@ describe('right-to-left layout', () => {
       expect(gap).toBeLessThan(24);
     }
   });
+
+  it('without its right-to-left styles (their code blocked), still works on the left-to-right ones', async () => {
+    const { page, logs } = await openApp('/', {
+      locale: 'he-IL',
+      beforeLoad: async (start) => {
+        await start.route(/\/app\/rtlCache-[^/]+\.js$/, (route) => route.abort());
+      },
+    });
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await expect
+      .poll(() => logs.some((line) => line.includes('did not load') && line.includes('rtlCache')))
+      .toBe(true);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.waitFor();
+    await menu.getByRole('link', { name: 'Feliz santo' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
+    await page.locator('[data-testid="gallery-grid"] [data-index="0"]').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  });
 });

@@ -7,7 +7,7 @@ import type { ActivityRoute } from '../base/records/ActivityRoute';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { type Host, HostContext } from '../platform/Host';
 import type { HistoryHost } from '../platform/history';
-import { appLog } from '../platform/log';
+import { appLog, logFailure } from '../platform/log';
 import {
   AppDefinitionContext,
   emptyFrameSlots,
@@ -24,7 +24,7 @@ import { OrientationState } from './OrientationState';
 import { ActivityRouteObserver, OrientationObserver } from './routeObservers';
 import { useLifetime } from './state/useLifetime';
 import { supportedLocales, textDirectionOf } from './supportedLocales';
-import { loadedRtlCache, loadRtlCache } from './theme/loadRtlCache';
+import { loadedRtlCache, loadRtlCache, rtlCacheFailed } from './theme/loadRtlCache';
 import { muiThemeFor } from './theme/muiTheme';
 
 export interface RootAppProps {
@@ -182,16 +182,26 @@ export function RootApp({
   // Right-to-left styles load only for devices whose language needs them; start-up loads them
   // before it hydrates a right-to-left page, so that first render already has them.
   const [rtlCache, setRtlCache] = useState(loadedRtlCache);
+  // Without them (their code did not load), the app runs on the left-to-right styles rather
+  // than not at all: laid out right to left still, with some sides not mirrored.
+  // Start-up asked for them before hydrating: a failure then is known at the first render.
+  const [rtlFailed, setRtlFailed] = useState(rtlCacheFailed);
   const lifetime = useLifetime();
   useEffect(() => {
-    if (direction !== 'rtl' || rtlCache || styleCache) return;
+    if (direction !== 'rtl' || rtlCache || rtlFailed || styleCache) return;
     const signal = lifetime.signal;
-    void loadRtlCache().then((cache) => {
-      if (!signal.aborted) setRtlCache(cache);
-    });
-  }, [direction, rtlCache, styleCache, lifetime]);
+    loadRtlCache().then(
+      (cache) => {
+        if (!signal.aborted) setRtlCache(cache);
+      },
+      (error: unknown) => {
+        logFailure('The right-to-left styles did not load; showing the left-to-right ones', error);
+        if (!signal.aborted) setRtlFailed(true);
+      },
+    );
+  }, [direction, rtlCache, rtlFailed, styleCache, lifetime]);
   const cache = styleCache ?? (direction === 'rtl' ? rtlCache : undefined);
-  if (direction === 'rtl' && !cache) return null;
+  if (direction === 'rtl' && !cache && !rtlFailed) return null;
 
   const app = (
     <HostContext.Provider value={host}>
