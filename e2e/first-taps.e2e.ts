@@ -57,6 +57,9 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
     );
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    // The dashboard is there once in the history: the next Back leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toContain(new URL(host).host);
   });
 
   it('on the menu button opens the drawer once the app is there', async () => {

@@ -46,4 +46,35 @@ describe('arrivalScript', () => {
     expect(window.history.length).toBe(length);
     expect(window.history.state).toEqual(state);
   });
+
+  it.each([
+    ['the first route’s page', '/home/', 0],
+    ['the site’s root', '/', 0],
+    ['another page', '/a/', 1],
+    ['another site', 'http://elsewhere.test/home/', 1],
+  ])('arrived from %s (%s), adds %d entries', (_case, previousAddress, added) => {
+    const previous = new URL(previousAddress, window.location.origin).href;
+    window.history.replaceState(null, '', '/b/');
+    Object.defineProperty(window, 'navigation', {
+      configurable: true,
+      value: {
+        currentEntry: { index: 1 },
+        entries: () => [{ url: previous }, { url: 'http://localhost/b/' }],
+      },
+    });
+    try {
+      const length = window.history.length;
+      run(arrivalScript('/home', '/b'));
+      expect(window.history.length).toBe(length + added);
+      expect(window.history.state).toMatchObject({ depth: 1, routes: ['/home', '/b'] });
+      expect(window.location.pathname).toBe('/b/');
+      // The app takes these entries over as they are.
+      const { stack, binding } = start();
+      expect(stack).toEqual(['/home', '/b']);
+      expect(window.history.length).toBe(length + added);
+      binding.dispose();
+    } finally {
+      Reflect.deleteProperty(window, 'navigation');
+    }
+  });
 });

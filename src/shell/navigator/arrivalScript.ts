@@ -13,6 +13,12 @@ export function arrivalScript(firstRoute: string, pageRoute: string): string {
   return `(${arriveWithFirstRouteBelow.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})`;
 }
 
+/** The parts of the Navigation API the script reads. */
+interface NavigationLike {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly url: string | null }[];
+}
+
 /** Runs in the page, inlined as text (so it uses nothing from outside itself). */
 function arriveWithFirstRouteBelow(
   firstRoute: string,
@@ -24,6 +30,23 @@ function arriveWithFirstRouteBelow(
     const bare = (path: string) => path.replace(/\/index\.html$/, '').replace(/\/+$/, '');
     if (history.state !== null || bare(location.pathname) !== bare(pageAddress)) return;
     const session = Math.random().toString(36).slice(2);
+    // Arrived from the first route's own page (a link tapped there before its app took over):
+    // that page's entry is the way back already, and this entry stands for the page above it.
+    const navigation = (window as { navigation?: NavigationLike }).navigation;
+    const index = navigation?.currentEntry?.index ?? -1;
+    const previous = index > 0 ? navigation?.entries()[index - 1]?.url : undefined;
+    if (previous) {
+      const url = new URL(previous);
+      const first = bare(url.pathname);
+      if (url.origin === location.origin && (first === '' || first === bare(firstAddress))) {
+        history.replaceState(
+          { velmoraSession: session, depth: 1, routes: [firstRoute, pageRoute] },
+          '',
+          pageAddress,
+        );
+        return;
+      }
+    }
     history.replaceState({ velmoraSession: session, depth: 0, routes: [firstRoute] }, '', firstAddress);
     history.pushState(
       { velmoraSession: session, depth: 1, routes: [firstRoute, pageRoute] },
