@@ -62,11 +62,19 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
     await expect.poll(() => page.url()).not.toContain(new URL(host).host);
   });
 
-  it('on the menu button opens the drawer once the app is there', async () => {
+  it('on the menu button shows it was taken at once, and opens the drawer once the app is there', async () => {
     const page = await tapAsSoonAsDrawn('/', (p) => p.getByRole('button', { name: 'Open navigation menu' }));
+    if (!(await tookOverYet(page))) {
+      // Pressed, before the app is there.
+      const shadow = await page
+        .getByRole('button', { name: 'Open navigation menu' })
+        .evaluate((el) => (el.hasAttribute('data-tap-kept') ? getComputedStyle(el).boxShadow : 'not kept'));
+      expect(shadow).toContain('inset');
+    }
     const menu = page.getByRole('navigation', { name: 'Navigation menu' });
     await menu.waitFor({ timeout: 20_000 });
     expect(await tappedBeforeTakeOver(page)).toBe(true);
+    expect(await page.locator('[data-tap-kept]').count()).toBe(0);
     await menu.getByRole('link', { name: 'Feliz santo' }).tap();
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
   });

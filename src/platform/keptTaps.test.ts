@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepsTapAttribute, keepTapsScript, leavesPageValue, releaseKeptTaps } from './keptTaps';
+import {
+  keepsTapAttribute,
+  keepTapsScript,
+  leavesPageValue,
+  releaseKeptTaps,
+  tapKeptAttribute,
+} from './keptTaps';
 
 /** A control of the prerendered page, and what the app would do on its click once live. */
 function control(name: string, keeps: boolean | 'leaves' = true) {
@@ -49,6 +55,12 @@ describe('keepTaps', () => {
     plain.button.click();
     expect(menu.clicked).not.toHaveBeenCalled();
     expect(about.clicked).not.toHaveBeenCalled();
+    // Each kept tap shows at once that it was taken.
+    expect([menu, about, plain].map(({ button }) => button.hasAttribute(tapKeptAttribute))).toEqual([
+      true,
+      true,
+      false,
+    ]);
     // A control that does not keep its tap is left to whatever answers it.
     expect(plain.clicked).toHaveBeenCalledOnce();
     const order: string[] = [];
@@ -125,6 +137,7 @@ describe('keepTaps', () => {
     releaseKeptTaps(document);
     vi.runAllTimers();
     expect(order).toEqual(carried);
+    expect(controls.some(({ button }) => button.hasAttribute(tapKeptAttribute))).toBe(false);
   });
 
   it("keeps a link tapped in one of the page's frames until that frame's view releases it", () => {

@@ -15,6 +15,9 @@ export const leavesPageValue = 'leaves';
 /** The attribute as props, for a control whose tap leaves its page. */
 export const keepsLeavingTap = { [keepsTapAttribute]: leavesPageValue } as const;
 
+/** Set on a control while a tap on it is kept: its pressed look, until the tap is carried out. */
+export const tapKeptAttribute = 'data-tap-kept';
+
 /** The event that hands the kept taps over: at the document for the page, at a frame for its own. */
 export const keptTapsReleaseEvent = 'velmora:release-taps';
 
@@ -28,7 +31,9 @@ export function releaseKeptTaps(target: EventTarget): void {
 
 /** The head script of every page: `keepTaps` with this app's names. */
 export function keepTapsScript(): string {
-  const args = [keepsTapAttribute, keptTapsReleaseEvent, leavesPageValue].map((a) => JSON.stringify(a));
+  const args = [keepsTapAttribute, keptTapsReleaseEvent, leavesPageValue, tapKeptAttribute].map((a) =>
+    JSON.stringify(a),
+  );
   return `(${keepTaps.toString()})(${args.join(',')})`;
 }
 
@@ -43,7 +48,7 @@ export function keepTapsScript(): string {
  * way back stay one story (Menu then About is About; Back then a picture is the page below).
  * A click that comes meanwhile goes to the app.
  */
-export function keepTaps(attribute: string, releaseEvent: string, leaves: string): void {
+export function keepTaps(attribute: string, releaseEvent: string, leaves: string, pressed: string): void {
   const keep = (kept: Element[], selector: string) => (event: Event) => {
     if (event.defaultPrevented || (event as MouseEvent).button > 0) return;
     const target = event.target as Element | null;
@@ -52,6 +57,8 @@ export function keepTaps(attribute: string, releaseEvent: string, leaves: string
     event.preventDefault();
     event.stopImmediatePropagation();
     if (kept.indexOf(control) < 0) kept.push(control);
+    // The person sees at once that the tap was taken.
+    control.setAttribute(pressed, '');
   };
   // In a task of its own: a release from inside the app's own work (a commit's effects) comes
   // before the app can answer a click. A control no longer in the page, or on a page covered
@@ -83,6 +90,7 @@ export function keepTaps(attribute: string, releaseEvent: string, leaves: string
       () => {
         released.add(frame);
         frameDoc.removeEventListener('click', onFrameClick, true);
+        for (const control of kept) control.removeAttribute(pressed);
         replay(kept, frame);
       },
       { once: true },
@@ -98,6 +106,7 @@ export function keepTaps(attribute: string, releaseEvent: string, leaves: string
       // Frames the app makes from now on are its own from the start.
       document.removeEventListener('load', watchFrame, true);
       const leaving = page.filter((control) => control.getAttribute(attribute) === leaves)[0];
+      for (const control of page) control.removeAttribute(pressed);
       replay(leaving ? [leaving] : page);
     },
     { once: true },

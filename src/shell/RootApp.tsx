@@ -7,6 +7,7 @@ import type { ActivityRoute } from '../base/records/ActivityRoute';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { type Host, HostContext } from '../platform/Host';
 import type { HistoryHost } from '../platform/history';
+import { tapKeptAttribute } from '../platform/keptTaps';
 import { appLog, logFailure } from '../platform/log';
 import {
   AppDefinitionContext,
@@ -98,6 +99,8 @@ const globalStyles = (
       '@media (prefers-reduced-motion: reduce)': { '.route-enter': { animation: 'none' } },
       // Set on the document, so a prerendered page is mirrored before any script has run.
       'html[dir="rtl"] [data-mirrored]': { transform: 'scaleX(-1)' },
+      // A control whose tap is kept until the app has taken the page over shows it was taken.
+      [`[${tapKeptAttribute}]`]: { boxShadow: 'inset 0 0 0 100vmax rgba(127, 127, 127, 0.32)' },
     }}
   />
 );
