@@ -370,8 +370,9 @@ export async function buildWith(
   { publicDir }: { readonly publicDir?: string } = {},
 ): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-  const config = join(dir, '..', `${dir.split(/[\\/]/).pop()}.config.mjs`);
-  if (publicDir) {
+  // Another public folder comes through a config of its own: the project's, with that folder.
+  const config = publicDir ? `${dir}.config.mjs` : undefined;
+  if (config) {
     const project = JSON.stringify(join(process.cwd(), 'vite.config.ts'));
     writeFileSync(
       config,
@@ -380,15 +381,7 @@ export async function buildWith(
   }
   const build = spawn(
     'npx',
-    [
-      'vite',
-      'build',
-      '--outDir',
-      dir,
-      '--emptyOutDir',
-      '--bypass-lock',
-      ...(publicDir ? ['-c', config] : []),
-    ],
+    ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock', ...(config ? ['-c', config] : [])],
     {
       // The test runner's NODE_ENV ("test") would make it a build of another kind than dist/'s.
       env: { ...process.env, NODE_ENV: 'production', ...env },
@@ -400,7 +393,7 @@ export async function buildWith(
     errors += chunk.toString();
   });
   const status = await new Promise<number | null>((resolve) => build.on('close', resolve));
-  rmSync(config, { force: true });
+  if (config) rmSync(config, { force: true });
   if (status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`The build failed: ${errors}`);

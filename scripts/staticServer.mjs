@@ -165,7 +165,6 @@ function isDotPath(decoded) {
 
 /** The file a decoded path names inside `root` (a folder's index.html), or undefined. */
 async function fileAt(root, decoded) {
-  if (isDotPath(decoded)) return undefined;
   const path = resolve(root, `.${normalize(`/${decoded}`)}`);
   if (path !== root && !path.startsWith(root + sep)) return undefined;
   try {
@@ -203,8 +202,13 @@ function headerRulesOf(root) {
   return read;
 }
 
-function lowerCased(headers) {
-  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+/** The headers every answer for `pathname` carries: the `_headers` rules', and nosniff. */
+function siteHeadersFor(rules, pathname) {
+  const named = Object.entries(headersFor(rules, pathname)).map(([name, value]) => [
+    name.toLowerCase(),
+    value,
+  ]);
+  return { 'x-content-type-options': 'nosniff', ...Object.fromEntries(named) };
 }
 
 /** The digest that names one version of a file's content. */
@@ -273,7 +277,6 @@ export function createStaticServer(rootDir, options = {}) {
   const headerRules = headerRulesOf(root);
   const compressedBodies = new CompressedBodies(settings.maxCompressedBytes);
   const base = { 'x-content-type-options': 'nosniff' };
-
   // Reads under way by path: requests that arrive meanwhile share the read and its digest.
   const reading = new Map();
   const contentOf = (path) => {
@@ -293,18 +296,20 @@ export function createStaticServer(rootDir, options = {}) {
       asked = requestedPath(req);
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error;
-      answerText(res, 400, 'Bad request', { ...base, ...lowerCased(headersFor(await headerRules(), '/')) });
+      answerText(res, 400, 'Bad request', siteHeadersFor(await headerRules(), '/'));
       return;
     }
     const { pathname, decoded } = asked;
-    const siteHeaders = { ...base, ...lowerCased(headersFor(await headerRules(), pathname)) };
+    const siteHeaders = siteHeadersFor(await headerRules(), pathname);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       answerText(res, 405, 'Method not allowed', { ...siteHeaders, allow: 'GET, HEAD' });
       return;
     }
-    // The host's own settings file is not part of the site, however its address is spelt.
-    let file = await fileAt(root, decoded);
-    const hidden = !file ? isDotPath(decoded) : file.path === join(root, '_headers');
+    // Dotfiles and the host's own settings file are not part of the site, however their
+    // addresses are spelt.
+    const dotPath = isDotPath(decoded);
+    let file = dotPath ? undefined : await fileAt(root, decoded);
+    const hidden = dotPath || file?.path === join(root, '_headers');
     if (hidden) file = undefined;
     if (!file && !hidden && isRoutePath(pathname)) file = await fileAt(root, '/index.html');
     let read;
@@ -391,7 +396,7 @@ export function createStaticServer(rootDir, options = {}) {
       return;
     }
     const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-    socket.end(rawAnswer(status, { ...base, ...lowerCased(headersFor(headerRules.known(), '/')) }));
+    socket.end(rawAnswer(status, siteHeadersFor(headerRules.known(), '/')));
   });
   // The rules are at hand for the first refusal too.
   headerRules().catch((error) => console.error('The server could not read _headers', error));

@@ -62,13 +62,23 @@ export interface GalleryGridProps {
   readonly onPress?: (index: number) => void;
   readonly handleRef?: RefObject<GalleryGridHandle | null>;
   /** Where the grid is scrolled to, kept by its page across a grid built again. */
-  readonly placeRef?: RefObject<GridPlace>;
+  readonly placeRef: RefObject<GridPlace>;
 }
 
 /** A grid's scroll place: the picture whose row is at the top, and how far into that row. */
 export interface GridPlace {
   index: number;
   intoRow: number;
+}
+
+/** The place of a grid scrolled to `top`, and the scroll offset of a place, for a layout. */
+function placeAt(top: number, stride: number, columns: number): GridPlace {
+  const row = top / stride;
+  return { index: Math.floor(row) * columns, intoRow: row - Math.floor(row) };
+}
+
+function topOf(place: GridPlace, stride: number, columns: number): number {
+  return (Math.floor(place.index / columns) + place.intoRow) * stride;
 }
 
 export interface GalleryGridHandle {
@@ -153,7 +163,7 @@ export function GalleryGrid({
   onOpen,
   onPress,
   handleRef,
-  placeRef,
+  placeRef: place,
 }: GalleryGridProps) {
   const columns = columnsFor(activity.columnCount, useScreenSize());
   const size = useElementSize(scrollRef);
@@ -185,8 +195,6 @@ export function GalleryGrid({
   // The place a person has scrolled to, as the picture at the top (and how far into its row):
   // a new layout (a turn of the screen, other columns) scrolls back to it, and so does a grid
   // built again for the new screen size, from the place its page kept.
-  const ownPlace = useRef<GridPlace>({ index: 0, intoRow: 0 });
-  const place = placeRef ?? ownPlace;
   const placedFor = useRef<{ columns: number; stride: number } | null>(null);
   const isMeasured = size.width > 0;
   useLayoutEffect(() => {
@@ -198,13 +206,11 @@ export function GalleryGrid({
     if (!before && (!kept || el.scrollTop > 0)) {
       // The first layout with nothing kept: the place is wherever the grid is (a prerendered
       // grid may have been scrolled before the app took it over).
-      const row = el.scrollTop / stride;
-      place.current = { index: Math.floor(row) * columns, intoRow: row - Math.floor(row) };
+      place.current = placeAt(el.scrollTop, stride, columns);
       return;
     }
     if (before?.columns === columns && before.stride === stride) return;
-    const { index, intoRow } = place.current;
-    const top = (Math.floor(index / columns) + intoRow) * stride;
+    const top = topOf(place.current, stride, columns);
     if (Math.abs(el.scrollTop - top) < 0.5) return;
     el.scrollTop = top;
     lastTop.current = el.scrollTop;
@@ -218,14 +224,13 @@ export function GalleryGrid({
     // A scroll of a layout not yet measured, or the browser holding the grid at its end while
     // it is too short for the place (as the screen turns), is no place of the person's.
     const max = el.scrollHeight - el.clientHeight;
-    const placeTop = (Math.floor(place.current.index / columns) + place.current.intoRow) * stride;
+    const placeTop = topOf(place.current, stride, columns);
     const held = top >= max - 0.5 && placeTop > max + 0.5;
     // At the place already (the grid brought back to it), the place keeps its own picture: a
     // row of more columns would round it down to its row's first.
     const moved = Math.abs(top - placeTop) >= 1;
     if (stride > 0 && moved && !held && Math.abs(el.clientWidth - measured.width) < 1) {
-      const row = top / stride;
-      place.current = { index: Math.floor(row) * columns, intoRow: row - Math.floor(row) };
+      place.current = placeAt(top, stride, columns);
     }
     const forward = top > lastTop.current;
     lastTop.current = top;

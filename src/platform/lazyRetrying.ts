@@ -6,6 +6,21 @@ import {
   lazy,
 } from 'react';
 
+/**
+ * `make`'s promise, made at the first call and shared by every call after; one that failed is
+ * made afresh at the next call.
+ */
+export function sharedUntilFailure<T>(make: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= make().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
 /** The pieces of code whose load failed, each with the way to ask for it afresh. */
 const failed = new Set<() => void>();
 
@@ -52,22 +67,14 @@ export interface Preloadable<P> {
 export function preloadable<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): Preloadable<P> {
-  let pending: Promise<unknown> | undefined;
   const component: Preloadable<P> = {
     loaded: undefined,
     lazy: lazyRetrying(load),
-    preload: () => {
-      pending ??= load().then(
-        (m) => {
-          component.loaded = m.default;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
-    },
+    preload: sharedUntilFailure(() =>
+      load().then((m) => {
+        component.loaded = m.default;
+      }),
+    ),
   };
   return component;
 }

@@ -1,3 +1,5 @@
+import { sharedUntilFailure } from './lazyRetrying';
+
 /** A service whose every method answers with a promise, so its code can come when first used. */
 type AsyncService<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
@@ -10,14 +12,7 @@ export function loadedOnFirstUse<T extends AsyncService<T>>(
   load: () => Promise<T>,
   methods: { readonly [K in keyof T]: true },
 ): T {
-  let loading: Promise<T> | undefined;
-  const loaded = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const loaded = sharedUntilFailure(load);
   const service: Partial<Record<keyof T, (...args: unknown[]) => Promise<unknown>>> = {};
   for (const name of Object.keys(methods) as (keyof T)[])
     service[name] = async (...args) => {

@@ -1,5 +1,6 @@
 import { v1 as timeBasedUuid } from 'uuid';
 import { boundedText } from '../platform/http';
+import { sharedUntilFailure } from '../platform/lazyRetrying';
 import { developerLog, errorMessage } from '../platform/log';
 import type { PreferencesService } from '../platform/preferences';
 import { getConfigErrorPrefix, type PromotionRepository } from './lazyRepository';
@@ -38,10 +39,12 @@ export interface GamificationRepositoryDeps {
 /** Where the app asks for the current promotion. */
 export class GamificationRepository implements PromotionRepository {
   /**
-   * The user id once it is known, kept for the process whatever the storage does after (one
-   * that refuses reads would otherwise have a new id made at every ask).
+   * The user id: the stored one, else (none, or not a valid id) a new one, stored. Once known it
+   * is kept for the process whatever the storage does after (one that refuses reads would
+   * otherwise have a new id made at every ask); a failure asks again next time, as the storage
+   * may open then.
    */
-  private knownUserId: Promise<string> | undefined;
+  private readonly userId = sharedUntilFailure(() => this.storedUserId());
 
   constructor(private readonly deps: GamificationRepositoryDeps) {}
 
@@ -61,16 +64,6 @@ export class GamificationRepository implements PromotionRepository {
       (this.deps.log ?? developerLog)(`${getConfigErrorPrefix}${errorMessage(error)}`);
       return undefined;
     }
-  }
-
-  /** The user id: the one known, else the stored one, else (none, or not a valid id) a new one, stored. */
-  private userId(): Promise<string> {
-    this.knownUserId ??= this.storedUserId().catch((error: unknown) => {
-      // Asked again next time: the storage may open then.
-      this.knownUserId = undefined;
-      throw error;
-    });
-    return this.knownUserId;
   }
 
   private async storedUserId(): Promise<string> {

@@ -4,7 +4,7 @@ import type { FileService } from '../../platform/files';
 import { debugPrintFailure } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/network';
 import { StateHolder } from '../../shell/state/StateHolder';
-import { imageTypeOf, mimeTypeOf } from './sharePicture';
+import { pictureBytesType } from './sharePicture';
 
 export const downloadFailedMessage =
   'Could not download the wallpaper. Please, check the internet connection.';
@@ -72,9 +72,7 @@ export class WallpaperCropModel extends StateHolder<CropState> {
     this.emit(new CropBusy());
     try {
       const bytes = await assets.loadBytes(image);
-      // Bytes of another type than the picture's name says are the smaller copy served offline.
-      const type = imageTypeOf(bytes);
-      this.smallerCopy = type !== undefined && type !== mimeTypeOf(image);
+      this.smallerCopy = pictureBytesType(bytes, image).smallerCopy;
       this.land(new CropEditing(bytes, this.smallerCopy));
     } catch (error) {
       debugPrintFailure('The picture to crop could not be had', error);

@@ -33,7 +33,7 @@ export function mimeTypeOf(fileName: string): string {
 }
 
 /** The type of picture the bytes are, by their first bytes; undefined for any other. */
-export function imageTypeOf(bytes: Uint8Array): string | undefined {
+function imageTypeOf(bytes: Uint8Array): string | undefined {
   const starts = (...values: number[]) => values.every((value, i) => bytes[i] === value);
   if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
@@ -43,16 +43,22 @@ export function imageTypeOf(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
-const extensions: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
+/**
+ * The type of a picture's bytes, and whether they are a smaller copy in its place: bytes of
+ * another type than `fileName` says are the offline copy the worker served for it.
+ */
+export function pictureBytesType(
+  bytes: Uint8Array,
+  fileName: string,
+): { mimeType: string; smallerCopy: boolean } {
+  const named = mimeTypeOf(fileName);
+  const mimeType = imageTypeOf(bytes) ?? named;
+  return { mimeType, smallerCopy: mimeType !== named };
+}
 
-/** `fileName` with the extension of `mimeType`, when it has another. */
+/** `fileName` with the (first) extension of `mimeType`, when it has another. */
 function withTypeOf(fileName: string, mimeType: string): string {
-  const extension = extensions[mimeType];
+  const extension = Object.keys(mimeTypes).find((ext) => mimeTypes[ext] === mimeType);
   if (!extension || mimeTypeOf(fileName) === mimeType) return fileName;
   const dot = fileName.lastIndexOf('.');
   return `${dot > 0 ? fileName.slice(0, dot) : fileName}.${extension}`;
@@ -128,8 +134,7 @@ export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promi
     const assetName = fileNameOf(picture.image);
     const bytes = await deps.assets.loadBytes(picture.image);
     if (deps.lifetime.aborted) return 'stopped';
-    const named = mimeTypeOf(assetName);
-    const mimeType = imageTypeOf(bytes) ?? named;
+    const { mimeType, smallerCopy } = pictureBytesType(bytes, assetName);
     const fileName = withTypeOf(assetName, mimeType);
     const dir = await deps.files.temporaryDirectory();
     const path = `${dir}/${fileName}`;
@@ -137,7 +142,7 @@ export async function sharePictureFile(picture: Picture, deps: ShareDeps): Promi
     const outcome = await deps.share.shareFiles([
       { path, mimeType, name: downloadNameOf(picture.title, fileName) },
     ]);
-    if (mimeType === named || outcome === 'cancelled') return outcome;
+    if (!smallerCopy || outcome === 'cancelled') return outcome;
     return outcome === 'shared' ? 'sharedSmallerCopy' : 'downloadedSmallerCopy';
   } catch (error) {
     debugPrintFailure('The picture could not be shared', error);

@@ -25,7 +25,7 @@ export function usePagerGestures(
   rootRef: RefObject<HTMLElement | null>,
   zoomed: () => boolean,
   onEffect: (effect: GestureEffect) => void,
-  canPanAcross: (dx: number) => boolean = () => true,
+  canPanAcross: (dx: number) => boolean,
 ): void {
   const isZoomed = useEffectEvent(zoomed);
   const pansAcross = useEffectEvent(canPanAcross);

@@ -1,27 +1,27 @@
 import type { EmotionCache } from '@emotion/cache';
+import { sharedUntilFailure } from '../../platform/lazyRetrying';
 
 let loaded: EmotionCache | undefined;
-let pending: Promise<EmotionCache> | undefined;
 let failed = false;
+
+const load = sharedUntilFailure(() => import('./rtlCache').then((m) => m.rtlCache));
 
 /**
  * Right-to-left styles load only for devices whose language needs them. A load that failed is
  * asked for afresh at the next call.
  */
 export function loadRtlCache(): Promise<EmotionCache> {
-  pending ??= import('./rtlCache').then(
-    (m) => {
-      loaded = m.rtlCache;
+  return load().then(
+    (cache) => {
+      loaded = cache;
       failed = false;
-      return m.rtlCache;
+      return cache;
     },
     (error: unknown) => {
-      pending = undefined;
       failed = true;
       throw error;
     },
   );
-  return pending;
 }
 
 /** The right-to-left cache once loaded, so a render after start-up has it at once. */
