@@ -63,6 +63,8 @@ export interface GalleryGridProps {
   readonly handleRef?: RefObject<GalleryGridHandle | null>;
   /** Where the grid is scrolled to, kept by its page across a grid built again. */
   readonly placeRef: RefObject<GridPlace>;
+  /** The person scrolled the grid to a new place. */
+  readonly onPlaced?: (place: GridPlace) => void;
 }
 
 /** A grid's scroll place: the picture whose row is at the top, and how far into that row. */
@@ -164,6 +166,7 @@ export function GalleryGrid({
   onPress,
   handleRef,
   placeRef: place,
+  onPlaced,
 }: GalleryGridProps) {
   const columns = columnsFor(activity.columnCount, useScreenSize());
   const size = useElementSize(scrollRef);
@@ -231,6 +234,7 @@ export function GalleryGrid({
     const moved = Math.abs(top - placeTop) >= 1;
     if (stride > 0 && moved && !held && Math.abs(el.clientWidth - measured.width) < 1) {
       place.current = placeAt(top, stride, columns);
+      onPlaced?.(place.current);
     }
     const forward = top > lastTop.current;
     lastTop.current = top;

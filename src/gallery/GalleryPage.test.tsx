@@ -9,7 +9,8 @@ import { type ConnectionKind, NetworkError, type NetworkService } from '../platf
 import { NavigationControllerContext } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { Navigator } from '../shell/navigator/Navigator';
-import { NavigatorContext } from '../shell/navigator/RouteContext';
+import { Route } from '../shell/navigator/Route';
+import { NavigatorContext, RouteContext } from '../shell/navigator/RouteContext';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryBody } from './GalleryPage';
 import { PictureSource } from './PictureSource';
@@ -56,12 +57,17 @@ function renderBody(activity: GalleryActivity) {
     crashReports: { captureException: async () => {} } as never,
     links: {} as never,
   });
+  const navigator = new Navigator(new Map());
+  const route = new Route({ kind: 'page', build: () => null });
+  navigator.reset(route);
   const wrap = (children: ReactNode) => (
     <HostContext.Provider value={host}>
-      <NavigatorContext.Provider value={new Navigator(new Map())}>
-        <NavigationControllerContext.Provider value={controller}>
-          {children}
-        </NavigationControllerContext.Provider>
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={route}>
+          <NavigationControllerContext.Provider value={controller}>
+            {children}
+          </NavigationControllerContext.Provider>
+        </RouteContext.Provider>
       </NavigatorContext.Provider>
     </HostContext.Provider>
   );

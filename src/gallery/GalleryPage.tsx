@@ -6,7 +6,7 @@ import { logFailure } from '../platform/log';
 import { useNavigationController } from '../shell/AppServices';
 import { FailureView } from '../shell/failure/FailureView';
 import { ActivityPageFrame } from '../shell/frame/ActivityPageFrame';
-import { useNavigator } from '../shell/navigator/RouteContext';
+import { useBuildsAgain, useKeptView, useNavigator } from '../shell/navigator/RouteContext';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 import { useOwnedHolder } from '../shell/state/useOwnedHolder';
 import { useStateHolder, useStateListener } from '../shell/state/useStateHolder';
@@ -16,7 +16,13 @@ import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesO
 import { PictureSource } from './PictureSource';
 import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
 import { currentScreenSize, useScreenSize } from './useScreenSize';
-import { loadPhotoViewer, openPhotoViewer, warmPicture } from './viewer/openPhotoViewer';
+import {
+  loadPhotoViewer,
+  openPhotoViewer,
+  viewerKeyPrefix,
+  viewerRestoreKey,
+  warmPicture,
+} from './viewer/openPhotoViewer';
 
 const flightStyles = (
   <GlobalStyles
@@ -28,6 +34,13 @@ const flightStyles = (
     }}
   />
 );
+
+/** A grid place kept in the history, when it is one. */
+function gridPlaceOf(saved: unknown): GridPlace | undefined {
+  const { index, intoRow } = (saved ?? {}) as Partial<GridPlace>;
+  const valid = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+  return valid(index) && valid(intoRow) ? { index: Math.floor(index), intoRow } : undefined;
+}
 
 export interface GalleryBodyProps {
   readonly activity: GalleryActivity;
@@ -44,7 +57,9 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<GalleryGridHandle>(null);
   // Kept across the grid built again for a new screen size (a turn): it comes back to its place.
-  const gridPlace = useRef<GridPlace>({ index: 0, intoRow: 0 });
+  // Where the grid was left before a reload is where it starts.
+  const [keptPlace, keepPlace] = useKeptView(gridPlaceOf);
+  const gridPlace = useRef<GridPlace>(keptPlace ?? { index: 0, intoRow: 0 });
   const [restoredSnack, setRestoredSnack] = useState(0);
 
   // Every new screen size is a full reload.
@@ -70,6 +85,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
       // A jump, not a smooth scroll.
       if (scrollRef.current) scrollRef.current.scrollTop = 0;
       gridPlace.current = { index: 0, intoRow: 0 };
+      keepPlace(gridPlace.current);
     } else if (next instanceof GalleryConnectionRestored) setRestoredSnack((n) => n + 1);
   });
 
@@ -101,6 +117,47 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
     [controller, navigator, activity, pictures, host],
   );
 
+  // The picture open before a reload (or when Back left it) opens again, without a flight.
+  const [awaitedPicture, setAwaitedPicture] = useState<string | null>(null);
+  // The claim opens the viewer once, though a hydrating page may run this effect twice for it.
+  const openingAgain = useRef<string | null>(null);
+  useBuildsAgain(
+    (key) => key.startsWith(viewerKeyPrefix),
+    (key) => {
+      openingAgain.current = null;
+      setAwaitedPicture(key);
+    },
+  );
+  useEffect(() => {
+    if (awaitedPicture === null || openingAgain.current === awaitedPicture) return;
+    if (state instanceof GalleryFailure) {
+      setAwaitedPicture(null);
+      navigator.giveUpAwaited('The gallery could not be loaded');
+      return;
+    }
+    if (!pictures) return;
+    openingAgain.current = awaitedPicture;
+    setAwaitedPicture(null);
+    const index = pictures.findIndex((picture) => viewerRestoreKey(picture) === awaitedPicture);
+    if (index < 0) {
+      navigator.giveUpAwaited('The picture that was open is not in the gallery any more');
+      return;
+    }
+    openPhotoViewer({
+      navigator,
+      pictures,
+      index,
+      activity,
+      urlFor: host.assets.urlFor,
+      cell: null,
+      revealCell: (shown) => gridRef.current?.reveal(shown) ?? null,
+      again: true,
+    }).catch((error: unknown) => {
+      logFailure('The picture that was open could not be shown again', error);
+      navigator.giveUpAwaited('The photo viewer could not be loaded');
+    });
+  }, [awaitedPicture, state, pictures, navigator, activity, host]);
+
   const warm = useCallback(
     (index: number) => {
       const picture = pictures?.[index];
@@ -122,6 +179,7 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
         onPress={warm}
         handleRef={gridRef}
         placeRef={gridPlace}
+        onPlaced={keepPlace}
       />
     );
   } else if (state instanceof GalleryFailure) {

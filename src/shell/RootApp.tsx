@@ -134,13 +134,13 @@ export function RootApp({
     ]);
     const base = import.meta.env.BASE_URL ?? '/';
     const path = HistoryBinding.routeNameOf(startPath, base);
-    const routes = HistoryBinding.startRoutes(
+    const start = HistoryBinding.startStack(
       history?.history.state,
       initialRouteName(definition, table, path),
       definition.dashboardRoute,
       (name) => table.has(name),
-    ).map((name) => nav.namedRoute(name));
-    nav.reset(...routes);
+    );
+    HistoryBinding.startOn(nav, start);
     return { navigator: nav, orientation, firstRoute: nav.top?.name };
   });
 

@@ -36,6 +36,7 @@ import { heroTag } from '../GalleryThumbnail';
 import { SwipeDismissSnackbar } from '../SwipeDismissSnackbar';
 import { currentScreenSize } from '../useScreenSize';
 import { flyHero } from './heroTransition';
+import { viewerRestoreKey } from './openPhotoViewer';
 import { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 import { useViewerKeys } from './useViewerKeys';
@@ -82,6 +83,13 @@ export default function PhotoViewerPage({
   const cropState = useStateHolder(cropModel);
   const pagerHandle = useRef<ZoomPagerHandle | null>(null);
   const lifetime = useLifetime();
+
+  // A reload, or Forward after Back, comes back to the picture on screen.
+  useEffect(() => {
+    const picture = pictures[currentIndex];
+    const key = picture && viewerRestoreKey(picture);
+    if (key && route.restoreKey !== key) navigator.keep(route, { restoreKey: key });
+  }, [navigator, route, pictures, currentIndex]);
 
   const showSnack = (message: string, tone: Snack['tone']) =>
     setSnack((old) => ({ id: (old?.id ?? 0) + 1, message, tone }));

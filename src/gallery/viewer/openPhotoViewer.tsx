@@ -47,6 +47,13 @@ function predecode(url: (path: string) => string, image: string, limitMs: number
   return Promise.race([warmPicture(url, image), new Promise((resolve) => setTimeout(resolve, limitMs))]);
 }
 
+/** The viewer route's restore key: the picture it shows. */
+export function viewerRestoreKey(picture: Picture): string {
+  return `${viewerKeyPrefix}${picture.image}`;
+}
+
+export const viewerKeyPrefix = 'picture:';
+
 export interface OpenPhotoViewerOptions {
   readonly navigator: Navigator;
   readonly pictures: readonly Picture[];
@@ -57,13 +64,16 @@ export interface OpenPhotoViewerOptions {
   readonly cell: HTMLElement | null;
   /** Brings the cell of a picture into view in the grid and returns it, for the flight back. */
   readonly revealCell: (index: number) => HTMLElement | null;
+  /** The viewer is built again (after a reload): it opens only while the navigator awaits it. */
+  readonly again?: boolean;
 }
 
 /** Pushes the full-screen viewer route; the tapped picture flies from its cell. */
 export async function openPhotoViewer(options: OpenPhotoViewerOptions): Promise<void> {
-  const { navigator, pictures, index, activity, urlFor, cell, revealCell } = options;
+  const { navigator, pictures, index, activity, urlFor, cell, revealCell, again } = options;
   const picture = pictures[index];
   if (!picture) return;
+  const restore = viewerRestoreKey(picture);
   const [{ default: PhotoViewerPage }] = await Promise.all([
     loadPhotoViewer(),
     predecode(urlFor, picture.image, 800),
@@ -74,8 +84,11 @@ export async function openPhotoViewer(options: OpenPhotoViewerOptions): Promise<
     tag,
     thumb,
     () => {
+      // Checked as it is pushed: the person may have gone on, or it is open again already.
+      if (again && !navigator.awaits(restore)) return;
       void navigator.push({
         kind: 'page',
+        restore,
         build: () => (
           <PhotoViewerPage
             pictures={pictures}

@@ -5,6 +5,7 @@ import { elementKeyOf } from '../../base/records/DashboardCard';
 import { useAppDefinition } from '../../shell/AppServices';
 import { FrameShell } from '../../shell/frame/ActivityPageFrame';
 import { PageAppBar, toolbarHeight } from '../../shell/frame/PageAppBar';
+import { useKeptView } from '../../shell/navigator/RouteContext';
 import { useOwnedHolder } from '../../shell/state/useOwnedHolder';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import { LazySearchBar as SearchBar, LazySearchResultList as SearchResultList } from '../search/LazySearch';
@@ -80,6 +81,25 @@ function useViewport(
   return viewport;
 }
 
+/** A scroll offset kept in the history, when it is one. */
+function scrollTopOf(saved: unknown): number | undefined {
+  return typeof saved === 'number' && Number.isFinite(saved) && saved >= 0 ? saved : undefined;
+}
+
+/** The page comes back scrolled where it was left before a reload, and keeps where it is scrolled to. */
+function useKeptScroll(ref: React.RefObject<HTMLElement | null>): void {
+  const [keptTop, keepTop] = useKeptView(scrollTopOf);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // Scrolled already (before the app took the page over), the person's own place wins.
+    if (keptTop !== undefined && el.scrollTop === 0) el.scrollTop = keptTop;
+    const onScroll = () => keepTop(el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [ref, keptTop, keepTop]);
+}
+
 /** The home screen: a staggered grid of image cards under an app bar that scrolls away. */
 export default function DashboardPage({ activity }: { activity: DashboardActivity }) {
   const definition = useAppDefinition();
@@ -112,6 +132,7 @@ export default function DashboardPage({ activity }: { activity: DashboardActivit
       })
       .join('');
   };
+  useKeptScroll(scrollRef);
   const viewport = useViewport(scrollRef, (built, next) => gridOf(built) === gridOf(next));
   const cell = viewport.width / 2;
   // Cards are built when they come within half a screen of the visible band, so the first

@@ -178,3 +178,19 @@ describe('WebPageModel links', () => {
     setDebugHook(discardDebugText);
   });
 });
+
+describe('WebPageModel pages opened again after a reload', () => {
+  const sub = `downloaded_assets/${saints}/second.html`;
+  it.each([
+    ['a sub-page of its folder', sub, sub],
+    ['a sub-page that is gone now: the error page', `downloaded_assets/${saints}/gone.html`, errorPageAsset],
+    ['the error page', errorPageAsset, errorPageAsset],
+    ['a page of another folder', 'downloaded_assets/custompage_other/second.html', undefined],
+    ['a path that climbs out of its folder', `downloaded_assets/${saints}/../../index.html`, undefined],
+    ['an address elsewhere', 'https://example.com/second.html', undefined],
+  ])('%s', async (_case, assetPath, shown) => {
+    const { model } = modelWith();
+    const page = await model.pageAgain(saintsPage(), assetPath);
+    expect(page?.filePath).toBe(shown);
+  });
+});

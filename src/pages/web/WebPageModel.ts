@@ -9,7 +9,13 @@ import type {
 } from '../../platform/webview/WebView';
 import { Closable } from '../../shell/state/Closable';
 import { showsErrorPage } from '../errorPage';
-import { decideNavigation, type NavigationEffect, type RouteLookup } from './decideNavigation';
+import {
+  decideNavigation,
+  type NavigationEffect,
+  type RouteLookup,
+  subPageAssetPath,
+  subPageFolder,
+} from './decideNavigation';
 
 export interface WebPageDeps {
   readonly routes: RouteLookup;
@@ -119,6 +125,18 @@ export class WebPageModel extends Closable {
         this.showErrorPage(effect.activity);
         return;
     }
+  }
+
+  /**
+   * The page of `activity` that showed `assetPath` before a reload: a sub-page of its own folder
+   * (the error page if it is gone now) or the error page itself; none for any other path.
+   */
+  async pageAgain(activity: WebViewActivity, assetPath: string): Promise<WebViewActivity | undefined> {
+    if (assetPath === this.deps.errorPageAsset) return activity.copyWith({ filePath: assetPath });
+    const folder = `${subPageFolder}${activity.routePath}`;
+    if (!assetPath.startsWith(folder)) return undefined;
+    if (subPageAssetPath(activity.routePath, assetPath.slice(folder.length)) !== assetPath) return undefined;
+    return subPageOrErrorPage(activity, assetPath, this.deps);
   }
 
   private async openSubPage(activity: WebViewActivity, assetPath: string): Promise<void> {

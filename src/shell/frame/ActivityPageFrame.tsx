@@ -16,7 +16,7 @@ import { cssColor } from '../../base/records/ThemeDefinition';
 import { preloadable } from '../../platform/lazyRetrying';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
-import { NavigatorContext, RouteContext, useNavigator } from '../navigator/RouteContext';
+import { NavigatorContext, RouteContext, useBuildsAgain, useNavigator } from '../navigator/RouteContext';
 import { useLifetime } from '../state/useLifetime';
 import { muiThemeFor } from '../theme/muiTheme';
 import type { NavigationDrawerViewProps } from './NavigationDrawerView';
@@ -27,6 +27,9 @@ import { PageAppBar } from './PageAppBar';
 const drawerView = preloadable<NavigationDrawerViewProps>(() =>
   import('./NavigationDrawerView').then((m) => ({ default: m.NavigationDrawerView })),
 );
+
+/** The drawer route's restore key. */
+const drawerRestoreKey = 'drawer';
 
 /** Loads the drawer's code ahead of its first opening, which then draws at once. */
 export const preloadDrawer = drawerView.preload;
@@ -83,7 +86,7 @@ function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void }
   const opening = useRef<Route | null>(null);
   const show = () => {
     if (opening.current?.isActive) return;
-    const next = new Route({ kind: 'dialog', build: () => null });
+    const next = new Route({ kind: 'dialog', restore: drawerRestoreKey, build: () => null });
     opening.current = next;
     setRoute(next);
     const signal = lifetime.signal;
@@ -95,6 +98,8 @@ function useDrawerRoute(): { open: boolean; show: () => void; hide: () => void }
     const open = opening.current;
     if (open) navigator.popRoute(open);
   };
+  // Open before a reload (or when Back left it): it opens again.
+  useBuildsAgain((key) => key === drawerRestoreKey, show);
   return { open: route !== null, show, hide };
 }
 

@@ -124,13 +124,13 @@ function setup(observer: NavigatorObserver = {}, host = new FakeHistoryHost()) {
   const table = new Map(routeNames.map((name) => [name, () => name] as const));
   const navigator = new Navigator(table, [observer]);
   const address = HistoryBinding.routeNameOf(host.location.pathname, '/');
-  const start = HistoryBinding.startRoutes(
+  const start = HistoryBinding.startStack(
     host.history.state,
     table.has(address) ? address : '/home',
     '/home',
     (n) => table.has(n),
   );
-  navigator.reset(...start.map((n) => navigator.namedRoute(n)));
+  HistoryBinding.startOn(navigator, start);
   const binding = new HistoryBinding(navigator, host, '/', '/home');
   return { navigator, host, binding };
 }
@@ -305,6 +305,91 @@ describe('HistoryBinding at start', () => {
     before.binding.dispose();
     const { navigator } = setup({}, before.host.reload());
     expect(names(navigator)).toEqual(['/home', '/a']);
+  });
+});
+
+/** A page that builds again the routes awaited over it whose keys start with "pic:". */
+function buildsPictures(navigator: Navigator, opened: string[] = []): () => void {
+  const check = () => {
+    const top = navigator.top;
+    if (!top) return;
+    const key = navigator.claimAwaited(top, (k) => k.startsWith('pic:'));
+    if (key === undefined) return;
+    opened.push(key);
+    queueMicrotask(() => {
+      if (navigator.awaits(key)) void navigator.push({ kind: 'page', restore: key, build: () => null });
+    });
+  };
+  check();
+  return navigator.subscribe(check);
+}
+
+describe('HistoryBinding keeping screens across a reload', () => {
+  async function reloadedOnPicture() {
+    const before = setup();
+    void before.navigator.pushNamed('/a');
+    await settle();
+    before.navigator.keep(before.navigator.stack[1] as never, { view: { scroll: 300 } });
+    void before.navigator.push({ kind: 'page', restore: 'pic:1', build: () => null });
+    await settle();
+    before.binding.dispose();
+    return before.host.reload();
+  }
+
+  it('has the page below build its route again, in the same entries, with the views kept', async () => {
+    const host = await reloadedOnPicture();
+    const { navigator } = setup({}, host);
+    expect(names(navigator)).toEqual(['/home', '/a']);
+    expect(navigator.stack[1]?.view).toEqual({ scroll: 300 });
+    const opened: string[] = [];
+    buildsPictures(navigator, opened);
+    await settle();
+    expect(opened).toEqual(['pic:1']);
+    expect(names(navigator)).toEqual(['/home', '/a', 'page']);
+    expect([host.entries.length, host.index]).toEqual([3, 2]);
+    for (const stack of [['/home', '/a'], ['/home']]) {
+      host.traverse(-1);
+      await settle();
+      expect(names(navigator)).toEqual(stack);
+    }
+    expect(host.entries).toHaveLength(3);
+  });
+
+  it('goes back to the page when nothing builds the route again', async () => {
+    const host = await reloadedOnPicture();
+    const { navigator } = setup({}, host);
+    navigator.giveUpAwaited('No picture');
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/a']);
+    expect([host.index, host.url]).toEqual([1, '/a/']);
+  });
+
+  it('takes Back while the route is still awaited as leaving it', async () => {
+    const host = await reloadedOnPicture();
+    const { navigator } = setup({}, host);
+    host.traverse(-1);
+    await settle();
+    buildsPictures(navigator);
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/a']);
+    expect(host.index).toBe(1);
+  });
+
+  it('brings a kept route back with Forward', async () => {
+    const { navigator, host } = setup();
+    buildsPictures(navigator);
+    void navigator.pushNamed('/a');
+    void navigator.push({ kind: 'page', restore: 'pic:1', build: () => null });
+    await settle();
+    navigator.keep(navigator.top as never, { restoreKey: 'pic:2' });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    host.traverse(-1);
+    await settle();
+    host.traverse(1);
+    await settle();
+    expect(names(navigator)).toEqual(['/home', '/a', 'page']);
+    expect(navigator.top?.restoreKey).toBe('pic:2');
+    expect([host.entries.length, host.index]).toEqual([3, 2]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { HistoryHost } from '../../platform/history';
 import { appLog, logFailure } from '../../platform/log';
 import { addressOf } from './addressOf';
-import type { Navigator } from './Navigator';
+import type { AwaitedRoute, Navigator } from './Navigator';
 import type { Route } from './Route';
 
 interface EntryState {
@@ -9,6 +9,24 @@ interface EntryState {
   readonly depth: number;
   /** The route path of each route from the bottom of the stack to this entry's; null when unnamed. */
   readonly routes?: readonly (string | null)[];
+  /** The restore key of each of those routes; null for none. */
+  readonly restores?: readonly (string | null)[];
+  /** Where each of those routes' pages was left; null for nowhere in particular. */
+  readonly views?: readonly unknown[];
+}
+
+/** The stack the app starts with: named routes (bottom first), their views, and the routes awaited above. */
+export interface StartStack {
+  readonly names: readonly [string, ...string[]];
+  readonly views: readonly unknown[];
+  readonly awaited: readonly AwaitedRoute[];
+}
+
+/** One entry's route, whether on the navigator's stack or still awaited above it. */
+interface EntryRoute {
+  readonly name: string | null;
+  readonly restore: string | null;
+  readonly view: unknown;
 }
 
 function entryStateOf(value: unknown): EntryState | undefined {
@@ -33,6 +51,8 @@ export class HistoryBinding {
   private traversing = false;
   private syncScheduled = false;
   private readonly unsubscribe: () => void;
+  private readonly unsubscribeKept: () => void;
+  private keptWrite: ReturnType<typeof setTimeout> | undefined;
   private readonly onPopState = (event: PopStateEvent) => this.popState(event);
 
   constructor(
@@ -44,10 +64,13 @@ export class HistoryBinding {
     this.takeEntries(host.history.state);
     host.addEventListener('popstate', this.onPopState);
     this.unsubscribe = navigator.subscribe(() => this.scheduleSync());
+    this.unsubscribeKept = navigator.subscribeKept(() => this.scheduleKeptWrite());
   }
 
   dispose(): void {
     this.unsubscribe();
+    this.unsubscribeKept();
+    clearTimeout(this.keptWrite);
     this.host.removeEventListener('popstate', this.onPopState);
   }
 
@@ -63,36 +86,58 @@ export class HistoryBinding {
   }
 
   /**
-   * The route paths the app starts with (bottom first): the stack an entry of an earlier load
-   * saved (a reload) when it ends at the address's route, else that route with the first route
-   * below it, so a shared link has a way back as it would on Android.
+   * The stack the app starts with: the one an entry of an earlier load saved (a reload) when it
+   * ends at the address's route, and its pages then build again the routes they had over them;
+   * else that route with the first route below it, so a shared link has a way back as it would
+   * on Android.
    */
-  static startRoutes(
+  static startStack(
     entryState: unknown,
     addressRoute: string,
     initialRouteName: string,
     hasRoute: (name: string) => boolean,
-  ): [string, ...string[]] {
-    const saved = HistoryBinding.savedRoutesOf(entryState, hasRoute);
-    if (saved && saved[saved.length - 1] === addressRoute) return saved;
-    return addressRoute === initialRouteName ? [initialRouteName] : [initialRouteName, addressRoute];
+  ): StartStack {
+    const saved = HistoryBinding.savedStackOf(entryState, hasRoute);
+    if (saved && saved.names[saved.names.length - 1] === addressRoute) return saved;
+    const names: [string, ...string[]] =
+      addressRoute === initialRouteName ? [initialRouteName] : [initialRouteName, addressRoute];
+    return { names, views: [], awaited: [] };
   }
 
-  /** The stack an entry of the app saved, when every route of it can be built again. */
-  private static savedRoutesOf(
+  /**
+   * The stack an entry of the app saved, when its named routes can all be built again and the
+   * unnamed ones above them each have a key for the page below to build them by.
+   */
+  private static savedStackOf(
     entryState: unknown,
     hasRoute: (name: string) => boolean,
-  ): [string, ...string[]] | undefined {
+  ): StartStack | undefined {
     const entry = entryStateOf(entryState);
     const routes = entry?.routes;
     if (!routes || routes.length !== entry.depth + 1) return undefined;
     const names: string[] = [];
-    for (const name of routes) {
-      if (typeof name !== 'string' || !hasRoute(name)) return undefined;
-      names.push(name);
+    const awaited: AwaitedRoute[] = [];
+    for (const [i, name] of routes.entries()) {
+      const key = entry.restores?.[i];
+      const view = entry.views?.[i] ?? undefined;
+      if (typeof name === 'string' && awaited.length === 0 && hasRoute(name)) names.push(name);
+      else if (name === null && typeof key === 'string' && names.length > 0) awaited.push({ key, view });
+      else return undefined;
     }
     const [first, ...rest] = names;
-    return first === undefined ? undefined : [first, ...rest];
+    if (first === undefined) return undefined;
+    return { names: [first, ...rest], views: names.map((_, i) => entry.views?.[i] ?? undefined), awaited };
+  }
+
+  /** Builds the start stack on the navigator, with the views its pages were left in. */
+  static startOn(navigator: Navigator, start: StartStack): void {
+    const routes = start.names.map((name, i) => {
+      const route = navigator.namedRoute(name);
+      route.view = start.views[i];
+      return route;
+    });
+    navigator.reset(...routes);
+    if (start.awaited.length > 0) navigator.awaitAbove(start.awaited);
   }
 
   /**
@@ -103,8 +148,8 @@ export class HistoryBinding {
   private takeEntries(entryState: unknown): void {
     const stack = this.navigator.stack;
     const entry = entryStateOf(entryState);
-    const top = stack.length - 1;
-    if (entry && entry.depth === top && sameRoutes(entry.routes, stack)) {
+    const top = this.entryRoutesNow().length - 1;
+    if (entry && entry.depth === top && sameRoutes(entry, this.entryRoutesNow())) {
       this.session = entry.velmoraSession;
       this.depth = top;
       this.entryRoutes = stack.map((route) => route.id);
@@ -114,18 +159,54 @@ export class HistoryBinding {
     const history = this.host.history;
     this.entryRoutes = [];
     this.entryKeys = [];
+    // Routes awaited without the entries they were awaited for are not built again.
+    this.navigator.giveUpAwaited('The history has no entries for the screens to build again');
     stack.forEach((route, i) => {
       if (i === 0) history.replaceState(this.stateAt(0), '', this.urlAt(0));
       else history.pushState(this.stateAt(i), '', this.urlAt(i));
       this.entryRoutes[i] = route.id;
       this.entryKeys[i] = this.currentKey();
     });
-    this.depth = Math.max(0, top);
+    this.depth = Math.max(0, stack.length - 1);
+  }
+
+  /** The route of each entry the app has: the stack's, then those awaited above it. */
+  private entryRoutesNow(): EntryRoute[] {
+    const onStack = this.navigator.stack.map((route) => ({
+      name: route.name ?? null,
+      restore: route.restoreKey ?? null,
+      view: route.view,
+    }));
+    const awaited = this.navigator.awaited.map((route) => ({
+      name: null,
+      restore: route.key,
+      view: route.view,
+    }));
+    return [...onStack, ...awaited];
   }
 
   private stateAt(depth: number): EntryState {
-    const routes = this.navigator.stack.slice(0, depth + 1).map((route) => route.name ?? null);
-    return { velmoraSession: this.session, depth, routes };
+    const routes = this.entryRoutesNow().slice(0, depth + 1);
+    return {
+      velmoraSession: this.session,
+      depth,
+      routes: routes.map((route) => route.name),
+      restores: routes.map((route) => route.restore),
+      views: routes.map((route) => route.view ?? null),
+    };
+  }
+
+  /**
+   * A page's restore key or view changed: the current entry is written again once they settle
+   * (a scroll changes the view every frame, and browsers limit how often an entry is written).
+   */
+  private scheduleKeptWrite(): void {
+    if (this.keptWrite !== undefined) return;
+    this.keptWrite = setTimeout(() => {
+      this.keptWrite = undefined;
+      if (this.traversing || this.depth !== this.entryRoutesNow().length - 1) return;
+      this.host.history.replaceState(this.stateAt(this.depth), '', this.urlAt(this.depth));
+    }, keptWriteDelayMs);
   }
 
   private urlAt(depth: number): string {
@@ -149,7 +230,8 @@ export class HistoryBinding {
   private sync(): void {
     if (this.traversing) return;
     const stack = this.navigator.stack;
-    const wanted = stack.length;
+    // The routes awaited above the stack keep their entries until they are built or given up.
+    const wanted = this.entryRoutesNow().length;
     const have = this.depth + 1;
     if (wanted < have) {
       this.traversing = true;
@@ -195,7 +277,7 @@ export class HistoryBinding {
     if (depth > this.depth) {
       // Forward into entries Back left: their pages come back, in the same entries. One whose
       // route cannot be built again (a dialog's) returns to where the app is.
-      if (this.forwardTo(depth, state.routes)) return;
+      if (this.forwardTo(depth, state)) return;
       this.traversing = true;
       this.traverse(this.depth - depth, this.depth);
       return;
@@ -204,20 +286,33 @@ export class HistoryBinding {
   }
 
   /**
-   * The browser's forward button: pushes again the routes the entries ahead name, when each is
-   * a page that can be built again and the entries stand on the app's stack as it is now.
+   * The browser's forward button: pushes again the routes the entries ahead name, and awaits
+   * those their pages build again, when the entries stand on the app's stack as it is now.
    */
-  private forwardTo(depth: number, routes: readonly (string | null)[] | undefined): boolean {
+  private forwardTo(depth: number, entry: EntryState): boolean {
     const stack = this.navigator.stack;
-    if (!routes || routes.length !== depth + 1 || stack.length !== this.depth + 1) return false;
-    if (!sameRoutes(routes.slice(0, stack.length), stack)) return false;
-    const ahead = routes.slice(stack.length);
-    if (!ahead.every((name) => typeof name === 'string' && this.navigator.hasRoute(name))) return false;
+    const routes = entry.routes;
+    if (!routes || routes.length !== depth + 1 || this.entryRoutesNow().length !== this.depth + 1)
+      return false;
+    const here = this.entryRoutesNow();
+    if (!sameRoutes(entry, here, here.length)) return false;
+    const saved = HistoryBinding.savedStackOf(entry, (name) => this.navigator.hasRoute(name));
+    if (!saved || this.navigator.awaited.length > 0) return false;
+    // Those on the stack already matched above; the named ones ahead are pushed, then the
+    // pages build the rest.
+    const first = stack.length;
+    const named = saved.names.slice(first);
+    const awaited = saved.awaited.slice(Math.max(0, first - saved.names.length));
     // The entries are there already: the pushes take them over instead of writing new ones.
     this.depth = depth;
     const keys = this.keysBelowCurrent(depth);
-    for (let i = stack.length; i <= depth; i++) this.entryKeys[i] = keys[i];
-    for (const name of ahead) void this.navigator.push(this.navigator.namedRoute(name as string));
+    for (let i = first; i <= depth; i++) this.entryKeys[i] = keys[i];
+    named.forEach((name, i) => {
+      const route = this.navigator.namedRoute(name);
+      route.view = saved.views[first + i];
+      void this.navigator.push(route);
+    });
+    if (awaited.length > 0) this.navigator.awaitAbove(awaited);
     return true;
   }
 
@@ -228,7 +323,10 @@ export class HistoryBinding {
     this.depth -= steps;
     this.entryRoutes.length = this.depth + 1;
     this.entryKeys.length = this.depth + 1;
-    for (let i = 0; i < steps; i++) {
+    // Entries of routes still awaited go first: those routes are not built any more.
+    const awaited = Math.min(steps, this.navigator.awaited.length);
+    this.navigator.dropAwaited(awaited);
+    for (let i = awaited; i < steps; i++) {
       const top: Route | undefined = this.navigator.top;
       if (!top || !this.navigator.canPop()) break;
       await this.navigator.back();
@@ -241,10 +339,10 @@ export class HistoryBinding {
     const name = HistoryBinding.routeNameOf(this.host.location.pathname, this.base);
     const routeName = this.navigator.hasRoute(name) ? name : this.initialRouteName;
     if (routeName !== name) appLog(`No route for "${name}"; showing ${routeName}`);
-    const routes = HistoryBinding.startRoutes(entryState, routeName, this.initialRouteName, (n) =>
+    const start = HistoryBinding.startStack(entryState, routeName, this.initialRouteName, (n) =>
       this.navigator.hasRoute(n),
-    ).map((n) => this.navigator.namedRoute(n));
-    this.navigator.reset(...routes);
+    );
+    HistoryBinding.startOn(this.navigator, start);
     this.takeEntries(entryState);
   }
 
@@ -289,6 +387,14 @@ export class HistoryBinding {
   }
 }
 
-function sameRoutes(saved: readonly (string | null)[] | undefined, stack: readonly Route[]): boolean {
-  return saved?.length === stack.length && stack.every((route, i) => (route.name ?? null) === saved[i]);
+/** How long a page's view settles before its entry is written again. */
+const keptWriteDelayMs = 300;
+
+/** Whether an entry saved these routes (its first `count`, or all of them). */
+function sameRoutes(saved: EntryState, routes: readonly EntryRoute[], count?: number): boolean {
+  const names = count === undefined ? saved.routes : saved.routes?.slice(0, count);
+  if (names?.length !== routes.length) return false;
+  return routes.every(
+    (route, i) => route.name === names[i] && route.restore === (saved.restores?.[i] ?? null),
+  );
 }

@@ -54,6 +54,9 @@ const RouteView = memo(function RouteView({
   );
 });
 
+/** How long a route awaited over the top page may wait for that page to take it up. */
+const unclaimedAfterMs = 5000;
+
 /**
  * Tells the tap guard of each route that comes to the top, as it is drawn. The first screen
  * was on screen before the app: taps on it are the person's own.
@@ -83,6 +86,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const read = () => navigator.stack;
   // The prerendered page is the navigator's first stack: the server reads it the same way.
   const stack = useSyncExternalStore((onChange) => navigator.subscribe(onChange), read, read);
+  const readAwaited = () => navigator.awaited;
+  const awaited = useSyncExternalStore((onChange) => navigator.subscribe(onChange), readAwaited, readAwaited);
   // Routes that have been on top before: they do not animate or take the focus again.
   const seen = useRef<Set<number> | null>(null);
   seen.current ??= new Set(stack.slice(-1).map((route) => route.id));
@@ -96,6 +101,18 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (route.kind === 'page') topPage = i;
   });
   useTapGuard(stack[stack.length - 1]?.id, stack[topPage]?.id);
+  useEffect(() => {
+    // A page takes up the route awaited over it as it is built, which for a prerendered page may
+    // be some passes after the root's; one that has not by then never will (a page changed by
+    // a new version of the app).
+    const top = stack[stack.length - 1];
+    if (awaited.length === 0 || !navigator.awaitsClaim) return;
+    const id = setTimeout(() => {
+      if (navigator.awaitsClaim && navigator.top === top)
+        navigator.giveUpAwaited(`No page over ${top} builds its screen again`);
+    }, unclaimedAfterMs);
+    return () => clearTimeout(id);
+  }, [navigator, stack, awaited]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((route, i) =>

@@ -7,6 +7,11 @@ export interface RouteSpec {
   readonly name?: string;
   readonly kind: RouteKind;
   readonly build: () => ReactNode;
+  /**
+   * How the page below builds this unnamed route again after a reload (a picture, a sub-page,
+   * an open drawer): a key that page reads back. Without one the route is not built again.
+   */
+  readonly restore?: string;
 }
 
 /** Asked before the route is popped by a back action; answers true when it handled the back itself. */
@@ -27,11 +32,16 @@ export class Route<T = unknown> {
   private active = true;
   /** The element that had the focus when this route was pushed; it gets it back on pop. */
   returnFocus: HTMLElement | null = null;
+  /** The route's restore key; change it with `Navigator.keep`. */
+  restoreKey: string | undefined;
+  /** Where the page was left (its scroll place), kept across a reload; change it with `Navigator.keep`. */
+  view: unknown;
 
   constructor(spec: RouteSpec) {
     this.name = spec.name;
     this.kind = spec.kind;
     this.build = spec.build;
+    this.restoreKey = spec.restore;
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
     });

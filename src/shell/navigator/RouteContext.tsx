@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { appLog } from '../../platform/log';
 import type { Navigator } from './Navigator';
 import type { BackHandler, Route } from './Route';
 
@@ -31,4 +40,41 @@ export function useRouteBackHandler(handler: BackHandler): void {
   const route = useContext(RouteContext);
   const onBack = useEffectEvent(handler);
   useEffect(() => route?.addBackHandler(() => onBack()), [route]);
+}
+
+/**
+ * Builds again the route awaited over this element's route (after a reload, or Forward) when
+ * its key is one `takes` accepts: `build` gets the key, and pushes the route with it (or gives
+ * up with `giveUpAwaited`), checking `awaits` first if it takes a while.
+ */
+export function useBuildsAgain(takes: (key: string) => boolean, build: (key: string) => void): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const accepts = useEffectEvent(takes);
+  const run = useEffectEvent(build);
+  useEffect(() => {
+    const check = () => {
+      const key = navigator.claimAwaited(route, accepts);
+      if (key !== undefined) run(key);
+    };
+    check();
+    return navigator.subscribe(check);
+  }, [navigator, route]);
+}
+
+/**
+ * Where this element's page was left, kept across a reload: the view read back once (when
+ * `parse` accepts what was saved), and the function that keeps a new one.
+ */
+export function useKeptView<T>(parse: (saved: unknown) => T | undefined): [T | undefined, (view: T) => void] {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [initial] = useState(() => {
+    if (route.view === undefined || route.view === null) return undefined;
+    const view = parse(route.view);
+    if (view === undefined) appLog(`A kept view of ${route} was not understood; the page starts afresh`);
+    return view;
+  });
+  const keep = useCallback((view: T) => navigator.keep(route, { view }), [navigator, route]);
+  return [initial, keep];
 }

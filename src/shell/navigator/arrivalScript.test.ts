@@ -9,8 +9,8 @@ const table = new Map(['/home', '/a', '/b'].map((name) => [name, () => name] as 
 function start() {
   const navigator = new Navigator(table);
   const address = HistoryBinding.routeNameOf(window.location.pathname, '/');
-  const routes = HistoryBinding.startRoutes(window.history.state, address, '/home', (n) => table.has(n));
-  navigator.reset(...routes.map((n) => navigator.namedRoute(n)));
+  const start = HistoryBinding.startStack(window.history.state, address, '/home', (n) => table.has(n));
+  HistoryBinding.startOn(navigator, start);
   const binding = new HistoryBinding(navigator, window, '/', '/home');
   return { stack: navigator.stack.map((r) => r.name), binding };
 }
