@@ -272,12 +272,8 @@ describe('promotions', () => {
     ['card', (base: string) => bannerOn([dayPath(1)], `${base}/assets/promotion.html`)],
     ['icon', (base: string) => iconOn([dayPath(1)], `${base}/assets/promotion.html`, 'left')],
   ])('the %s leaves the page accessible', async (_kind, document) => {
-    // Colours are the promotion's own: these ones read well.
-    const { page } = await openPromoted(dayPath(1), (base) => ({
-      ...document(base),
-      titleColor: '1A4FB5',
-      buttonColor: '00703A',
-    }));
+    // With the built-in promotion's own colours, which read well only once shaded.
+    const { page } = await openPromoted(dayPath(1), document);
     await page.locator('[data-promotion]').waitFor();
     const result = await new AxeBuilder({ page: page as never })
       .setLegacyMode()

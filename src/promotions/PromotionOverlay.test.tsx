@@ -46,7 +46,7 @@ const banner = {
 };
 
 describe('PromotionOverlay', () => {
-  it('floats the banner card over a page it names, with its texts, colours and fonts', async () => {
+  it('floats the banner card over a page it names, with its texts, readable colours and fonts', async () => {
     await renderOverlay(banner);
     const card = await screen.findByRole('region', { name: 'Fotos nuevas' });
     expect(card).toHaveTextContent('Mira las de hoy');
@@ -60,10 +60,13 @@ describe('PromotionOverlay', () => {
       fontFamily: '"Lato", "Roboto", sans-serif',
       fontWeight: '700',
       fontSize: '18px',
-      color: 'rgb(39, 115, 255)',
+      // #2773FF and white text on #00C64F are too faint to read: the nearest darker shades.
+      color: 'rgb(35, 104, 230)',
     });
+    expect(screen.getByText('Mira las de hoy')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
     expect(screen.getByRole('button', { name: 'Ver' })).toHaveStyle({
-      backgroundColor: 'rgb(0, 198, 79)',
+      backgroundColor: 'rgb(0, 129, 51)',
+      color: 'rgb(255, 255, 255)',
       borderRadius: '34px',
       fontWeight: '600',
     });

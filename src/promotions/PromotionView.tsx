@@ -2,9 +2,10 @@ import '@fontsource/roboto/latin-600.css';
 import '@fontsource/roboto/latin-700.css';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { type FocusEvent, type KeyboardEvent, useId, useRef } from 'react';
-import { cssColor } from '../base/records/ThemeDefinition';
+import { type Argb, cssColor } from '../base/records/ThemeDefinition';
 import { MaterialIcon } from '../shell/icons/MaterialIcon';
 import { fontStack } from '../shell/theme/muiTheme';
+import { legibleSurface, legibleText } from './legibleColors';
 import type { BannerPromotion, IconPromotion, PromotionConfig } from './PromotionConfig';
 
 /** The cross of the Material icon font. */
@@ -46,12 +47,15 @@ function clampedLines(lines: number) {
   } as const;
 }
 
-/** The promotion's title as both kinds show it: its font, colour and size, bold. */
-function titleText(config: PromotionConfig) {
+/**
+ * The promotion's title as both kinds show it on `surface`: its font, colour and size, bold. The
+ * colours are the promotion's own, shaded where needed so that every text can be read.
+ */
+function titleText(config: PromotionConfig, surface: Argb) {
   return {
     ...clampedLines(textBounds.title.lines),
     fontFamily: fontStack(config.titleFonts),
-    color: cssColor(config.titleColor),
+    color: cssColor(legibleText(config.titleColor, surface)),
     fontSize: boundedSize(config.titleSize, textBounds.title),
     fontWeight: 700,
     lineHeight: 1.3,
@@ -132,6 +136,7 @@ function BannerCard({
   onClose,
 }: PartProps<BannerPromotion> & { readonly onClose: () => void }) {
   const titleId = useId();
+  const button = legibleSurface(config.buttonColor, config.buttonTextColor);
   return (
     <Box
       component="section"
@@ -164,7 +169,7 @@ function BannerCard({
             pt: '6px',
             flex: 1,
             minWidth: 0,
-            ...titleText(config),
+            ...titleText(config, config.themeColor),
           }}
         >
           {config.title}
@@ -180,7 +185,7 @@ function BannerCard({
           pr: '6px',
           ...clampedLines(textBounds.text.lines),
           fontFamily: fontStack(config.textFonts),
-          color: cssColor(config.textColor),
+          color: cssColor(legibleText(config.textColor, config.themeColor)),
           fontSize: boundedSize(config.textSize, textBounds.text),
           fontWeight: 400,
           lineHeight: 1.4,
@@ -198,9 +203,9 @@ function BannerCard({
           px: '18px',
           minHeight: 40,
           borderRadius: '34px',
-          bgcolor: cssColor(config.buttonColor),
+          bgcolor: cssColor(button.surface),
           fontFamily: fontStack(config.textFonts),
-          color: cssColor(config.buttonTextColor),
+          color: cssColor(button.text),
           fontSize: boundedSize(config.textSize, textBounds.button),
           fontWeight: 600,
           '&.Mui-focusVisible': { outline: '2px solid #000', outlineOffset: 2 },
@@ -241,6 +246,9 @@ function iconImageStyle(imageUrl: string, color: string) {
     WebkitMaskPosition: 'center',
   };
 }
+
+/** The white label beside the icon that carries its title. */
+const labelSurface: Argb = 0xffffffff;
 
 function IconRow({ config, rootRef, onFocus, onKeyDown, onOpen }: PartProps<IconPromotion>) {
   const iconColor = cssColor(config.iconColor);
@@ -304,10 +312,10 @@ function IconRow({ config, rootRef, onFocus, onKeyDown, onOpen }: PartProps<Icon
           px: '14px',
           py: '8px',
           maxWidth: 'calc(100% - 84px - 13px - 40px)',
-          bgcolor: '#fff',
+          bgcolor: cssColor(labelSurface),
           borderRadius: '18px',
           boxShadow: softShadow,
-          ...titleText(config),
+          ...titleText(config, labelSurface),
         }}
       >
         {config.title}
