@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// Checks the Android project as `npx cap sync android` leaves it: the app's ids and version,
-// the permissions, the deep-link intent filter for both spellings of the scheme, and every
+// Checks the Android project as `npx cap sync android` leaves it: the manifest and every
+// resource file are well-formed XML (Gradle's manifest merger and resource compiler stop at
+// the first that is not), the app's ids and version, the permissions, the deep-link intent
+// filter for both spellings of the scheme, the links it asks other apps about, and every
 // Capacitor plugin the app uses found by the sync. Run after the sync.
-import { readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SaxesParser } from 'saxes';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ANDROID = join(ROOT, 'android');
@@ -44,6 +47,13 @@ check(
 check('versionCode 1024', /versionCode 1024\b/.test(gradle));
 check('versionName "1.0.0"', /versionName "1\.0\.0"/.test(gradle));
 
+const variables = read('variables.gradle');
+check(
+  'the ads SDK is one version, not a range',
+  /^\s*playServicesAdsVersion = '\d+\.\d+\.\d+'$/m.test(variables),
+);
+check('one Kotlin version for every plugin module', /^\s*kotlin_version = '\d+\.\d+\.\d+'$/m.test(variables));
+
 const config = JSON.parse(read('app/src/main/assets/capacitor.config.json'));
 check(
   'the synced config names the app',
@@ -53,11 +63,66 @@ check(
 // Plugin calls carry the crash-report DSN: the bridge must not write them to the log.
 check('the bridge logs no plugin calls', config.loggingBehavior === 'none');
 
-const manifest = read('app/src/main/AndroidManifest.xml');
+/** An XML file as a tree of elements ({ name, attributes, children }); throws where it is not well-formed. */
+function parseXml(text, where) {
+  const parser = new SaxesParser({ xmlns: false, fileName: where });
+  const root = { name: '#document', attributes: {}, children: [] };
+  const open = [root];
+  parser.on('error', (error) => {
+    throw error;
+  });
+  parser.on('opentag', (tag) => {
+    const element = { name: tag.name, attributes: { ...tag.attributes }, children: [] };
+    open[open.length - 1].children.push(element);
+    if (!tag.isSelfClosing) open.push(element);
+  });
+  parser.on('closetag', (tag) => {
+    if (!tag.isSelfClosing) open.pop();
+  });
+  parser.write(text).close();
+  return root;
+}
+
+/** The elements named `name` anywhere under `element`. */
+function all(element, name) {
+  return element.children.flatMap((child) => [...(child.name === name ? [child] : []), ...all(child, name)]);
+}
+
+function xmlFilesUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return xmlFilesUnder(path);
+    return entry.name.endsWith('.xml') ? [path] : [];
+  });
+}
+
+const parsed = new Map();
+for (const path of [
+  join(ANDROID, 'app/src/main/AndroidManifest.xml'),
+  ...xmlFilesUnder(join(ANDROID, 'app/src/main/res')),
+]) {
+  const name = relative(ANDROID, path);
+  try {
+    parsed.set(name, parseXml(readFileSync(path, 'utf8'), name));
+    passed++;
+  } catch (error) {
+    failures.push(`${name} is not well-formed XML: ${error.message}`);
+  }
+}
+
+const manifest = parsed.get('app/src/main/AndroidManifest.xml') ?? {
+  name: '#document',
+  attributes: {},
+  children: [],
+};
+const named = (element, name) => element.attributes['android:name'] === name;
 check(
   "the ads SDK's application id comes from the admobAppId property",
-  /<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"\s*\/>/.test(
-    manifest,
+  all(manifest, 'meta-data').some(
+    (meta) =>
+      named(meta, 'com.google.android.gms.ads.APPLICATION_ID') &&
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the manifest's own placeholder
+      meta.attributes['android:value'] === '${admobAppId}',
   ),
 );
 check(
@@ -66,25 +131,30 @@ check(
     "admobAppId: project.findProperty('admobAppId') ?: 'ca-app-pub-3940256099942544~3347511713'",
   ),
 );
+const permissions = all(manifest, 'uses-permission').map((p) => p.attributes['android:name']);
 for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE', 'SET_WALLPAPER']) {
-  check(
-    `permission ${permission}`,
-    manifest.includes(`<uses-permission android:name="android.permission.${permission}" />`),
-  );
+  check(`permission ${permission}`, permissions.includes(`android.permission.${permission}`));
 }
-const deepLinks = [...manifest.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)]
-  .map(([, body]) => body)
-  .find((body) => body.includes('android:scheme="plenarov3"'));
+const schemesOf = (element) => all(element, 'data').map((data) => data.attributes['android:scheme']);
+const deepLinks = all(manifest, 'intent-filter').find((filter) => schemesOf(filter).includes('plenarov3'));
 check('an intent filter for the deep links', deepLinks !== undefined);
-for (const part of [
-  '<action android:name="android.intent.action.VIEW" />',
-  '<category android:name="android.intent.category.DEFAULT" />',
-  '<category android:name="android.intent.category.BROWSABLE" />',
-  '<data android:scheme="plenarov3" />',
-  '<data android:scheme="plenaroV3" />',
-]) {
-  check(`the deep-link filter has ${part}`, deepLinks?.includes(part) === true);
-}
+const namesIn = (element, name) => all(element, name).map((e) => e.attributes['android:name']);
+check(
+  'the deep-link filter views links by default and from a browser',
+  deepLinks !== undefined &&
+    namesIn(deepLinks, 'action').includes('android.intent.action.VIEW') &&
+    namesIn(deepLinks, 'category').includes('android.intent.category.DEFAULT') &&
+    namesIn(deepLinks, 'category').includes('android.intent.category.BROWSABLE'),
+);
+check(
+  'the deep-link filter takes both spellings of the scheme, and only those',
+  deepLinks !== undefined && [...schemesOf(deepLinks)].sort().join() === 'plenaroV3,plenarov3',
+);
+const queried = all(manifest, 'queries').flatMap((queries) => all(queries, 'intent').flatMap(schemesOf));
+check(
+  'the app asks about the links it hands to other apps',
+  [...queried].sort().join() === 'http,https,mailto,market,sms,tel',
+);
 
 const found = JSON.parse(read('app/src/main/assets/capacitor.plugins.json'));
 const settings = read('capacitor.settings.gradle');

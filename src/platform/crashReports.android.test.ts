@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installAndroidBridge } from './androidBridge.fake';
+import { installAndroidBridge, NativeError } from './androidBridge.fake';
 import { emptyFirebaseConfig } from './firebase.fake';
 
 const native = installAndroidBridge();
@@ -86,7 +86,10 @@ describe('Android Firebase', () => {
 
   it('starts with it, and switches collection through the plugin', async () => {
     native.clear();
-    native.answer('FirebaseAnalytics.isEnabled', () => ({ enabled: true }));
+    // As the plugin's Java answers it: the call is for the web only.
+    native.answer('FirebaseAnalytics.isEnabled', () => {
+      throw new NativeError('Not implemented on Android.', 'UNIMPLEMENTED');
+    });
     const analytics = await createAndroidFirebase({ configured: true }).initialize(emptyFirebaseConfig);
     analytics.setCollectionEnabled(false);
     await vi.waitFor(() =>
@@ -94,5 +97,6 @@ describe('Android Firebase', () => {
         { enabled: false },
       ]),
     );
+    expect(native.callsOf('FirebaseAnalytics.isEnabled')).toEqual([]);
   });
 });

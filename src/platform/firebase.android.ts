@@ -18,7 +18,8 @@ export function createAndroidFirebase(settings: AndroidFirebaseSettings): Fireba
         throw new Error(
           'Firebase is not configured: the app was built without android/app/google-services.json',
         );
-      await FirebaseAnalytics.isEnabled();
+      // The native SDK is running already; asking it anything first (`isEnabled` is web-only,
+      // and its Java answers "unimplemented") would only fail the start.
       return {
         setCollectionEnabled(enabled) {
           FirebaseAnalytics.setEnabled({ enabled }).catch((error: unknown) =>

@@ -30,7 +30,7 @@ export async function setWallpaperFile(
   try {
     const screens = screensOf[location];
     if (!screens) throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
-    // For both, the service sets the home screen, then the lock screen, whose answer decides.
+    // For both, the service sets the home screen, then the lock screen, and answers 0 when either refused.
     return resultOf(await service.setWallpaper(filePath, screens));
   } catch (error) {
     debugPrintFailure('The wallpaper could not be set', error);

@@ -30,7 +30,11 @@ public class WallpaperPluginCheck {
 
         WallpaperManager.nextAnswer = 0;
         check("a refusal is answered as 0", call(path, "home").resolved.values.get("value"), 0);
-        WallpaperManager.nextAnswer = 7;
+        WallpaperManager.reset();
+
+        WallpaperManager.answers = new java.util.ArrayList<>(List.of(0, 7));
+        check("both is a refusal when the home screen was refused", call(path, "both").resolved.values.get("value"), 0);
+        WallpaperManager.reset();
 
         String missing = path + ".gone";
         PluginCall gone = call(missing, "home");
@@ -41,14 +45,39 @@ public class WallpaperPluginCheck {
         check("another scheme is rejected", call("content://media/1", "home").rejected, "Not a picture file: content://media/1");
         check("an unknown location is rejected", call(path, "desk").rejected, "Unknown wallpaper location: desk");
 
-        Build.VERSION.SDK_INT = 23;
-        check("before Android 7, the home screen is still set", call(path, "home").resolved.values.get("value"), 1);
-        PluginCall oldLock = call(path, "lock");
+        WallpaperManager.present = false;
+        check("no wallpaper service is rejected", call(path, "home").rejected, "This device has no wallpaper to set");
+        WallpaperManager.reset();
+        WallpaperManager.supported = false;
+        check("a device without wallpapers is rejected", call(path, "home").rejected, "This device has no wallpaper to set");
+        WallpaperManager.reset();
+        WallpaperManager.allowed = false;
+        check("a user who may not set it is rejected", call(path, "both").rejected, "This user may not change the wallpaper");
+        check("and no screen is set", WallpaperManager.setScreens, List.of());
+        WallpaperManager.reset();
+        WallpaperManager.failure = new SecurityException("Permission denial");
         check(
-            "but not the lock screen",
-            oldLock.rejected,
-            "The wallpaper could not be set: a lock screen wallpaper needs Android 7 or newer"
+            "an exception of the service is rejected, not thrown",
+            call(path, "home").rejected,
+            "The wallpaper could not be set: Permission denial"
         );
+        WallpaperManager.failure = new IllegalStateException();
+        check(
+            "one without a message too",
+            call(path, "lock").rejected,
+            "The wallpaper could not be set: java.lang.IllegalStateException"
+        );
+        WallpaperManager.reset();
+
+        Build.VERSION.SDK_INT = 23;
+        for (String location : List.of("home", "lock", "both")) {
+            PluginCall old = call(path, location);
+            check("before Android 7, " + location + " sets the one wallpaper", WallpaperManager.setScreens, List.of(1));
+            check("and resolves", old.resolved.values.get("value"), 1);
+        }
+        WallpaperManager.allowed = false;
+        check("there, nothing asks whether the user may", call(path, "home").resolved.values.get("value"), 1);
+        WallpaperManager.reset();
         Build.VERSION.SDK_INT = 35;
 
         System.out.println(passed + " passed, " + failed + " failed");
@@ -58,7 +87,12 @@ public class WallpaperPluginCheck {
     private static PluginCall call(String path, String location) {
         WallpaperManager.setScreens.clear();
         PluginCall call = new PluginCall(Map.of("path", path, "location", location));
-        new WallpaperPlugin().setWallpaper(call);
+        try {
+            new WallpaperPlugin().setWallpaper(call);
+        } catch (RuntimeException error) {
+            failed++;
+            System.out.println("FAIL an exception left the plugin: " + error);
+        }
         return call;
     }
 

@@ -16,13 +16,24 @@ import java.net.URI;
 /**
  * Sets the device wallpaper from a picture file: setWallpaper({ path, location }), location
  * "home", "lock" or "both" (the home screen first, then the lock screen). Answers { value }, the
- * wallpaper service's id for the last screen set (0 when it refused the picture).
+ * wallpaper service's id for the last screen set, or 0 when it refused the picture for any of
+ * them. Every failure is a rejection with its reason: an exception that left a plugin method
+ * would be rethrown on the plugin's thread and end the app.
  */
 @CapacitorPlugin(name = "Wallpaper")
 public class WallpaperPlugin extends Plugin {
 
     @PluginMethod
     public void setWallpaper(PluginCall call) {
+        try {
+            setWallpaperFor(call);
+        } catch (IOException | RuntimeException error) {
+            String reason = error.getMessage() != null ? error.getMessage() : error.getClass().getName();
+            call.reject("The wallpaper could not be set: " + reason, error);
+        }
+    }
+
+    private void setWallpaperFor(PluginCall call) throws IOException {
         String path = call.getString("path");
         String location = call.getString("location");
         int[] screens = screensOf(location);
@@ -40,17 +51,34 @@ public class WallpaperPlugin extends Plugin {
             return;
         }
         WallpaperManager manager = WallpaperManager.getInstance(getContext());
-        try {
-            int answer = 0;
-            for (int screen : screens) {
-                answer = set(manager, file, screen);
-            }
-            JSObject result = new JSObject();
-            result.put("value", answer);
-            call.resolve(result);
-        } catch (IOException | SecurityException | UnsupportedOperationException error) {
-            call.reject("The wallpaper could not be set: " + error.getMessage(), error);
+        if (manager == null || !manager.isWallpaperSupported()) {
+            call.reject("This device has no wallpaper to set");
+            return;
         }
+        JSObject result = new JSObject();
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) {
+            // Before Android 7 one wallpaper serves both screens: any location is that one.
+            try (InputStream picture = new FileInputStream(file)) {
+                manager.setStream(picture);
+            }
+            result.put("value", 1);
+            call.resolve(result);
+            return;
+        }
+        if (!manager.isSetWallpaperAllowed()) {
+            call.reject("This user may not change the wallpaper");
+            return;
+        }
+        int answer = 0;
+        boolean refused = false;
+        for (int screen : screens) {
+            try (InputStream picture = new FileInputStream(file)) {
+                answer = manager.setStream(picture, null, true, screen);
+            }
+            refused |= answer == 0;
+        }
+        result.put("value", refused ? 0 : answer);
+        call.resolve(result);
     }
 
     /** The wallpaper service's screens for a location, in the order they are set; null when unknown. */
@@ -71,20 +99,6 @@ public class WallpaperPlugin extends Plugin {
             return new File(uri.getPath());
         } catch (Exception error) {
             return null;
-        }
-    }
-
-    private static int set(WallpaperManager manager, File file, int screen) throws IOException {
-        try (InputStream picture = new FileInputStream(file)) {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
-                return manager.setStream(picture, null, true, screen);
-            }
-            // Before Android 7 there is one wallpaper, the home screen's.
-            if (screen != WallpaperManager.FLAG_SYSTEM) {
-                throw new UnsupportedOperationException("a lock screen wallpaper needs Android 7 or newer");
-            }
-            manager.setStream(picture);
-            return 1;
         }
     }
 }
