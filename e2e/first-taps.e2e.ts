@@ -62,17 +62,17 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
     await expect.poll(() => page.url()).not.toContain(new URL(host).host);
   });
 
-  it('on the menu button shows it was taken at once, and opens the drawer once the app is there', async () => {
+  it('on the menu button opens the drawer at once, which stays open as the app takes over', async () => {
     const page = await tapAsSoonAsDrawn('/', (p) => p.getByRole('button', { name: 'Open navigation menu' }));
-    if (!(await tookOverYet(page))) {
-      // Pressed, before the app is there.
-      const shadow = await page
-        .getByRole('button', { name: 'Open navigation menu' })
-        .evaluate((el) => (el.hasAttribute('data-tap-kept') ? getComputedStyle(el).boxShadow : 'not kept'));
-      expect(shadow).toContain('inset');
-    }
     const menu = page.getByRole('navigation', { name: 'Navigation menu' });
-    await menu.waitFor({ timeout: 20_000 });
+    await menu.waitFor();
+    expect(await tookOverYet(page)).toBe(false);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('velmora:root-handed-over').length > 0,
+      undefined,
+      { timeout: 20_000 },
+    );
+    await menu.waitFor();
     expect(await tappedBeforeTakeOver(page)).toBe(true);
     expect(await page.locator('[data-tap-kept]').count()).toBe(0);
     await menu.getByRole('link', { name: 'Feliz santo' }).tap();
@@ -108,25 +108,27 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
 describe('two taps on the prerendered first screen, before the app has taken over, make one story', () => {
   it.each([
     [
-      'Menu, then About, on the dashboard: the about page alone',
+      "Menu, then the drawer's About, on the dashboard: the about page alone",
       '/',
-      ['Open navigation menu', 'About'],
+      (p: Page) => p.getByRole('button', { name: 'Open navigation menu' }),
+      (p: Page) =>
+        p.getByRole('navigation', { name: 'Navigation menu' }).getByRole('link', { name: 'About' }),
       'About page',
       '/about/',
     ],
     [
       'Back, then a picture, on a gallery opened by its address: the dashboard alone',
       galleryPath,
-      ['Back', '1SEPT'],
+      (p: Page) => p.getByRole('button', { name: 'Back' }),
+      (p: Page) => p.getByRole('button', { name: '1SEPT' }).first(),
       'Dashboard page',
       '/dashboard_1693001021_c03316efac/',
     ],
-  ] as const)('%s', async (_case, path, buttons, main, address) => {
-    const [first, second] = buttons;
-    const page = await tapAsSoonAsDrawn(path, (p) => p.getByRole('button', { name: first }).first());
+  ] as const)('%s', async (_case, path, first, second, main, address) => {
+    const page = await tapAsSoonAsDrawn(path, first);
     // A moment later, still before the app has taken over.
-    const next = page.getByRole('button', { name: second }).first();
-    if (!(await tookOverYet(page))) await next.tap();
+    const next = second(page);
+    if (!(await tookOverYet(page)) && (await next.isVisible())) await next.tap();
     await page.getByRole('main', { name: main }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
     // Only that page is drawn: no drawer over it, no viewer, and the address is its own.

@@ -4,6 +4,8 @@ import { entryWaitMs, inlineStylesheets, pageFileOf, pageHtml } from './pageHtml
 const template = `<!doctype html>
 <html lang="en">
   <head>
+    <meta charset="UTF-8" />
+    <script>keepTaps()</script>
     <title>Velmora</title>
     <link rel="stylesheet" crossorigin href="/app/index-1.css">
     <script type="module" crossorigin src="/app/index-1.js"></script>
@@ -131,15 +133,21 @@ describe('pageHtml', () => {
     expect(html).toContain('<title>About &amp; more – Velmora</title>');
   });
 
-  it("puts the page's script and styles at the end of the head, left-to-right until the head script says", () => {
+  it("puts the page's script first after the charset, its styles at the end of the head, left-to-right until the head script says", () => {
     expect(html).toMatch(
-      /index-1.css">\s*<script>window.arrived = true<\/script><style data-emotion="css a1">.*<\/style>\s*<\/head>/,
+      /<meta charset="UTF-8" \/>\s*<script>window\.arrived=!0;?<\/script>\s*<script>keepTaps\(\)/,
     );
+    expect(html).toMatch(/index-1.css">\s*<style data-emotion="css a1">.*<\/style>\s*<\/head>/);
     expect(html).toContain('<html dir="ltr" lang="en">');
     const dashboard = { ...page, headScript: undefined };
     expect(pageHtml(template.replace('<html ', '<html dir="rtl" '), dashboard)).toMatch(
-      /<html dir="ltr" lang="en">[\s\S]*index-1.css">\s*<style/,
+      /<html dir="ltr" lang="en">[\s\S]*<meta charset="UTF-8" \/>\s*<script>keepTaps/,
     );
+  });
+
+  it('puts what goes after the root (the drawer before the app) right after it', () => {
+    const withDrawer = pageHtml(template, { ...page, afterRoot: '<dialog id="pre-app-drawer"></dialog>' });
+    expect(withDrawer).toMatch(/<\/main><\/div><\/div><dialog id="pre-app-drawer"><\/dialog>\s*<script>/);
   });
 
   it('refuses a template without the root placeholder', () => {

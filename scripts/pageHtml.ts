@@ -18,6 +18,7 @@ export interface RenderedPage {
   readonly title: string;
   readonly renderedFor: { readonly routePath: string };
   readonly headScript?: string;
+  readonly afterRoot?: string;
 }
 
 /** What the build knows of the page's code: the addresses of the chunks its first render needs. */
@@ -45,7 +46,7 @@ export function pageHtml(template: string, page: RenderedPage, code: PageCode = 
   // The app's code is found once the page's markup is in: the markup and its first picture do
   // not share the connection with it. Module scripts run after parsing either way.
   const entries = entryScriptsOf(template);
-  const root = `<div id="root" data-prerendered="${escapeAttribute(routePath)}">${page.html}</div>`;
+  const root = `<div id="root" data-prerendered="${escapeAttribute(routePath)}">${page.html}</div>${page.afterRoot ?? ''}`;
   return (
     template
       .replace(/<html([^>]*)\sdir="[^"]*"/, '<html$1')
@@ -54,10 +55,11 @@ export function pageHtml(template: string, page: RenderedPage, code: PageCode = 
       // The prerendered page reads without scripts; the launch screen's note does not apply.
       .replace(/\s*<noscript>[\s\S]*?<\/noscript>/, '')
       .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(page.title)}</title>`)
-      .replace(
-        '</head>',
-        () => `${page.headScript ? `<script>${page.headScript}</script>` : ''}${page.styles}\n  </head>`,
+      // The page's own head script runs first: its listeners come before the kept taps' ones.
+      .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) =>
+        page.headScript ? `${charset}\n    ${inlineScript(page.headScript)}` : charset,
       )
+      .replace('</head>', () => `${page.styles}\n  </head>`)
       .replace(/\s*<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>/g, '')
       .replace('</body>', () => `${afterFirstFrame(entries, code.preloads)}\n  </body>`)
   );

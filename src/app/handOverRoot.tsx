@@ -1,6 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { releaseKeptTaps } from '../platform/keptTaps';
+import { announceAppStarting } from '../platform/preAppDrawer';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { mountRoot } from './mountRoot';
 import type { StartPage } from './startPage';
@@ -25,6 +26,8 @@ export function handOverRoot(
   container: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
+  // From here the app reads the history: the page's drawer copy opens no more.
+  announceAppStarting(document);
   const root = (
     <StrictMode>
       <AfterFirstCommit onCommit={takenOver}>{app}</AfterFirstCommit>

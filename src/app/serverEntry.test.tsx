@@ -29,9 +29,18 @@ describe('renderPage', () => {
     expect(page.html).not.toContain('<!--$?-->');
     expect(page.styles).toContain('data-emotion="css ');
     expect(page.styles).toContain('data-emotion="css-global ');
-    // A page opened by its address writes its history entries before the body is parsed.
-    if (routePath === definition.dashboardRoute) expect(page.headScript).toBeUndefined();
-    else expect(page.headScript).toContain(JSON.stringify(`${routePath}/`));
+    // A page opened by its address writes its history entries before the body is parsed; a
+    // page with a drawer carries a copy of it, and the script that opens it.
+    const activity = definition.routeFor(routePath)?.activity;
+    const hasDrawer = activity?.navigationButton === 'drawer';
+    expect(page.headScript?.includes('answerDrawerTaps') ?? false).toBe(hasDrawer);
+    expect(page.afterRoot?.startsWith('<dialog') ?? false).toBe(hasDrawer);
+    if (hasDrawer)
+      expect(page.afterRoot?.match(/<a data-entry="true" href=/g)).toHaveLength(
+        definition.drawer.entries.filter((e) => e.kind !== 'divider').length + 1,
+      );
+    if (routePath !== definition.dashboardRoute)
+      expect(page.headScript).toContain(JSON.stringify(`${routePath}/`));
   });
 
   it('asks high priority for the largest first picture only', async () => {

@@ -1,14 +1,21 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
 import { compile, serialize, stringify } from 'stylis';
 import { BannerManager } from '../ads/BannerManager';
 import { velmoraDefinition } from '../base/content/velmora';
+import { HostContext } from '../platform/Host';
+import { preAppDrawerScript } from '../platform/preAppDrawer';
 import { createPrerenderHost } from '../platform/prerenderHost';
 import { documentTitleOf } from '../shell/documentTitle';
+import { PreAppDrawer } from '../shell/frame/PreAppDrawer';
 import { NavigationController } from '../shell/NavigationController';
+import { addressOf } from '../shell/navigator/addressOf';
 import { arrivalScript } from '../shell/navigator/arrivalScript';
 import { RootApp } from '../shell/RootApp';
+import { muiThemeFor } from '../shell/theme/muiTheme';
 import { styleCacheKey, stylisPluginsFor } from '../shell/theme/rtlCache';
 import { appSlots } from './appSlots';
 import type { RenderedFor } from './mountRoot';
@@ -23,8 +30,13 @@ export interface RenderedPage {
   /** The document's title, as the app sets it for the page. */
   readonly title: string;
   readonly renderedFor: RenderedFor;
-  /** A script for the head, to run before the body is parsed (the page's first history entries). */
+  /**
+   * A script for the head, to run before the body is parsed and before the head's other
+   * scripts: the page's first history entries, and its drawer before the app.
+   */
   readonly headScript?: string;
+  /** Markup for the body after the root container: the drawer before the app, where the page has one. */
+  readonly afterRoot?: string;
   /** The source files of the code the page's first render needs besides the app's entry. */
   readonly startSources: readonly string[];
 }
@@ -40,6 +52,7 @@ const directionLocales = { ltr: ['en-US'], rtl: ['he-IL'] } as const;
 interface DirectionRender {
   readonly startSources: readonly string[];
   readonly html: string;
+  readonly afterRoot: string;
   readonly cache: EmotionCache;
   readonly title: string;
   readonly renderedFor: RenderedFor;
@@ -55,17 +68,24 @@ interface DirectionRender {
 export async function renderPage(path: string): Promise<RenderedPage> {
   const ltr = await renderFor(path, 'ltr');
   const rtl = await renderFor(path, 'rtl');
-  if (ltr.html !== rtl.html) {
-    throw new Error(`${path} is drawn differently right-to-left: ${firstDifference(ltr.html, rtl.html)}`);
+  for (const part of ['html', 'afterRoot'] as const) {
+    if (ltr[part] !== rtl[part]) {
+      throw new Error(`${path} is drawn differently right-to-left: ${firstDifference(ltr[part], rtl[part])}`);
+    }
   }
   const { routePath } = ltr.renderedFor;
   const firstRoute = velmoraDefinition().dashboardRoute;
+  const scripts = [
+    routePath === firstRoute ? '' : arrivalScript(firstRoute, routePath),
+    ltr.afterRoot === '' ? '' : preAppDrawerScript(firstRoute, addressOf(firstRoute)),
+  ].filter((script) => script !== '');
   return {
     html: ltr.html,
+    afterRoot: ltr.afterRoot,
     styles: bothDirectionsStyles(ltr.cache, rtl.cache),
     title: ltr.title,
     renderedFor: ltr.renderedFor,
-    headScript: routePath === firstRoute ? undefined : arrivalScript(firstRoute, routePath),
+    ...(scripts.length > 0 ? { headScript: scripts.join(';') } : {}),
     startSources: ltr.startSources,
   };
 }
@@ -120,9 +140,28 @@ async function renderFor(path: string, direction: 'ltr' | 'rtl'): Promise<Direct
     /^(?:<link rel="preload" as="image"[^>]*\/>)+/,
     '',
   );
+  // The drawer before the app: the copy is drawn with the page's theme, into the same styles.
+  const activity = entry?.resolveActivity(definition);
+  let afterRoot = '';
+  if (activity?.navigationButton === 'drawer') {
+    const drawer = await prerender(
+      <HostContext.Provider value={host}>
+        <CacheProvider value={cache}>
+          <ThemeProvider theme={muiThemeFor(activity.theme ?? definition.theme, direction)}>
+            <PreAppDrawer drawer={definition.drawer} />
+          </ThemeProvider>
+        </CacheProvider>
+      </HostContext.Provider>,
+      { onError: (error) => void errors.push(error), progressiveChunkSize: Number.MAX_SAFE_INTEGER },
+    );
+    if (errors.length > 0)
+      throw new AggregateError(errors, `Prerendering the drawer of ${path} failed: ${String(errors[0])}`);
+    afterRoot = await new Response(drawer.prelude).text();
+  }
   return {
     startSources: entry ? pageSources[entry.routeKind] : [],
     html,
+    afterRoot,
     cache,
     title: documentTitleOf(entry?.activity, definition.appName),
     renderedFor: startPage.renderedFor,

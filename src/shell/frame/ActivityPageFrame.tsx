@@ -14,6 +14,7 @@ import {
 import type { Activity } from '../../base/records/Activity';
 import { cssColor } from '../../base/records/ThemeDefinition';
 import { preloadable } from '../../platform/lazyRetrying';
+import { drawerRestoreKey } from '../../platform/preAppDrawer';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useBuildsAgain, useNavigator } from '../navigator/RouteContext';
@@ -27,9 +28,6 @@ import { PageAppBar } from './PageAppBar';
 const drawerView = preloadable<NavigationDrawerViewProps>(() =>
   import('./NavigationDrawerView').then((m) => ({ default: m.NavigationDrawerView })),
 );
-
-/** The drawer route's restore key. */
-const drawerRestoreKey = 'drawer';
 
 /** Loads the drawer's code ahead of its first opening, which then draws at once. */
 export const preloadDrawer = drawerView.preload;

@@ -4,7 +4,10 @@ import {
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
+  type Ref,
   startTransition,
+  type UIEvent,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -14,6 +17,7 @@ import { flushSync } from 'react-dom';
 import type { Activity } from '../../base/records/Activity';
 import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
+import { dismissPreAppDrawer, openPreAppDrawer } from '../../platform/preAppDrawer';
 import { useNavigationController } from '../AppServices';
 import { titleLangOf } from '../contentLang';
 import { FontIcon } from '../icons/FontIcon';
@@ -38,8 +42,8 @@ interface EntryLinkProps {
   readonly icon: ReactNode;
   readonly title: string;
   readonly lang?: string;
-  /** Runs for a plain tap or click: the drawer closes and the app opens the page. */
-  readonly onFollow: () => void;
+  /** Runs for a plain tap or click: the drawer closes and the app opens the page. Without it, the link is followed. */
+  readonly onFollow?: (() => void) | undefined;
 }
 
 /**
@@ -49,12 +53,12 @@ interface EntryLinkProps {
  */
 function EntryLink({ href, icon, title, lang, onFollow }: EntryLinkProps) {
   const follow = (event: MouseEvent) => {
-    if (!followsInApp(event)) return;
+    if (!onFollow || !followsInApp(event)) return;
     event.preventDefault();
     onFollow();
   };
   return (
-    <a data-entry href={href} onClick={follow}>
+    <a data-entry href={href} onClick={onFollow && follow}>
       <span className="entry-icon" aria-hidden="true">
         {icon}
       </span>
@@ -71,22 +75,36 @@ function EntryLink({ href, icon, title, lang, onFollow }: EntryLinkProps) {
 /** The entries a phone's drawer shows before it is scrolled, and some. */
 const firstScreenEntries = 15;
 
-/** The app's main menu: header, scrolling entries, and About at the bottom. */
-export function NavigationDrawerView({ drawer, open, onOpen, onClose }: NavigationDrawerViewProps) {
+export interface DrawerPanelProps {
+  readonly drawer: NavigationDrawer;
+  /** The entries drawn: all of them, or those of the first screen while the rest come. */
+  readonly entries: NavigationDrawer['entries'];
+  readonly listRef?: Ref<HTMLUListElement>;
+  readonly onListScroll?: (top: number) => void;
+  /** Opens an entry's page in the app; without it, an entry is a plain link to its page. */
+  readonly onFollowEntry?: (activity: Activity) => void;
+  readonly onFollowAbout?: () => void;
+  /** A copy drawn closed loads its header picture only once it is shown. */
+  readonly lazyHeader?: boolean;
+}
+
+/**
+ * What the drawer shows: header, scrolling entries, and About at the bottom. The app's drawer
+ * and the copy each prerendered page carries for before the app has taken over draw the same.
+ */
+export function DrawerPanel({
+  drawer,
+  entries,
+  listRef,
+  onListScroll,
+  onFollowEntry,
+  onFollowAbout,
+  lazyHeader,
+}: DrawerPanelProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
-  const controller = useNavigationController();
   const definition = theme.definition;
   const scheme = definition.colorScheme;
   const iconBox = definition.iconTheme.size + 5;
-  const listRef = useRef<HTMLUListElement | null>(null);
-  // Built open at once (a tap), the drawer draws the entries of its first screen in that frame
-  // and the rest right after; built closed, ahead of time, it draws them all.
-  const [complete, setComplete] = useState(!open);
-  useEffect(() => {
-    if (!complete) startTransition(() => setComplete(true));
-  }, [complete]);
-  const entries = complete ? drawer.entries : drawer.entries.slice(0, firstScreenEntries);
   // The entries' looks, as the toolkit's list items have them, set once on the menu for the
   // list's entries and About's.
   const entryStyles = {
@@ -117,10 +135,151 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
     '& .entry-title': { flex: '1 1 auto', minWidth: 0, my: 0.5, ...theme.typography.body1 },
   } as const;
 
+  return (
+    <Box
+      component="nav"
+      aria-label="Navigation menu"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', ...entryStyles }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          bgcolor: cssColor(scheme.primary),
+          mb: 1,
+          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          px: 2,
+          pb: 1,
+          height: 160,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          overflow: 'hidden',
+          transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+        }}
+      >
+        <ResponsiveImage
+          src={drawer.headerImage}
+          alt=""
+          sizes="304px"
+          loading={lazyHeader ? 'lazy' : undefined}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        <Typography sx={{ position: 'relative', ...cssTextStyle(definition.primaryTextTheme.headlineSmall) }}>
+          {drawer.headerTitle}
+        </Typography>
+        <Typography sx={{ position: 'relative', ...cssTextStyle(definition.primaryTextTheme.titleMedium) }}>
+          {drawer.headerSubtitle}
+        </Typography>
+      </Box>
+      <Box
+        component="ul"
+        ref={listRef}
+        onScroll={onListScroll && ((e: UIEvent<HTMLElement>) => onListScroll(e.currentTarget.scrollTop))}
+        className="always-visible-scrollbar"
+        sx={{ flex: 1, overflowY: 'scroll', listStyle: 'none', m: 0, p: 0 }}
+      >
+        {entries.map((entry, i) =>
+          entry.kind === 'divider' ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: dividers have no identity of their own
+            <li key={`divider-${i}`} aria-hidden="true">
+              <hr
+                style={{
+                  margin: `${(entry.height - entry.thickness) / 2}px ${entry.indent}px`,
+                  border: 0,
+                  borderBottom: `${entry.thickness}px solid ${cssColor(withOpacity(scheme.onBackground, 0.24))}`,
+                }}
+              />
+            </li>
+          ) : (
+            <li key={entry.activity.routePath}>
+              <EntryLink
+                href={addressOf(entry.activity.routePath)}
+                icon={<FontIcon icon={entry.activity.icon} size={definition.iconTheme.size} />}
+                title={entry.activity.title}
+                lang={titleLangOf(entry.activity)}
+                onFollow={onFollowEntry && (() => onFollowEntry(entry.activity))}
+              />
+            </li>
+          ),
+        )}
+      </Box>
+      <Box
+        sx={{
+          flex: '0 0 auto',
+          borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`,
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <EntryLink
+          href={addressOf(aboutRoutePath)}
+          icon={
+            <MaterialIcon
+              codePoint={58173}
+              size={definition.iconTheme.size}
+              color={cssColor(scheme.primaryContainer ?? scheme.primary)}
+            />
+          }
+          title="About"
+          onFollow={onFollowAbout}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The drawer's panel: as wide, and on the same background, in the app and before it. */
+export function drawerPaperSx(background: string) {
+  return { width: 304, maxWidth: '85vw', bgcolor: background } as const;
+}
+
+/** The app's main menu: the panel in a drawer that slides in from the page's start. */
+export function NavigationDrawerView({ drawer, open, onOpen, onClose }: NavigationDrawerViewProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const controller = useNavigationController();
+  const scheme = theme.definition.colorScheme;
+  const listRef = useRef<HTMLUListElement | null>(null);
+  // Opened by the page's copy before the app took it over: the app's drawer takes its place,
+  // drawn open at once where the copy was scrolled to, with the focus where the copy had it.
+  const [adopted, setAdopted] = useState(() => {
+    const copy = open ? openPreAppDrawer(document) : undefined;
+    if (copy) drawer.scrollController.offset = copy.scrollTop;
+    return copy;
+  });
+  // Once closed, it opens as the app's drawer always does.
+  if (adopted && !open) setAdopted(undefined);
+  // Built open at once (a tap), the drawer draws the entries of its first screen in that frame
+  // and the rest right after; built closed, ahead of time, it draws them all.
+  const [complete, setComplete] = useState(!open || adopted !== undefined);
+  useEffect(() => {
+    if (!complete) startTransition(() => setComplete(true));
+  }, [complete]);
+  const entries = complete ? drawer.entries : drawer.entries.slice(0, firstScreenEntries);
+
   // The list keeps its scroll position while the process lives.
   useLayoutEffect(() => {
     if (open && listRef.current) listRef.current.scrollTop = drawer.scrollController.offset;
   }, [open, drawer]);
+
+  // The panel is drawn in a portal, a render after this one: the copy is taken in, and goes,
+  // as the panel's list arrives, in the same frame.
+  const toAdopt = useRef(adopted);
+  const attachList = useCallback((list: HTMLUListElement | null) => {
+    listRef.current = list;
+    const copy = toAdopt.current;
+    if (!list || !copy) return;
+    toAdopt.current = undefined;
+    list.scrollTop = copy.scrollTop;
+    dismissPreAppDrawer(document);
+    const { focusedHref } = copy;
+    if (!focusedHref) return;
+    // After the drawer's own focus has gone to its panel.
+    setTimeout(() => {
+      const links = list.closest('nav')?.querySelectorAll<HTMLAnchorElement>('a[data-entry]') ?? [];
+      for (const link of links) if (link.getAttribute('href') === focusedHref) link.focus();
+    });
+  }, []);
 
   const openEntry = (activity: Activity) => {
     onClose();
@@ -135,6 +294,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       onClose={onClose}
       swipeAreaWidth={16}
       disableDiscovery
+      {...(adopted ? { transitionDuration: 0 } : {})}
       // The app's pages scroll in boxes of their own, never the document: there is nothing to
       // lock, and locking it would lay the whole page out again as the drawer opens.
       disableScrollLock
@@ -149,105 +309,23 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
             if (!complete) flushSync(() => setComplete(true));
             moveFocusWithArrowKeys(event);
           },
-          sx: { width: 304, maxWidth: '85vw', bgcolor: cssColor(scheme.background) },
+          sx: drawerPaperSx(cssColor(scheme.background)),
         },
       }}
     >
-      <Box
-        component="nav"
-        aria-label="Navigation menu"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%', ...entryStyles }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            bgcolor: cssColor(scheme.primary),
-            mb: 1,
-            pt: 'calc(16px + env(safe-area-inset-top, 0px))',
-            px: 2,
-            pb: 1,
-            height: 160,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'flex-start',
-            overflow: 'hidden',
-            transition: 'all 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-          }}
-        >
-          <ResponsiveImage
-            src={drawer.headerImage}
-            alt=""
-            sizes="304px"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-          <Typography
-            sx={{ position: 'relative', ...cssTextStyle(definition.primaryTextTheme.headlineSmall) }}
-          >
-            {drawer.headerTitle}
-          </Typography>
-          <Typography sx={{ position: 'relative', ...cssTextStyle(definition.primaryTextTheme.titleMedium) }}>
-            {drawer.headerSubtitle}
-          </Typography>
-        </Box>
-        <Box
-          component="ul"
-          ref={listRef}
-          onScroll={(e) => {
-            drawer.scrollController.offset = e.currentTarget.scrollTop;
-          }}
-          className="always-visible-scrollbar"
-          sx={{ flex: 1, overflowY: 'scroll', listStyle: 'none', m: 0, p: 0 }}
-        >
-          {entries.map((entry, i) =>
-            entry.kind === 'divider' ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: dividers have no identity of their own
-              <li key={`divider-${i}`} aria-hidden="true">
-                <hr
-                  style={{
-                    margin: `${(entry.height - entry.thickness) / 2}px ${entry.indent}px`,
-                    border: 0,
-                    borderBottom: `${entry.thickness}px solid ${cssColor(withOpacity(scheme.onBackground, 0.24))}`,
-                  }}
-                />
-              </li>
-            ) : (
-              <li key={entry.activity.routePath}>
-                <EntryLink
-                  href={addressOf(entry.activity.routePath)}
-                  icon={<FontIcon icon={entry.activity.icon} size={definition.iconTheme.size} />}
-                  title={entry.activity.title}
-                  lang={titleLangOf(entry.activity)}
-                  onFollow={() => openEntry(entry.activity)}
-                />
-              </li>
-            ),
-          )}
-        </Box>
-        <Box
-          sx={{
-            flex: '0 0 auto',
-            borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`,
-            pb: 'env(safe-area-inset-bottom, 0px)',
-          }}
-        >
-          <EntryLink
-            href={addressOf(aboutRoutePath)}
-            icon={
-              <MaterialIcon
-                codePoint={58173}
-                size={definition.iconTheme.size}
-                color={cssColor(scheme.primaryContainer ?? scheme.primary)}
-              />
-            }
-            title="About"
-            onFollow={() => {
-              onClose();
-              void navigator.pushNamed(aboutRoutePath);
-            }}
-          />
-        </Box>
-      </Box>
+      <DrawerPanel
+        drawer={drawer}
+        entries={entries}
+        listRef={attachList}
+        onListScroll={(top) => {
+          drawer.scrollController.offset = top;
+        }}
+        onFollowEntry={openEntry}
+        onFollowAbout={() => {
+          onClose();
+          void navigator.pushNamed(aboutRoutePath);
+        }}
+      />
     </SwipeableDrawer>
   );
 }

@@ -5,6 +5,7 @@ import type { Activity } from '../../base/records/Activity';
 import { alphaOf, cssColor } from '../../base/records/ThemeDefinition';
 import { keepsLeavingTap, keepsTap } from '../../platform/keptTaps';
 import { lazyRetrying } from '../../platform/lazyRetrying';
+import { opensDrawer } from '../../platform/preAppDrawer';
 import { titleLangOf } from '../contentLang';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { useNavigator } from '../navigator/RouteContext';
@@ -35,7 +36,14 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
   if (activity.navigationButton !== 'none') {
     if (hasDrawer) {
       leading = (
-        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer} {...keepsTap}>
+        // Before the app, the page's copy of the drawer answers it (a tap it cannot answer yet is kept).
+        <IconButton
+          color="inherit"
+          aria-label="Open navigation menu"
+          onClick={onOpenDrawer}
+          {...keepsTap}
+          {...opensDrawer}
+        >
           <MaterialIcon name="menu" />
         </IconButton>
       );

@@ -1,0 +1,162 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appTookOver, baseUrlOf, hosts, openApp, tookOverYet, withoutAppCode } from './harness';
+
+const dashboardPath = '/dashboard_1693001021_c03316efac/';
+const santoPath = '/photogallery_1693002609_73c5a8e29d/';
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const historyLength = (page: Page) => page.evaluate(() => history.length);
+
+/** Opens the dashboard on a phone whose app code is held back until `release` is called. */
+async function openWithAppHeld(locale = 'en-US') {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const app = await openApp('/', {
+    baseUrl: baseUrlOf('a plain static host'),
+    awaitApp: false,
+    locale,
+    beforeLoad: (page) =>
+      page
+        .route(/\/app\/first-screen-[^/]*\.js$/, async (route: Route) => {
+          await held;
+          await route.continue();
+        })
+        .then(() => undefined),
+  });
+  return { ...app, release };
+}
+
+/** Opens the drawer with a tap on the menu button as soon as it is drawn, before the app is there. */
+async function openDrawerEarly(page: Page) {
+  await menuButton(page).waitFor();
+  await menuButton(page).tap();
+  await drawer(page).waitFor();
+  expect(await tookOverYet(page)).toBe(false);
+}
+
+describe.each(hosts)('the drawer before the app, on %s', (host) => {
+  it('opens at the menu button, closes with Escape, the backdrop and Back, and its entries open their pages', async () => {
+    const { page } = await openApp('/', {
+      baseUrl: baseUrlOf(host),
+      awaitApp: false,
+      beforeLoad: withoutAppCode,
+    });
+    const length = await historyLength(page);
+    await openDrawerEarly(page);
+    // The panel has the focus, as the app's drawer's has; its entries are links to their pages.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('pre-app-drawer');
+    expect(await drawer(page).getByRole('link', { name: 'Feliz santo' }).getAttribute('href')).toBe(
+      santoPath,
+    );
+    expect(await historyLength(page)).toBe(length + 1);
+    const audit = await new AxeBuilder({ page: page as never })
+      .setLegacyMode()
+      .options({ iframes: false })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+
+    const closings: [string, () => Promise<unknown>][] = [
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['a tap on the backdrop', () => page.touchscreen.tap(370, 420)],
+      ['Back', () => page.goBack()],
+    ];
+    for (const [how, close] of closings) {
+      if (!(await drawer(page).isVisible())) {
+        await menuButton(page).tap();
+        await drawer(page).waitFor();
+      }
+      await close();
+      await drawer(page).waitFor({ state: 'hidden' });
+      // Closed, the drawer leaves no entry of its own behind: Back would otherwise do nothing.
+      expect(await page.evaluate(() => history.state?.depth), how).toBe(0);
+    }
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Open navigation menu',
+    );
+
+    await menuButton(page).tap();
+    await drawer(page).getByRole('link', { name: 'Feliz santo' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo', exact: true }).waitFor();
+    expect(page.url()).toContain(santoPath);
+    // The page took the drawer's entry: Back goes to the dashboard, closed.
+    await page.goBack();
+    await expect.poll(() => page.url()).toContain(dashboardPath);
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(await drawer(page).isVisible()).toBe(false);
+  });
+});
+
+describe('the drawer opened before the app', () => {
+  it('is the open drawer of the app once it has taken over: same place, same focus, no frame without it', async () => {
+    const { page, release } = await openWithAppHeld();
+    await openDrawerEarly(page);
+    await page.evaluate(() => {
+      // Counts the frames from now on in which neither the copy nor the app's drawer is drawn.
+      const w = window as unknown as { __bare: number };
+      w.__bare = 0;
+      // Drawn, and in its open place (not slid off the screen).
+      const shown = (el: Element | null) => {
+        const box = el?.getBoundingClientRect();
+        return box !== undefined && box.width > 0 && Math.abs(box.left) < 1;
+      };
+      const watch = () => {
+        const copy = document.querySelector('#pre-app-drawer[open]');
+        const app = document.querySelector('.MuiDrawer-paper');
+        if (!shown(copy) && !shown(app)) w.__bare++;
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.locator('#pre-app-drawer ul').evaluate((list) => {
+      list.scrollTop = 300;
+    });
+    const entry = '[href="/photogallery_1693002225_92da56cd71/"]';
+    await page.locator(`#pre-app-drawer ${entry}`).focus();
+    const length = await historyLength(page);
+
+    release();
+    await appTookOver(page);
+    await page.locator('#pre-app-drawer').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __bare: number }).__bare)).toBe(0);
+    expect(await drawer(page).count()).toBe(1);
+    expect(await page.locator('.MuiDrawer-paper ul').evaluate((list) => list.scrollTop)).toBeGreaterThan(250);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('href'))).toBe(
+      '/photogallery_1693002225_92da56cd71/',
+    );
+    expect(await historyLength(page)).toBe(length);
+
+    // It works as the app's drawer: Back closes it, and it opens again at a tap.
+    await page.goBack();
+    await drawer(page).waitFor({ state: 'hidden' });
+    await menuButton(page).tap();
+    await drawer(page).getByRole('link', { name: 'Feliz santo' }).tap();
+    await page.getByRole('heading', { name: 'Feliz santo', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('is laid out right to left in Hebrew, at the start edge', async () => {
+    const { page } = await openWithAppHeld('he-IL');
+    await openDrawerEarly(page);
+    const box = await page.locator('#pre-app-drawer').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(width);
+    const [icon, label] = await Promise.all(
+      ['.entry-icon', '.entry-title span'].map((part) =>
+        page.locator(`#pre-app-drawer [data-entry] ${part}`).first().boundingBox(),
+      ),
+    );
+    // The label starts beside its icon, on its left.
+    expect((label?.x ?? 0) + (label?.width ?? 0)).toBeLessThan(icon?.x ?? 0);
+    expect((icon?.x ?? 0) - ((label?.x ?? 0) + (label?.width ?? 0))).toBeLessThan(40);
+  });
+});

@@ -1,0 +1,196 @@
+import { keptTapsReleaseEvent } from './keptTaps';
+
+/**
+ * The drawer before the app: a prerendered page whose app bar has a menu button carries a copy
+ * of the drawer, closed, in a `<dialog>` after the page's root. Its head script opens it at
+ * the menu button's tap, gives it a history entry of its own (so Back closes it, as the app's
+ * drawer closes), and follows its entries as links. The app adopts a copy that is open when it
+ * takes the page over as its own open drawer.
+ */
+export const preAppDrawerId = 'pre-app-drawer';
+
+/** On the control that opens the drawer. */
+export const opensDrawerAttribute = 'data-opens-drawer';
+
+/** The attribute as props, for that control. */
+export const opensDrawer = { [opensDrawerAttribute]: '' } as const;
+
+/** The restore key of the drawer's route, as the history entry the copy writes names it. */
+export const drawerRestoreKey = 'drawer';
+
+/**
+ * Dispatched at the document when the app starts to take the page over (it reads the history
+ * then): a tap on the menu button is kept for the app from now on, not answered by the copy.
+ */
+export const appStartingEvent = 'velmora:app-starting';
+
+export function announceAppStarting(doc: Document): void {
+  doc.dispatchEvent(new Event(appStartingEvent));
+}
+
+/**
+ * The head script of a page with the copy: `answerDrawerTaps` with this app's names, and the
+ * first route (with its address) that the drawer's entry goes above on a page opened afresh.
+ */
+export function preAppDrawerScript(firstRoute: string, firstAddress: string): string {
+  const args = [
+    preAppDrawerId,
+    opensDrawerAttribute,
+    drawerRestoreKey,
+    appStartingEvent,
+    keptTapsReleaseEvent,
+    firstRoute,
+    firstAddress,
+  ].map((a) => JSON.stringify(a));
+  return `(${answerDrawerTaps.toString()})(${args.join(',')})`;
+}
+
+interface EntryStateLike {
+  velmoraSession: string;
+  depth: number;
+  routes: (string | null)[];
+  restores?: (string | null)[];
+  views?: unknown[];
+}
+
+/**
+ * Runs in the page, inlined as text (so it uses nothing from outside itself), before the body
+ * is parsed. Until the app starts, a tap on the opener shows the copy as a modal dialog, in a
+ * new history entry that names the drawer above the page (as the app's history does). Back,
+ * Escape and a tap on the backdrop close it; an entry replaces the drawer's history entry
+ * with its page, as the app's drawer closes before it opens one. A tap that comes before the
+ * copy is parsed, or once the app has started, is left to the app (the opener keeps it).
+ */
+export function answerDrawerTaps(
+  dialogId: string,
+  opener: string,
+  restoreKey: string,
+  startingEvent: string,
+  releaseEvent: string,
+  firstRoute: string,
+  firstAddress: string,
+): void {
+  let opening = true;
+  const dialogOf = () => document.getElementById(dialogId) as HTMLDialogElement | null;
+  const entryState = (): EntryStateLike | null => {
+    const state = history.state as EntryStateLike | null;
+    return state && typeof state.depth === 'number' && Array.isArray(state.routes) ? state : null;
+  };
+  const isDrawerEntry = () => {
+    const state = entryState();
+    return state !== null && state.restores?.[state.depth] === restoreKey;
+  };
+  const open = (dialog: HTMLDialogElement) => {
+    let state = entryState();
+    if (!state) {
+      state = { velmoraSession: Math.random().toString(36).slice(2), depth: 0, routes: [firstRoute] };
+      history.replaceState(state, '', firstAddress);
+    }
+    const below = state.depth + 1;
+    const column = <T>(values: T[] | undefined, last: T) => [
+      ...(values ?? state.routes.map(() => null as T)).slice(0, below),
+      last,
+    ];
+    history.pushState(
+      {
+        velmoraSession: state.velmoraSession,
+        depth: below,
+        routes: column(state.routes, null),
+        restores: column(state.restores, restoreKey),
+        views: column(state.views, null),
+      },
+      '',
+      location.href,
+    );
+    dialog.showModal();
+    // The panel itself has the focus, as the app's drawer's has.
+    dialog.focus();
+  };
+  const close = () => {
+    if (isDrawerEntry()) history.back();
+    else dialogOf()?.close();
+  };
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || event.button > 0) return;
+    const dialog = dialogOf();
+    const target = event.target as Element | null;
+    if (!dialog || !target?.closest) return;
+    if (!dialog.open) {
+      if (!opening || !target.closest(`[${opener}]`)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      open(dialog);
+      return;
+    }
+    if (target === dialog) {
+      // The backdrop: outside the panel.
+      const box = dialog.getBoundingClientRect();
+      const inside =
+        event.clientX >= box.left &&
+        event.clientX <= box.right &&
+        event.clientY >= box.top &&
+        event.clientY <= box.bottom;
+      if (!inside) close();
+      return;
+    }
+    const link = target.closest('a[href]') as HTMLAnchorElement | null;
+    if (!link || !dialog.contains(link)) return;
+    if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    location.replace(link.href);
+  };
+  const onCancel = (event: Event) => {
+    if (event.target !== dialogOf()) return;
+    event.preventDefault();
+    close();
+  };
+  const onPopState = () => {
+    const dialog = dialogOf();
+    if (dialog?.open && !isDrawerEntry()) dialog.close();
+  };
+  document.addEventListener('click', onClick, true);
+  document.addEventListener('cancel', onCancel, true);
+  addEventListener('popstate', onPopState);
+  document.addEventListener(
+    startingEvent,
+    () => {
+      opening = false;
+    },
+    { once: true },
+  );
+  document.addEventListener(
+    releaseEvent,
+    () => {
+      document.removeEventListener('click', onClick, true);
+      document.removeEventListener('cancel', onCancel, true);
+      removeEventListener('popstate', onPopState);
+    },
+    { once: true },
+  );
+}
+
+/** Where the copy was left: the list's scroll position, and the entry that had the focus. */
+export interface AdoptedDrawer {
+  readonly scrollTop: number;
+  /** The address of the focused entry's link; none when the focus was elsewhere. */
+  readonly focusedHref: string | undefined;
+}
+
+/** The open copy's state, for the app's drawer to open where it is; none when it is not open. */
+export function openPreAppDrawer(doc: Document): AdoptedDrawer | undefined {
+  const dialog = doc.getElementById(preAppDrawerId) as HTMLDialogElement | null;
+  if (!dialog?.open) return undefined;
+  const list = dialog.querySelector('ul');
+  const focused = doc.activeElement;
+  const link = focused instanceof HTMLAnchorElement && dialog.contains(focused) ? focused : null;
+  return { scrollTop: list?.scrollTop ?? 0, focusedHref: link?.getAttribute('href') ?? undefined };
+}
+
+/** The app's drawer is drawn: the copy goes, and its entry is the app's drawer route's now. */
+export function dismissPreAppDrawer(doc: Document): void {
+  const dialog = doc.getElementById(preAppDrawerId) as HTMLDialogElement | null;
+  if (!dialog) return;
+  if (dialog.open) dialog.close();
+  dialog.remove();
+}
