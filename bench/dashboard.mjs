@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
-import { serveDist } from './serve.mjs';
+import { benchDist, serveDist } from './serve.mjs';
 
 const { baseUrl, close } = await serveDist();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
@@ -53,7 +53,8 @@ for (const [name, viewport, scale] of [
   await page.goto(`${baseUrl}/`);
   await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
   const isCode = (r) => r.type === 'script' || r.type === 'stylesheet';
-  const gzipOf = (list) => list.reduce((sum, r) => sum + gzipSync(readFileSync(`dist${r.path}`)).length, 0);
+  const gzipOf = (list) =>
+    list.reduce((sum, r) => sum + gzipSync(readFileSync(`${benchDist}${r.path}`)).length, 0);
   // What the first screen needed: the code that had arrived when the dashboard was in the page.
   const firstPaths = await page.evaluate(() =>
     performance

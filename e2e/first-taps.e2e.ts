@@ -79,14 +79,25 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
     await page.getByRole('heading', { name: 'Feliz santo' }).waitFor();
   });
 
-  it('on the About action, twice, opens the about page once', async () => {
+  it('on the About action opens the about page at once, as a link would, and a second tap adds nothing', async () => {
     const page = await tapAsSoonAsDrawn('/', (p) => p.getByRole('button', { name: 'About' }));
-    await page.getByRole('button', { name: 'About' }).tap();
+    // The second tap, if the dashboard is still there to take it.
+    await page
+      .getByRole('button', { name: 'About' })
+      .tap({ timeout: 200 })
+      .catch(() => undefined);
     await page.getByRole('main', { name: 'About page' }).waitFor({ timeout: 20_000 });
-    expect(await tappedBeforeTakeOver(page)).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/about/');
+    await page.waitForFunction(
+      () => performance.getEntriesByName('velmora:root-handed-over').length > 0,
+      undefined,
+      { timeout: 20_000 },
+    );
     expect(await page.locator('[data-route="/about"]').count()).toBe(1);
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it("on a gallery's picture opens it in the viewer", async () => {
@@ -97,11 +108,16 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
     expect(await tappedBeforeTakeOver(page)).toBe(true);
   });
 
-  it("on a gallery's back button returns to the dashboard", async () => {
+  it("on a gallery's back button returns to the dashboard at once, as a page of its own", async () => {
     const page = await tapAsSoonAsDrawn(galleryPath, (p) => p.getByRole('button', { name: 'Back' }));
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ timeout: 20_000 });
-    expect(await tappedBeforeTakeOver(page)).toBe(true);
     await expect.poll(() => page.url()).toContain('/dashboard_1693001021_c03316efac/');
+    // The dashboard's own page, loaded without waiting for the gallery's app.
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.name)).toContain(
+      '/dashboard_1693001021_c03316efac/',
+    );
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
 
@@ -128,7 +144,11 @@ describe('two taps on the prerendered first screen, before the app has taken ove
     const page = await tapAsSoonAsDrawn(path, first);
     // A moment later, still before the app has taken over.
     const next = second(page);
-    if (!(await tookOverYet(page)) && (await next.isVisible())) await next.tap();
+    // The first tap may have started the next page's load already: nothing is left to tap then.
+    const stillThere = await tookOverYet(page)
+      .then(async (took) => !took && (await next.isVisible()))
+      .catch(() => false);
+    if (stillThere) await next.tap({ timeout: 1000 }).catch(() => undefined);
     await page.getByRole('main', { name: main }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
     // Only that page is drawn: no drawer over it, no viewer, and the address is its own.

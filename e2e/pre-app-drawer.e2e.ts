@@ -3,7 +3,6 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appTookOver, baseUrlOf, hosts, openApp, tookOverYet, withoutAppCode } from './harness';
 
-const dashboardPath = '/dashboard_1693001021_c03316efac/';
 const santoPath = '/photogallery_1693002609_73c5a8e29d/';
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -86,7 +85,8 @@ describe.each(hosts)('the drawer before the app, on %s', (host) => {
     expect(page.url()).toContain(santoPath);
     // The page took the drawer's entry: Back goes to the dashboard, closed.
     await page.goBack();
-    await expect.poll(() => page.url()).toContain(dashboardPath);
+    // The address it was opened at (the app, not there, would show the dashboard's own).
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     expect(await drawer(page).isVisible()).toBe(false);
   });

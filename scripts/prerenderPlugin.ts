@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle } from 'rolldown';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
-import { keepTapsScript } from '../src/platform/keptTaps';
+import { earlyTapsScript, keepTapsScript } from '../src/platform/keptTaps';
 import { directionScript } from '../src/shell/directionScript';
 import {
   entryScriptsOf,
@@ -78,7 +78,8 @@ export function prerender(): Plugin {
         if (!charset) throw new Error('index.html has no <meta charset> to put the head scripts after');
         return html.replace(
           charset,
-          () => `${charset}\n    ${inlineScript(directionScript())}\n    ${inlineScript(keepTapsScript())}`,
+          () =>
+            `${charset}\n    ${inlineScript(directionScript())}\n    ${inlineScript(earlyTapsScript())}\n    ${inlineScript(keepTapsScript())}`,
         );
       },
     },

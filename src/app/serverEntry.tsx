@@ -12,7 +12,6 @@ import { createPrerenderHost } from '../platform/prerenderHost';
 import { documentTitleOf } from '../shell/documentTitle';
 import { PreAppDrawer } from '../shell/frame/PreAppDrawer';
 import { NavigationController } from '../shell/NavigationController';
-import { addressOf } from '../shell/navigator/addressOf';
 import { arrivalScript } from '../shell/navigator/arrivalScript';
 import { RootApp } from '../shell/RootApp';
 import { muiThemeFor } from '../shell/theme/muiTheme';
@@ -77,7 +76,7 @@ export async function renderPage(path: string): Promise<RenderedPage> {
   const firstRoute = velmoraDefinition().dashboardRoute;
   const scripts = [
     routePath === firstRoute ? '' : arrivalScript(firstRoute, routePath),
-    ltr.afterRoot === '' ? '' : preAppDrawerScript(firstRoute, addressOf(firstRoute)),
+    ltr.afterRoot === '' ? '' : preAppDrawerScript(firstRoute),
   ].filter((script) => script !== '');
   return {
     html: ltr.html,

@@ -112,3 +112,66 @@ export function keepTaps(attribute: string, releaseEvent: string, leaves: string
     { once: true },
   );
 }
+
+/** On a control whose tap goes to an address of the app (About): before the app, it is followed there. */
+export const earlyHrefAttribute = 'data-early-href';
+
+/** On a back button: before the app, its tap goes back to the entry the page wrote below itself. */
+export const earlyBackAttribute = 'data-early-back';
+
+/** The attribute as props, for a back button. */
+export const earlyBack = { [earlyBackAttribute]: '' } as const;
+
+/** The head script that answers those taps: `answerEarlyTaps` with this app's names. */
+export function earlyTapsScript(): string {
+  const args = [earlyHrefAttribute, earlyBackAttribute, keptTapsReleaseEvent].map((a) => JSON.stringify(a));
+  return `(${answerEarlyTaps.toString()})(${args.join(',')})`;
+}
+
+/**
+ * Runs in the page, inlined as text, before the body is parsed; until the document hears
+ * `releaseEvent` it answers, at the tap, what a page can do without its app:
+ * - a control with `hrefAttr` on a page at the bottom of the app's history (the first route's)
+ *   opens that address, as a link to a static page would: the page there has this one below it;
+ * - a control with `backAttr` on a page with an entry of the app below it goes back to it, and a
+ *   move to an entry of this same document that shows another page (the first route's, which the
+ *   page wrote below itself on arrival) loads that page.
+ * Anything else is left to the kept taps. A tap it answers goes no further.
+ */
+export function answerEarlyTaps(hrefAttr: string, backAttr: string, releaseEvent: string): void {
+  const depth = () => {
+    const state = history.state as { depth?: unknown } | null;
+    return typeof state?.depth === 'number' ? state.depth : 0;
+  };
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || event.button > 0) return;
+    const target = event.target as Element | null;
+    if (!target?.closest) return;
+    const opener = target.closest(`[${hrefAttr}]`);
+    const href = opener?.getAttribute(hrefAttr);
+    const back = target.closest(`[${backAttr}]`);
+    if (href && depth() === 0) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      location.assign(href);
+    } else if (back && depth() > 0) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      history.back();
+    }
+  };
+  const shownPath = location.pathname;
+  const onPopState = () => {
+    if (location.pathname !== shownPath) location.reload();
+  };
+  document.addEventListener('click', onClick, true);
+  addEventListener('popstate', onPopState);
+  document.addEventListener(
+    releaseEvent,
+    () => {
+      document.removeEventListener('click', onClick, true);
+      removeEventListener('popstate', onPopState);
+    },
+    { once: true },
+  );
+}

@@ -30,9 +30,9 @@ export function announceAppStarting(doc: Document): void {
 
 /**
  * The head script of a page with the copy: `answerDrawerTaps` with this app's names, and the
- * first route (with its address) that the drawer's entry goes above on a page opened afresh.
+ * first route, which the drawer's entry goes above on a page opened afresh.
  */
-export function preAppDrawerScript(firstRoute: string, firstAddress: string): string {
+export function preAppDrawerScript(firstRoute: string): string {
   const args = [
     preAppDrawerId,
     opensDrawerAttribute,
@@ -40,7 +40,6 @@ export function preAppDrawerScript(firstRoute: string, firstAddress: string): st
     appStartingEvent,
     keptTapsReleaseEvent,
     firstRoute,
-    firstAddress,
   ].map((a) => JSON.stringify(a));
   return `(${answerDrawerTaps.toString()})(${args.join(',')})`;
 }
@@ -68,7 +67,6 @@ export function answerDrawerTaps(
   startingEvent: string,
   releaseEvent: string,
   firstRoute: string,
-  firstAddress: string,
 ): void {
   let opening = true;
   const dialogOf = () => document.getElementById(dialogId) as HTMLDialogElement | null;
@@ -83,8 +81,9 @@ export function answerDrawerTaps(
   const open = (dialog: HTMLDialogElement) => {
     let state = entryState();
     if (!state) {
+      // The page's own entry, as the app writes it (the address stays: the app shows its own).
       state = { velmoraSession: Math.random().toString(36).slice(2), depth: 0, routes: [firstRoute] };
-      history.replaceState(state, '', firstAddress);
+      history.replaceState(state, '');
     }
     const below = state.depth + 1;
     const column = <T>(values: T[] | undefined, last: T) => [

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { Suspense } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { alphaOf, cssColor } from '../../base/records/ThemeDefinition';
-import { keepsLeavingTap, keepsTap } from '../../platform/keptTaps';
+import { earlyBack, keepsLeavingTap, keepsTap } from '../../platform/keptTaps';
 import { lazyRetrying } from '../../platform/lazyRetrying';
 import { opensDrawer } from '../../platform/preAppDrawer';
 import { titleLangOf } from '../contentLang';
@@ -54,6 +54,7 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
           aria-label="Back"
           onClick={() => void navigator.back()}
           {...keepsLeavingTap}
+          {...earlyBack}
         >
           <MaterialIcon codePoint={0xe093} mirrored />
         </IconButton>

@@ -1,7 +1,8 @@
 import { IconButton } from '@mui/material';
 import type { Activity, AppBarAction } from '../../base/records/Activity';
-import { keepsLeavingTap } from '../../platform/keptTaps';
+import { earlyHrefAttribute, keepsLeavingTap } from '../../platform/keptTaps';
 import { MaterialIcon } from '../icons/MaterialIcon';
+import { addressOf } from '../navigator/addressOf';
 
 export const aboutRoutePath = '/about';
 
@@ -14,6 +15,7 @@ export const aboutAction: AppBarAction = {
       aria-label="About"
       onClick={() => void context.navigator.pushNamed(aboutRoutePath)}
       {...keepsLeavingTap}
+      {...{ [earlyHrefAttribute]: addressOf(aboutRoutePath) }}
     >
       <MaterialIcon codePoint={58173} />
     </IconButton>
