@@ -1,5 +1,6 @@
-// ESLint runs only the React team's hooks rules, which Biome cannot check in full (it does not
-// know where an effect event may be called). Everything else is Biome's (`biome.json`).
+// ESLint runs the React team's hooks rules, which Biome cannot check in full (it does not know
+// where an effect event may be called), and one rule of the app's own. Everything else is
+// Biome's (`biome.json`).
 import babelParser from '@babel/eslint-parser';
 import reactHooks from 'eslint-plugin-react-hooks';
 
@@ -40,6 +41,19 @@ export default [
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // A failure's text alone drops its cause and stack: the log writes failures one way.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='appLog'] > CallExpression.arguments[callee.name='String']",
+          message: "Log a failure with logFailure('what failed', error), which keeps its cause and stack.",
+        },
+      ],
     },
   },
 ];

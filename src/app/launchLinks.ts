@@ -2,7 +2,7 @@ import type { AppDefinition } from '../base/records/AppDefinition';
 import { deepLinkEffect, isDeepLink, parseDeepLink } from '../pages/web/decideNavigation';
 import { subPageOrErrorPage } from '../pages/web/WebPageModel';
 import type { AppLaunch } from '../platform/launch';
-import { appLog } from '../platform/log';
+import { appLog, logFailure } from '../platform/log';
 import type { NavigationController } from '../shell/NavigationController';
 import type { Navigator } from '../shell/navigator/Navigator';
 import { buildWebPage } from './RoutePage';
@@ -62,7 +62,7 @@ export function followOpenedLinks(
 ): () => void {
   const open = (link: string, shownPath?: string) =>
     openDeepLink(link, deps, shownPath).catch((error: unknown) =>
-      appLog(`The link "${link}" could not be opened:`, String(error)),
+      logFailure(`The link "${link}" could not be opened`, error),
     );
   if (launchLink) void open(launchLink, launchPathOf(launchLink, deps.definition));
   return launch.onLinkOpened((link) => void open(link));

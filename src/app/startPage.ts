@@ -1,6 +1,6 @@
 import type { AppDefinition } from '../base/records/AppDefinition';
 import type { Host } from '../platform/Host';
-import { appLog } from '../platform/log';
+import { logFailure } from '../platform/log';
 import { preloadDrawer } from '../shell/frame/ActivityPageFrame';
 import { HistoryBinding } from '../shell/navigator/HistoryBinding';
 import { routeNamedBy } from '../shell/RootApp';
@@ -34,7 +34,7 @@ export function startPageOf(definition: AppDefinition, host: Host, pathname: str
       if (entry?.activity.navigationButton !== 'drawer') return;
       // Without it the drawer loads its code when first opened.
       void preloadDrawer().catch((error: unknown) =>
-        appLog("The drawer's code did not load ahead:", String(error)),
+        logFailure("The drawer's code did not load ahead", error),
       );
     },
   };

@@ -11,7 +11,7 @@ import { createAndroidHttpClient } from './http.android';
 import { createAndroidLaunch, createAndroidLaunchScreen } from './launch.android';
 import { createAndroidLifecycle } from './lifecycle.android';
 import { createAndroidLinkOpener } from './links.android';
-import { appLog } from './log';
+import { logFailure } from './log';
 import { createAndroidNetworkService } from './network.android';
 import { createAndroidOrientationService } from './orientation.android';
 import { createAndroidPreferencesService } from './preferences.android';
@@ -38,7 +38,7 @@ export function createAndroidHost(settings: AndroidHostSettings, win: Window = w
   Promise.all([
     StatusBar.setBackgroundColor({ color: settings.statusBarColor }),
     StatusBar.setStyle({ style: Style.Dark }),
-  ]).catch((error: unknown) => appLog('The status bar could not be coloured:', String(error)));
+  ]).catch((error: unknown) => logFailure('The status bar could not be coloured', error));
   const consent = createAndroidConsent();
   return {
     ...browserServices(win),

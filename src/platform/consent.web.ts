@@ -1,7 +1,7 @@
 import { afterPagePainted } from './afterPagePainted.web';
 import type { ConsentForm, ConsentServices, ConsentStatus, FormError } from './consent';
 import type { LocaleService } from './locales';
-import { appLog, logFailure } from './log';
+import { logFailure } from './log';
 import type { Preferences, PreferencesService } from './preferences';
 
 /** Where consent is asked for: by the device's time zone, or forced either way. */
@@ -44,7 +44,7 @@ export function createWebConsent(
     try {
       return await preferences.open();
     } catch (error) {
-      appLog('Consent: no storage:', String(error));
+      logFailure('Consent: no storage', error);
       return undefined;
     }
   };

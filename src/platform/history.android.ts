@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { HistoryHost } from './history';
-import { appLog } from './log';
+import { logFailure } from './log';
 
 /**
  * The web view's session history, with Android's back button doing what a browser's does: a
@@ -14,7 +14,7 @@ export function createAndroidHistory(win: Window): HistoryHost {
       win.history.back();
       return;
     }
-    App.minimizeApp().catch((error: unknown) => appLog('The app could not leave the screen:', String(error)));
+    App.minimizeApp().catch((error: unknown) => logFailure('The app could not leave the screen', error));
   });
   return win;
 }

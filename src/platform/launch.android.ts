@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { AppLaunch, LaunchScreen } from './launch';
-import { appLog } from './log';
+import { logFailure } from './log';
 
 /** The launch link of a cold start, and those that reach the running app, from the App plugin. */
 export function createAndroidLaunch(win: Window): AppLaunch {
@@ -11,7 +11,7 @@ export function createAndroidLaunch(win: Window): AppLaunch {
       try {
         return (await App.getLaunchUrl())?.url || undefined;
       } catch (error) {
-        appLog('The launch link could not be read:', String(error));
+        logFailure('The launch link could not be read', error);
         return undefined;
       }
     },
@@ -27,7 +27,7 @@ export function createAndroidLaunchScreen(): LaunchScreen {
   return {
     hide() {
       SplashScreen.hide().catch((error: unknown) =>
-        appLog('The launch screen could not be hidden:', String(error)),
+        logFailure('The launch screen could not be hidden', error),
       );
     },
   };

@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { appLog } from './log';
+import { logFailure } from './log';
 import { isPortraitOnly, type OrientationService } from './orientation';
 
 /** The allowed orientations through the Screen Orientation plugin: portrait only, or free. */
@@ -9,7 +9,7 @@ export function createAndroidOrientationService(): OrientationService {
       const change = isPortraitOnly(orientations)
         ? ScreenOrientation.lock({ orientation: 'portrait' })
         : ScreenOrientation.unlock();
-      change.catch((error: unknown) => appLog('Orientation could not be set:', String(error)));
+      change.catch((error: unknown) => logFailure('Orientation could not be set', error));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { appLog, logFailure } from './log';
+import { logFailure } from './log';
 import { isPortraitOnly, type OrientationService } from './orientation';
 
 type LockableOrientation = ScreenOrientation & { lock?: (kind: string) => Promise<void> };
@@ -31,7 +31,7 @@ export function createWebOrientationService(
           orientation.unlock?.();
         }
       } catch (error) {
-        appLog('Orientation lock not available:', String(error));
+        logFailure('Orientation lock not available', error);
       }
     },
   };

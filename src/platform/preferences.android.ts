@@ -1,5 +1,5 @@
 import { Preferences as NativePreferences } from '@capacitor/preferences';
-import { appLog } from './log';
+import { logFailure } from './log';
 import type { Preferences, PreferencesService } from './preferences';
 import { type KeyValueStorage, memoryStorage, preferencesOn } from './preferences.web';
 
@@ -15,10 +15,7 @@ export function createAndroidPreferencesService(): PreferencesService {
       opening ??= loadAll().then(
         (stored) => preferencesOn(writingThrough(stored)),
         (error: unknown) => {
-          appLog(
-            'Preferences: the stored values could not be read, keeping values in memory:',
-            String(error),
-          );
+          logFailure('Preferences: the stored values could not be read, keeping values in memory', error);
           return preferencesOn(memoryStorage());
         },
       );
@@ -41,7 +38,7 @@ async function loadAll(): Promise<Map<string, string>> {
 /** The values in memory, each change also handed to the plugin; a refused write is logged. */
 function writingThrough(stored: Map<string, string>): KeyValueStorage {
   const refused = (what: string, key: string) => (error: unknown) =>
-    appLog(`Preferences: could not ${what} "${key}":`, String(error));
+    logFailure(`Preferences: could not ${what} "${key}"`, error);
   return {
     getItem: (key) => stored.get(key) ?? null,
     setItem(key, value) {

@@ -1,4 +1,4 @@
-import { appLog } from './log';
+import { appLog, logFailure } from './log';
 import type { Preferences, PreferencesService } from './preferences';
 
 /** The part of the Web Storage API the preferences use; a plain map serves in tests. */
@@ -40,7 +40,7 @@ export function preferencesOn(storage: KeyValueStorage): Preferences {
     try {
       text = kept.has(key) ? (kept.get(key) ?? null) : storage.getItem(key);
     } catch (error) {
-      appLog(`Preferences: could not read "${key}":`, String(error));
+      logFailure(`Preferences: could not read "${key}"`, error);
       return undefined;
     }
     if (text === null) return undefined;
@@ -61,7 +61,7 @@ export function preferencesOn(storage: KeyValueStorage): Preferences {
     } catch (error) {
       // Private mode or a full quota: the app goes on, the value lives until the page closes.
       kept.set(key, text);
-      appLog(`Preferences: could not store "${key}":`, String(error));
+      logFailure(`Preferences: could not store "${key}"`, error);
     }
   }
 
@@ -84,7 +84,7 @@ export function preferencesOn(storage: KeyValueStorage): Preferences {
         kept.delete(key);
       } catch (error) {
         kept.set(key, null);
-        appLog(`Preferences: could not remove "${key}":`, String(error));
+        logFailure(`Preferences: could not remove "${key}"`, error);
       }
     },
   };
@@ -104,7 +104,7 @@ export function createWebPreferencesService(
         try {
           return preferencesOn(storage());
         } catch (error) {
-          appLog('Preferences: no storage, keeping values in memory:', String(error));
+          logFailure('Preferences: no storage, keeping values in memory', error);
           return preferencesOn(memoryStorage());
         }
       });

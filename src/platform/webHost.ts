@@ -14,7 +14,7 @@ import { createWebLifecycle } from './lifecycle.web';
 import { createWebLinkOpener } from './links.web';
 import { loadedOnFirstUse } from './loadedOnFirstUse';
 import { createWebLocaleService } from './locales.web';
-import { appLog } from './log';
+import { logFailure } from './log';
 import { createWebNetworkService } from './network.web';
 import { createWebOrientationService } from './orientation.web';
 import { createWebPreferencesService } from './preferences.web';
@@ -113,9 +113,7 @@ function startOfflineSupport(url: string, win: Window): void {
   const nav = win.navigator;
   if (!('serviceWorker' in nav)) return;
   const register = () => {
-    nav.serviceWorker
-      .register(url)
-      .catch((error: unknown) => appLog('Offline mode unavailable:', String(error)));
+    nav.serviceWorker.register(url).catch((error: unknown) => logFailure('Offline mode unavailable', error));
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });

@@ -1,9 +1,9 @@
-import { appLog } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import type { Navigator } from '../../shell/navigator/Navigator';
 
 /** Opens the web view dialog over the top page; its code is loaded only when asked for. */
 export function showWebViewDialog(navigator: Navigator, url: string): void {
   import('./WebViewDialog')
     .then(({ openWebViewDialog }) => openWebViewDialog(navigator, url))
-    .catch((error: unknown) => appLog('The web view dialog did not open:', String(error)));
+    .catch((error: unknown) => logFailure('The web view dialog did not open', error));
 }

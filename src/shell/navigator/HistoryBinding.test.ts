@@ -148,17 +148,32 @@ describe('HistoryBinding', () => {
     expect(host.current.state).toMatchObject({ depth: 2, routes: ['/home', '/a', null] });
   });
 
-  it('pops exactly one route per press of the browser back button', async () => {
-    const popped = vi.fn();
-    const { navigator, host } = setup({ didPop: (route, below) => popped(route.name, below?.name) });
+  it.each([
+    [1, ['/home', '/a'], [['/b', '/a']], '/a/'],
+    // The browser's long-press back menu: one move of two entries.
+    [
+      2,
+      ['/home'],
+      [
+        ['/b', '/a'],
+        ['/a', '/home'],
+      ],
+      '/home/',
+    ],
+  ])('pops exactly the routes of the entries left, %d at once', async (steps, stack, pops, url) => {
+    const popped: (string | undefined)[][] = [];
+    const { navigator, host } = setup({
+      didPop: (route, below) => void popped.push([route.name, below?.name]),
+    });
     void navigator.pushNamed('/a');
     void navigator.pushNamed('/b');
     await settle();
-    host.traverse(-1);
+    host.traverse(-steps);
     await settle();
-    expect(names(navigator)).toEqual(['/home', '/a']);
-    expect(popped).toHaveBeenCalledExactlyOnceWith('/b', '/a');
-    expect(host.url).toBe('/a/');
+    expect(names(navigator)).toEqual(stack);
+    expect(popped).toEqual(pops);
+    expect(host.url).toBe(url);
+    expect(host.entries).toHaveLength(3);
   });
 
   it('replaces one entry when the app pops and pushes in the same task', async () => {

@@ -49,6 +49,8 @@ export class HistoryBinding {
   /** The Navigation API key of each entry, where the browser gives one. */
   private entryKeys: (string | undefined)[] = [];
   private traversing = false;
+  /** A back of several steps is under way: the history is already where it goes. */
+  private backing = false;
   private syncScheduled = false;
   private readonly unsubscribe: () => void;
   private readonly unsubscribeKept: () => void;
@@ -228,7 +230,7 @@ export class HistoryBinding {
   }
 
   private sync(): void {
-    if (this.traversing) return;
+    if (this.traversing || this.backing) return;
     const stack = this.navigator.stack;
     // The routes awaited above the stack keep their entries until they are built or given up.
     const wanted = this.entryRoutesNow().length;
@@ -326,10 +328,16 @@ export class HistoryBinding {
     // Entries of routes still awaited go first: those routes are not built any more.
     const awaited = Math.min(steps, this.navigator.awaited.length);
     this.navigator.dropAwaited(awaited);
-    for (let i = awaited; i < steps; i++) {
-      const top: Route | undefined = this.navigator.top;
-      if (!top || !this.navigator.canPop()) break;
-      await this.navigator.back();
+    // The routes go one by one, a back action each; the history is written once they all have.
+    this.backing = true;
+    try {
+      for (let i = awaited; i < steps; i++) {
+        const top: Route | undefined = this.navigator.top;
+        if (!top || !this.navigator.canPop()) break;
+        await this.navigator.back();
+      }
+    } finally {
+      this.backing = false;
     }
     this.scheduleSync();
   }
