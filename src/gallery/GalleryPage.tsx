@@ -16,13 +16,8 @@ import { GalleryConnectionRestored, GalleryFailure, GalleryRefreshing, picturesO
 import { PictureSource } from './PictureSource';
 import { SwipeDismissSnackbar } from './SwipeDismissSnackbar';
 import { currentScreenSize, useScreenSize } from './useScreenSize';
-import {
-  loadPhotoViewer,
-  openPhotoViewer,
-  viewerKeyPrefix,
-  viewerRestoreKey,
-  warmPicture,
-} from './viewer/openPhotoViewer';
+import { loadPhotoViewer, openPhotoViewer, warmPicture } from './viewer/openPhotoViewer';
+import { viewerKeyPrefix, viewerRestoreKey } from './viewer/viewerRestoreKey';
 
 const flightStyles = (
   <GlobalStyles

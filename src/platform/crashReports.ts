@@ -27,3 +27,16 @@ export interface CrashReportService extends CrashReporter {
   /** The user and tags of every later report. */
   configureScope(scope: CrashReportScope): void;
 }
+
+/** The crash-report SDK once it runs. */
+export interface CrashReportClient {
+  capture(error: unknown, hint?: Readonly<Record<string, string>>): void;
+  setScope(scope: CrashReportScope): void;
+}
+
+/** Starts the SDK; `keep` is the sampling decision for each error event. */
+export type CrashReportClientLoader = (
+  options: CrashReportOptions,
+  keep: () => boolean,
+  secrets: readonly string[],
+) => Promise<CrashReportClient>;

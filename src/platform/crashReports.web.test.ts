@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CrashReportOptions, CrashReportScope } from './crashReports';
-import {
-  type CrashReportClient,
-  type CrashReportClientLoader,
-  createWebCrashReports,
-} from './crashReports.web';
+import type {
+  CrashReportClient,
+  CrashReportClientLoader,
+  CrashReportOptions,
+  CrashReportScope,
+} from './crashReports';
+import { createWebCrashReports } from './crashReports.web';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,4 +1,11 @@
-import type { CrashReporter, CrashReportOptions, CrashReportScope, CrashReportService } from './crashReports';
+import type {
+  CrashReportClient,
+  CrashReportClientLoader,
+  CrashReporter,
+  CrashReportOptions,
+  CrashReportScope,
+  CrashReportService,
+} from './crashReports';
 import { appLog } from './log';
 import { redactSecrets } from './redact';
 
@@ -11,19 +18,6 @@ export function createLogCrashReporter(secrets: readonly string[] = []): CrashRe
     },
   };
 }
-
-/** The crash-report SDK once it runs. */
-export interface CrashReportClient {
-  capture(error: unknown, hint?: Readonly<Record<string, string>>): void;
-  setScope(scope: CrashReportScope): void;
-}
-
-/** Starts the SDK; `keep` is the sampling decision for each error event. */
-export type CrashReportClientLoader = (
-  options: CrashReportOptions,
-  keep: () => boolean,
-  secrets: readonly string[],
-) => Promise<CrashReportClient>;
 
 export interface WebCrashReportOptions {
   /** Values that must never appear in a report or a log line (keys, the DSN). */

@@ -1,7 +1,6 @@
 import { init } from '@sentry/capacitor';
 import { init as initReact } from '@sentry/react';
-import type { CrashReportOptions } from './crashReports';
-import type { CrashReportClient } from './crashReports.web';
+import type { CrashReportClient, CrashReportOptions } from './crashReports';
 import { sentryClient, sentryOptions } from './sentry.web';
 
 /**

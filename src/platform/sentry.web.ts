@@ -1,6 +1,5 @@
 import { type BrowserOptions, captureException, init, setTags, setUser } from '@sentry/react';
-import type { CrashReportOptions } from './crashReports';
-import type { CrashReportClient } from './crashReports.web';
+import type { CrashReportClient, CrashReportOptions } from './crashReports';
 import { redactSecrets } from './redact';
 
 /** The app's options of the Sentry SDK: what it sets, and no secret in any event or breadcrumb. */

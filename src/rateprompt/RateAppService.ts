@@ -4,6 +4,7 @@ import { appLog } from '../platform/log';
 import type { Preferences, PreferencesService } from '../platform/preferences';
 import type { PageOnScreen } from '../shell/AppServices';
 import type { ScreenTurns } from '../shell/ScreenTurns';
+import type { RateAnswer } from './RateDialog';
 
 export const rateKeyPrefix = 'rateApp_';
 export const minimumDateKey = `${rateKeyPrefix}minimumDate`;
@@ -11,9 +12,6 @@ export const launchesKey = `${rateKeyPrefix}launches`;
 export const doNotOpenAgainKey = `${rateKeyPrefix}doNotOpenAgain`;
 
 const dayMs = 24 * 60 * 60 * 1000;
-
-/** The user's answer to the rate dialog; "dismissed" is a tap outside or the back action. */
-export type RateAnswer = 'rate' | 'maybeLater' | 'noThanks' | 'dismissed';
 
 /** What the prompt keeps in the preferences. */
 export interface RateValues {
@@ -58,6 +56,8 @@ export function storePageUrl(storeId: string): URL {
  * longer on screen by the time the dialog could show, or "notNow" when something else had the
  * screen by then (a dialog over the page, a full-screen view): the prompt keeps its next chance.
  */
+export type { RateAnswer };
+
 export type ShowRateDialog = (
   page: PageOnScreen,
   message: string,

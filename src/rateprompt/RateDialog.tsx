@@ -1,7 +1,9 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { PageOnScreen } from '../shell/AppServices';
 import { Route } from '../shell/navigator/Route';
-import type { RateAnswer } from './RateAppService';
+
+/** The user's answer to the rate dialog; "dismissed" is a tap outside or the back action. */
+export type RateAnswer = 'rate' | 'maybeLater' | 'noThanks' | 'dismissed';
 
 const buttons: readonly (readonly [Exclude<RateAnswer, 'dismissed'>, string])[] = [
   ['rate', 'RATE'],

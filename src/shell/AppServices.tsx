@@ -1,7 +1,7 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 import type { Activity } from '../base/records/Activity';
 import type { AppDefinition } from '../base/records/AppDefinition';
-import { NoSearch } from './frame/FrameColumn';
+import { NoSearch, type PageSearchProps } from './frame/FrameColumn';
 import type { NavigationController } from './NavigationController';
 import type { Navigator } from './navigator/Navigator';
 import type { Route } from './navigator/Route';
@@ -27,12 +27,6 @@ export function useNavigationController(): NavigationController {
 export interface PageOnScreen {
   readonly navigator: Navigator;
   readonly route: Route;
-}
-
-/** The top of a framed page (its app bar) and its body, for the search pieces to lay out. */
-export interface PageSearchProps {
-  readonly appBar: ReactNode;
-  readonly children: ReactNode;
 }
 
 /**

@@ -36,10 +36,10 @@ import { heroTag } from '../GalleryThumbnail';
 import { SwipeDismissSnackbar } from '../SwipeDismissSnackbar';
 import { currentScreenSize } from '../useScreenSize';
 import { flyHero } from './heroTransition';
-import { viewerRestoreKey } from './openPhotoViewer';
 import { PageController } from './PageController';
 import { ScaleStateController } from './ScaleStateController';
 import { useViewerKeys } from './useViewerKeys';
+import { viewerRestoreKey } from './viewerRestoreKey';
 import { ZoomPager, type ZoomPagerHandle } from './ZoomPager';
 
 export interface PhotoViewerPageProps {

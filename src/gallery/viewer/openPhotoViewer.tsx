@@ -4,6 +4,7 @@ import { imageSources } from '../../shell/images/imageVariants';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { heroTag } from '../GalleryThumbnail';
 import { flyHero } from './heroTransition';
+import { viewerRestoreKey } from './viewerRestoreKey';
 
 type ViewerModule = typeof import('./PhotoViewerPage');
 let viewerModule: Promise<ViewerModule> | undefined;
@@ -46,13 +47,6 @@ export function warmPicture(url: (path: string) => string, image: string): Promi
 function predecode(url: (path: string) => string, image: string, limitMs: number): Promise<unknown> {
   return Promise.race([warmPicture(url, image), new Promise((resolve) => setTimeout(resolve, limitMs))]);
 }
-
-/** The viewer route's restore key: the picture it shows. */
-export function viewerRestoreKey(picture: Picture): string {
-  return `${viewerKeyPrefix}${picture.image}`;
-}
-
-export const viewerKeyPrefix = 'picture:';
 
 export interface OpenPhotoViewerOptions {
   readonly navigator: Navigator;

@@ -1,5 +1,5 @@
 import { Box, Fade } from '@mui/material';
-import type { PageSearchProps } from '../../shell/AppServices';
+import type { PageSearchProps } from '../../shell/frame/FrameColumn';
 import { FrameColumn } from '../../shell/frame/FrameColumn';
 import { toolbarHeight } from '../../shell/frame/PageAppBar';
 import { useOwnedHolder } from '../../shell/state/useOwnedHolder';

@@ -5,8 +5,9 @@ import { aboutActivity, saintsPage } from '../../base/content/velmora';
 import type { AppBarAction, NavigationButton } from '../../base/records/Activity';
 import { WebViewActivity } from '../../base/records/Activity';
 import { renderInApp } from '../../testing/renderInApp';
-import { emptyFrameSlots, FrameSlotsContext, type PageOnScreen, type PageSearchProps } from '../AppServices';
+import { emptyFrameSlots, FrameSlotsContext, type PageOnScreen } from '../AppServices';
 import { ActivityPageFrame, FrameShell } from './ActivityPageFrame';
+import type { PageSearchProps } from './FrameColumn';
 
 const action = (key: string, onSelected = () => {}): AppBarAction => ({
   key,

@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { PageSearchProps } from '../AppServices';
 
 /** A framed page's column: the top bar area over the body, which fills the rest. */
 export function FrameColumn({ top, children }: { readonly top: ReactNode; readonly children: ReactNode }) {
@@ -10,6 +9,12 @@ export function FrameColumn({ top, children }: { readonly top: ReactNode; readon
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
     </Box>
   );
+}
+
+/** The top of a framed page (its app bar) and its body, for the search pieces to lay out. */
+export interface PageSearchProps {
+  readonly appBar: ReactNode;
+  readonly children: ReactNode;
 }
 
 /** The search slot of a build without search: the app bar over the body. */
