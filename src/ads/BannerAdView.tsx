@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { type BannerAd, bannerAdSize, defaultAdRequest } from '../platform/ads';
-import { useHost } from '../platform/Host';
+import { useHost } from '../platform/HostContext';
 import { developerLog, logFailure } from '../platform/log';
 import { responseDetail } from './InterstitialManager';
 

@@ -6,7 +6,7 @@ import { type ActivityFields, WebViewActivity } from '../base/records/Activity';
 import { BannerPlacement } from '../base/records/AppDefinition';
 import { bannerAdSize, defaultAdRequest } from '../platform/ads';
 import { fakeMobileAds } from '../platform/ads.fake';
-import { HostContext } from '../platform/Host';
+import { HostContext } from '../platform/HostContext';
 import { firstOf } from '../testing/items';
 import { fakeHost } from '../testing/renderInApp';
 import { BannerManager } from './BannerManager';

@@ -6,7 +6,7 @@ import { prerender } from 'react-dom/static';
 import { compile, serialize, stringify } from 'stylis';
 import { BannerManager } from '../ads/BannerManager';
 import { velmoraDefinition } from '../base/content/velmora';
-import { HostContext } from '../platform/Host';
+import { HostContext } from '../platform/HostContext';
 import { preAppDrawerScript } from '../platform/preAppDrawer';
 import { createPrerenderHost } from '../platform/prerenderHost';
 import { documentTitleOf } from '../shell/documentTitle';

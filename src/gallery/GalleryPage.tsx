@@ -1,7 +1,7 @@
 import { Button, GlobalStyles } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../base/records/Activity';
-import { useHost } from '../platform/Host';
+import { useHost } from '../platform/HostContext';
 import { logFailure } from '../platform/log';
 import { useNavigationController } from '../shell/AppServices';
 import { FailureView } from '../shell/failure/FailureView';

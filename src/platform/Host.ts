@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, useContext } from 'react';
+import type { ComponentType } from 'react';
 import type { MobileAdsService } from './ads';
 import type { AnalyticsAgent } from './analytics';
 import type { AppUpdate } from './appUpdate';
@@ -55,12 +55,4 @@ export interface Host {
   /** The start address and the links of the app's scheme opened from outside. */
   readonly launch: AppLaunch;
   readonly launchScreen: LaunchScreen;
-}
-
-export const HostContext = createContext<Host | null>(null);
-
-export function useHost(): Host {
-  const host = useContext(HostContext);
-  if (!host) throw new Error('No Host above this element');
-  return host;
 }

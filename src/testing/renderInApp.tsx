@@ -9,7 +9,7 @@ import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
 import { fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { Host } from '../platform/Host';
-import { HostContext } from '../platform/Host';
+import { HostContext } from '../platform/HostContext';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import { fakePreferences } from '../platform/preferences.fake';
 import { AppDefinitionContext, NavigationControllerContext } from '../shell/AppServices';

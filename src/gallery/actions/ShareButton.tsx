@@ -1,7 +1,7 @@
 import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useRef, useState } from 'react';
 import type { Picture } from '../../base/records/Picture';
-import { useHost } from '../../platform/Host';
+import { useHost } from '../../platform/HostContext';
 import { debugPrintFailure } from '../../platform/log';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';

@@ -5,7 +5,7 @@ import { contentLanguage } from '../../base/content/contentLanguage';
 import type { GalleryActivity } from '../../base/records/Activity';
 import type { Picture } from '../../base/records/Picture';
 import { cssColor } from '../../base/records/ThemeDefinition';
-import { useHost } from '../../platform/Host';
+import { useHost } from '../../platform/HostContext';
 import { useAppDefinition, useFrameSlots } from '../../shell/AppServices';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import {

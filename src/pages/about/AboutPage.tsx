@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { AboutActivity } from '../../base/records/Activity';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
-import { useHost } from '../../platform/Host';
+import { useHost } from '../../platform/HostContext';
 import { keepsTap } from '../../platform/keptTaps';
 import { logFailure } from '../../platform/log';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';

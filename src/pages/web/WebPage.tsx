@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { buildSettings } from '../../base/config/buildSettings';
 import type { WebViewActivity } from '../../base/records/Activity';
-import { useHost } from '../../platform/Host';
+import { useHost } from '../../platform/HostContext';
 import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
 import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';
 import {

@@ -1,6 +1,6 @@
 import { Box, Dialog, IconButton } from '@mui/material';
 import { useState } from 'react';
-import { useHost } from '../../platform/Host';
+import { useHost } from '../../platform/HostContext';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PullIndicator } from '../gestures/PullIndicator';
 import { type PullAttach, usePullToRefresh } from '../gestures/usePullToRefresh';
-import { useHost } from '../Host';
+import { useHost } from '../HostContext';
 import { useIsPrerendered } from '../useIsPrerendered';
 import { FrameDriver, sandboxFor } from './FrameDriver';
 import type { WebViewProps } from './WebView';

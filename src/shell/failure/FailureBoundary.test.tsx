@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeCrashReports } from '../../platform/crashReports.fake';
-import { HostContext } from '../../platform/Host';
+import { HostContext } from '../../platform/HostContext';
 import { lazyRetrying } from '../../platform/lazyRetrying';
 import { fakeHost } from '../../testing/renderInApp';
 import { FailureBoundary, failureTitle } from './FailureBoundary';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { Component, type ContextType, Fragment, type ReactNode } from 'react';
-import { HostContext } from '../../platform/Host';
+import { HostContext } from '../../platform/HostContext';
 import { retryFailedLoads } from '../../platform/lazyRetrying';
 import { logFailure } from '../../platform/log';
 import { ProgressOverlay } from '../progress/ProgressOverlay';

@@ -1,5 +1,5 @@
 import type { ImgHTMLAttributes, Ref } from 'react';
-import { useHost } from '../../platform/Host';
+import { useHost } from '../../platform/HostContext';
 import { imageSources } from './imageVariants';
 
 export interface ResponsiveImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'srcSet'> {
