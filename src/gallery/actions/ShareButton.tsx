@@ -9,7 +9,6 @@ import { useNavigator } from '../../shell/navigator/RouteContext';
 import { doubleTapMs } from '../../shell/navigator/tapGuard';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';
 import { useLifetime } from '../../shell/state/useLifetime';
-import type { PageController } from '../viewer/PageController';
 import { ShareButtonView } from './ActionButtons';
 import {
   type ResultMessage,
@@ -38,12 +37,12 @@ export function SharingDialog() {
 export async function sharePicture(
   navigator: Navigator,
   pictures: readonly Picture[],
-  pageController: PageController,
+  page: number | null,
   deps: ShareDeps,
 ): Promise<ShareResult> {
   const dialog = new Route({ kind: 'dialog', build: () => <SharingDialog /> });
   void navigator.push(dialog);
-  const picture = pictures[sharedIndex(pageController.page, pictures.length)];
+  const picture = pictures[sharedIndex(page, pictures.length)];
   const result = picture ? await sharePictureFile(picture, deps) : 'failed';
   // Only the dialog this share opened is closed, whatever was pushed meanwhile.
   navigator.popRoute(dialog);
@@ -52,12 +51,13 @@ export async function sharePicture(
 
 export interface ShareButtonProps {
   readonly pictures: readonly Picture[];
-  readonly pageController: PageController;
+  /** The pager's page at the tap (between two while it moves; null before it has one). */
+  readonly currentPage: () => number | null;
   /** Tells the person what the share did, while the button is still on screen. */
   readonly onResult: (message: ResultMessage) => void;
 }
 
-export function ShareButton({ pictures, pageController, onResult }: ShareButtonProps) {
+export function ShareButton({ pictures, currentPage, onResult }: ShareButtonProps) {
   const navigator = useNavigator();
   const host = useHost();
   const lifetime = useLifetime();
@@ -76,7 +76,7 @@ export function ShareButton({ pictures, pageController, onResult }: ShareButtonP
         busy.current = true;
         setSharing(true);
         const { signal } = lifetime;
-        void sharePicture(navigator, pictures, pageController, {
+        void sharePicture(navigator, pictures, currentPage(), {
           assets: host.assets,
           files: host.files,
           share: host.share,

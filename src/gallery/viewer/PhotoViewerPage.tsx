@@ -231,7 +231,7 @@ export default function PhotoViewerPage({
                 />
                 <ShareButton
                   pictures={pictures}
-                  pageController={pageController}
+                  currentPage={() => pageController.page}
                   onResult={({ message, tone }) => showSnack(message, tone)}
                 />
                 <SetWallpaperButton
