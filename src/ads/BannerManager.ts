@@ -1,5 +1,6 @@
+import { type AppEventLogger, appEvents } from '../base/appEvents';
 import type { BannerPlacement } from '../base/records/AppDefinition';
-import type { AppEventLogger, NavigationListener } from '../shell/NavigationController';
+import type { NavigationListener } from '../shell/NavigationController';
 
 /** The ad network name that activities list to take banners from the ad SDK. */
 export const adMobBanner = 'adMobBanner';
@@ -33,7 +34,7 @@ export class BannerManager implements NavigationListener {
 
   /** One banner was seen: the app event "v3-imp-banner-ad". */
   countImpression(): void {
-    this.logAppEvent('v3-imp-banner-ad', { name: adMobBanner });
+    this.logAppEvent(appEvents.bannerImpression, { name: adMobBanner });
   }
 
   async beforeNavigate(): Promise<boolean> {

@@ -1,8 +1,9 @@
+import { type AppEventLogger, appEvents } from '../base/appEvents';
 import type { Activity } from '../base/records/Activity';
 import type { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type AdError, defaultAdRequest, type InterstitialAd, type MobileAdsService } from '../platform/ads';
 import { appLog, developerLog, errorMessage, logFailure } from '../platform/log';
-import type { AppEventLogger, NavigationListener, ProceedAction } from '../shell/NavigationController';
+import type { NavigationListener, ProceedAction } from '../shell/NavigationController';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 
 /** The ad network name that activities list to take interstitials from the ad SDK. */
@@ -225,7 +226,7 @@ export class InterstitialManager implements NavigationListener {
     };
     return {
       onAdImpression: () => {
-        this.deps.logAppEvent('v3-imp-interstitial-ad', { name: adMobInterstitial });
+        this.deps.logAppEvent(appEvents.interstitialImpression, { name: adMobInterstitial });
         void this.statistics
           ?.reportInterstitialImpression()
           .catch((error: unknown) => logFailure('The interstitial impression was not reported', error));

@@ -17,7 +17,7 @@ const webPage = '/custompage_1693003111_209ca05cc6';
 function setUp(assets: Record<string, string> = {}) {
   const events: string[] = [];
   const controller = new NavigationController({
-    logAppEvent: (name, params) => events.push(`${name} ${params.to}`),
+    logAppEvent: (name, params) => events.push(`${name} ${params?.to}`),
     crashReports: fakeCrashReports(),
     links: { canOpen: async () => true, open: async () => {} },
   });

@@ -14,7 +14,7 @@ const emptyConfig = emptyFirebaseConfig;
 function controllerWithEvents() {
   const events: string[] = [];
   const controller = new NavigationController({
-    logAppEvent: (name, params) => events.push(`${name} ${params.to}`),
+    logAppEvent: (name, params) => events.push(`${name} ${params?.to}`),
     crashReports: { captureException: async () => {} },
     links: { canOpen: async () => true, open: async () => {} },
   });

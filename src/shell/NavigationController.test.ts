@@ -11,7 +11,7 @@ function setup(listeners: NavigationListener[], canOpen = true) {
   const reports: unknown[] = [];
   const opened: string[] = [];
   const controller = new NavigationController({
-    logAppEvent: (name, params) => events.push(`${name} ${params.to}`),
+    logAppEvent: (name, params) => events.push(`${name} ${params?.to}`),
     crashReports: {
       captureException: async (error, hint) => {
         reports.push([String(error), hint]);

@@ -1,3 +1,4 @@
+import { type AppEventLogger, appEvents } from '../base/appEvents';
 import type { Activity } from '../base/records/Activity';
 import type { CrashReporter } from '../platform/crashReports';
 import type { LinkOpener } from '../platform/links';
@@ -11,8 +12,6 @@ export interface NavigationListener {
   /** Told of each move that proceeds, before it runs; a listener with nothing to do leaves it out. */
   afterNavigate?(target: Activity): void;
 }
-
-export type AppEventLogger = (name: string, parameters: Readonly<Record<string, string>>) => void;
 
 export interface NavigationControllerDeps {
   readonly logAppEvent: AppEventLogger;
@@ -42,7 +41,7 @@ export class NavigationController {
       if (proceeded) return;
       proceeded = true;
       try {
-        this.deps.logAppEvent('v3-navigation', { to: target.kind });
+        this.deps.logAppEvent(appEvents.navigation, { to: target.kind });
         for (const listener of this.listeners) listener.afterNavigate?.(target);
         await continuation();
       } catch (error) {

@@ -16,7 +16,7 @@ const gallery = firstOf(galleryContent).routePath;
 function setup() {
   const decisions: string[] = [];
   const controller = new NavigationController({
-    logAppEvent: (_name, params) => decisions.push(params.to!),
+    logAppEvent: (_name, params) => decisions.push(params?.to ?? ''),
     crashReports: { captureException: async () => {} },
     links: { canOpen: async () => true, open: async () => {} },
   });

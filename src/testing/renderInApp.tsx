@@ -79,7 +79,7 @@ export function renderInApp(
   const host = options.host ?? fakeHost();
   const events: string[] = [];
   const controller = new NavigationController({
-    logAppEvent: (name, params) => events.push(`${name} ${params.to}`),
+    logAppEvent: (name, params) => events.push(`${name} ${params?.to}`),
     crashReports: host.crashReports,
     links: host.links,
   });
