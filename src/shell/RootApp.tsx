@@ -1,22 +1,15 @@
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { CssBaseline, GlobalStyles } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { Activity } from '../base/records/Activity';
 import type { ActivityRoute } from '../base/records/ActivityRoute';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import type { Host } from '../platform/Host';
-import { HostContext } from '../platform/HostContext';
 import type { HistoryHost } from '../platform/history';
 import { tapKeptAttribute } from '../platform/keptTaps';
 import { appLog, logFailure } from '../platform/log';
-import {
-  AppDefinitionContext,
-  emptyFrameSlots,
-  type FrameSlots,
-  FrameSlotsContext,
-  NavigationControllerContext,
-} from './AppServices';
+import { AppProviders } from './AppProviders';
+import { emptyFrameSlots, type FrameSlots } from './AppServices';
 import { documentTitleOf, shownActivity } from './documentTitle';
 import type { NavigationController } from './NavigationController';
 import { HistoryBinding } from './navigator/HistoryBinding';
@@ -208,19 +201,11 @@ export function RootApp({
   if (direction === 'rtl' && !cache && !rtlFailed) return null;
 
   const app = (
-    <HostContext.Provider value={host}>
-      <AppDefinitionContext.Provider value={definition}>
-        <NavigationControllerContext.Provider value={controller}>
-          <FrameSlotsContext.Provider value={slots}>
-            <ThemeProvider theme={theme}>
-              <CssBaseline />
-              {globalStyles}
-              <NavigatorView navigator={navigator} />
-            </ThemeProvider>
-          </FrameSlotsContext.Provider>
-        </NavigationControllerContext.Provider>
-      </AppDefinitionContext.Provider>
-    </HostContext.Provider>
+    <AppProviders host={host} definition={definition} controller={controller} slots={slots} theme={theme}>
+      <CssBaseline />
+      {globalStyles}
+      <NavigatorView navigator={navigator} />
+    </AppProviders>
   );
   return cache ? <CacheProvider value={cache}>{app}</CacheProvider> : app;
 }

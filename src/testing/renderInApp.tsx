@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { velmoraDefinition } from '../base/content/velmora';
@@ -9,10 +8,9 @@ import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
 import { fakeConsent } from '../platform/consent.fake';
 import { fakeCrashReports } from '../platform/crashReports.fake';
 import type { Host } from '../platform/Host';
-import { HostContext } from '../platform/HostContext';
 import { fakeLifecycle } from '../platform/lifecycle.fake';
 import { fakePreferences } from '../platform/preferences.fake';
-import { AppDefinitionContext, NavigationControllerContext } from '../shell/AppServices';
+import { AppProviders } from '../shell/AppProviders';
 import { NavigationController } from '../shell/NavigationController';
 import { Navigator } from '../shell/navigator/Navigator';
 import { Route } from '../shell/navigator/Route';
@@ -88,18 +86,18 @@ export function renderInApp(
   for (let i = 0; i < (options.below ?? 0); i++) void navigator.push({ kind: 'page', build: () => null });
   const route = new Route({ kind: 'page', build: () => ui });
   void navigator.push(route);
+  // The root's own providers: one added there is here too.
   const result = render(
-    <HostContext.Provider value={host}>
-      <AppDefinitionContext.Provider value={definition}>
-        <NavigationControllerContext.Provider value={controller}>
-          <ThemeProvider theme={muiThemeFor(definition.theme)}>
-            <NavigatorContext.Provider value={navigator}>
-              <RouteContext.Provider value={route}>{ui}</RouteContext.Provider>
-            </NavigatorContext.Provider>
-          </ThemeProvider>
-        </NavigationControllerContext.Provider>
-      </AppDefinitionContext.Provider>
-    </HostContext.Provider>,
+    <AppProviders
+      host={host}
+      definition={definition}
+      controller={controller}
+      theme={muiThemeFor(definition.theme)}
+    >
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={route}>{ui}</RouteContext.Provider>
+      </NavigatorContext.Provider>
+    </AppProviders>,
   );
   return { ...result, navigator, controller, events };
 }
