@@ -171,12 +171,27 @@ describe('start-up', () => {
     );
   });
 
-  it('hands the navigation controller to ads start-up, whose managers join its listeners', async () => {
+  it("hands the navigation controller to ads start-up: a card's navigation passes the interstitial, then the banners", async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     const { deps } = setUp();
     const started = await startUp(deps);
     expect(started.ads?.adNetworks).toBe(true);
-    expect(started.controller.listeners).toEqual([started.interstitialManager, started.bannerManager]);
+    const asked: string[] = [];
+    const ask = (name: string, manager: { beforeNavigate: (...args: never[]) => Promise<boolean> }) => {
+      const original = manager.beforeNavigate.bind(manager);
+      vi.spyOn(manager, 'beforeNavigate').mockImplementation((...args) => {
+        asked.push(name);
+        return original(...args);
+      });
+    };
+    ask('interstitial', started.interstitialManager);
+    ask('banners', started.bannerManager);
+    const gallery = started.definition.routes.find((r) => r.routeKind === 'GalleryRoute')?.activity;
+    if (!gallery) throw new Error('no gallery');
+    const opened = vi.fn();
+    await started.controller.navigate(gallery, opened);
+    expect(asked).toEqual(['interstitial', 'banners']);
+    expect(opened).toHaveBeenCalledOnce();
   });
 
   it.each<[string, () => Promise<AndroidApiLevel>]>([
