@@ -48,6 +48,19 @@ check('versionCode 1024', /versionCode 1024\b/.test(gradle));
 check('versionName "1.0.0"', /versionName "1\.0\.0"/.test(gradle));
 
 const variables = read('variables.gradle');
+// Google Play takes new apps and updates that target Android 16 (API 36) or newer.
+for (const [name, level] of [
+  ['minSdkVersion', 24],
+  ['compileSdkVersion', 36],
+  ['targetSdkVersion', 36],
+]) {
+  check(`${name} ${level}`, new RegExp(`^\\s*${name} = ${level}$`, 'm').test(variables));
+}
+check(
+  'the Android Gradle plugin 8.13.0',
+  read('build.gradle').includes("classpath 'com.android.tools.build:gradle:8.13.0'"),
+);
+check('Gradle 8.14.3', read('gradle/wrapper/gradle-wrapper.properties').includes('gradle-8.14.3-all.zip'));
 check(
   'the ads SDK is one version, not a range',
   /^\s*playServicesAdsVersion = '\d+\.\d+\.\d+'$/m.test(variables),

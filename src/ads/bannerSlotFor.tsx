@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Activity } from '../base/records/Activity';
 import type { BannerPlacement } from '../base/records/AppDefinition';
+import { safeAreaInset } from '../shell/frame/safeArea';
 import { BannerAdView } from './BannerAdView';
 import { adMobBanner, type BannerManager } from './BannerManager';
 
@@ -63,7 +64,7 @@ export function BannerSlot({ activity, manager, random = Math.random }: BannerSl
         // The banner's height inside the line and the safe area, so its arrival moves nothing.
         boxSizing: 'content-box',
         minHeight: bannerHeight,
-        pb: 'env(safe-area-inset-bottom, 0px)',
+        pb: safeAreaInset('bottom'),
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',

@@ -99,7 +99,13 @@ export class NativeStandIn {
       if (at >= 0) this.listeners.splice(at, 1);
       return;
     }
-    const handler = this.handlers.get(`${call.pluginId}.${call.methodName}`);
+    const pluginMethod = `${call.pluginId}.${call.methodName}`;
+    // As the device answers it, whatever a test would answer.
+    const handler = unimplementedMethods().has(pluginMethod)
+      ? () => {
+          throw new NativeError('Not implemented on Android.', 'UNIMPLEMENTED');
+        }
+      : this.handlers.get(pluginMethod);
     const base = {
       callbackId: call.callbackId,
       pluginId: call.pluginId,
@@ -167,7 +173,24 @@ function methodsOf(source: string): { name: string; rtype?: string }[] {
   });
 }
 
+/** The methods whose body answers "unimplemented" (as web-only methods do on Android). */
+function unimplementedOf(source: string): string[] {
+  const found = [...source.matchAll(methodAnnotation)];
+  return found.flatMap((match, i) => {
+    const body = source.slice(match.index, found[i + 1]?.index ?? source.length);
+    return /\bcall\.unimplemented\(/.test(body) && match[2] ? [match[2]] : [];
+  });
+}
+
 let cachedHeaders: PluginHeader[] | undefined;
+/** "Plugin.method" of each method the native side answers with "unimplemented". */
+let cachedUnimplemented: Set<string> | undefined;
+
+/** The plugin methods the native side rejects as not implemented on Android. */
+export function unimplementedMethods(): ReadonlySet<string> {
+  pluginHeaders();
+  return cachedUnimplemented ?? new Set();
+}
 
 /**
  * The plugin headers the native bridge would inject: every Capacitor plugin among the app's
@@ -195,17 +218,20 @@ export function pluginHeaders(): PluginHeader[] {
     if (src) dirs.push(join(dir, src, 'src/main'));
   }
   const headers: PluginHeader[] = [];
+  const unimplemented = new Set<string>();
   for (const dir of dirs) {
     for (const file of sourceFiles(dir)) {
       const source = readFileSync(file, 'utf8');
       const name = pluginIdOf(source);
       if (!name) continue;
+      for (const method of unimplementedOf(source)) unimplemented.add(`${name}.${method}`);
       const own = methodsOf(source);
       const inherited = baseMethods.filter((m) => !own.some((o) => o.name === m.name));
       headers.push({ name, methods: [...own, ...inherited] });
     }
   }
   cachedHeaders = headers;
+  cachedUnimplemented = unimplemented;
   return headers;
 }
 

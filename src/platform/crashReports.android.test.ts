@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installAndroidBridge, NativeError } from './androidBridge.fake';
+import { installAndroidBridge } from './androidBridge.fake';
 import { emptyFirebaseConfig } from './firebase.fake';
 
 const native = installAndroidBridge();
@@ -86,10 +86,7 @@ describe('Android Firebase', () => {
 
   it('starts with it, and switches collection through the plugin', async () => {
     native.clear();
-    // As the plugin's Java answers it: the call is for the web only.
-    native.answer('FirebaseAnalytics.isEnabled', () => {
-      throw new NativeError('Not implemented on Android.', 'UNIMPLEMENTED');
-    });
+    // The stand-in answers `isEnabled` as the plugin's Java does: "unimplemented", web only.
     const analytics = await createAndroidFirebase({ configured: true }).initialize(emptyFirebaseConfig);
     analytics.setCollectionEnabled(false);
     await vi.waitFor(() =>

@@ -1,5 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar, Typography, useMediaQuery } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { safeAreaInset } from '../../shell/frame/safeArea';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { CropConfirmButton } from './ActionButtons';
 import type { CropController } from './CropController';
@@ -46,7 +47,7 @@ export function CropLayout({
       }}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', outline: 'none' }}
     >
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+      <AppBar position="static" sx={{ pt: safeAreaInset('top') }}>
         <Toolbar disableGutters sx={{ minHeight: `${short ? 48 : 56}px !important`, px: 0.5 }}>
           <IconButton color="inherit" aria-label="Close" onClick={onClose} sx={{ width: 48, height: 48 }}>
             <MaterialIcon codePoint={0xe16a} />

@@ -7,6 +7,7 @@ import type { Picture } from '../../base/records/Picture';
 import { cssColor } from '../../base/records/ThemeDefinition';
 import { useHost } from '../../platform/HostContext';
 import { useAppDefinition, useFrameSlots } from '../../shell/AppServices';
+import { safeAreaInset } from '../../shell/frame/safeArea';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import {
   useIsCurrentRoute,
@@ -188,7 +189,7 @@ export default function PhotoViewerPage({
               handleRef={pagerHandle}
             />
             {overlayVisible && (
-              <AppBar position="absolute" sx={{ top: 0, pt: 'env(safe-area-inset-top, 0px)' }}>
+              <AppBar position="absolute" sx={{ top: 0, pt: safeAreaInset('top') }}>
                 <Toolbar disableGutters sx={{ minHeight: '56px !important', px: 0.5 }}>
                   <IconButton
                     color="inherit"
@@ -301,7 +302,7 @@ function LeaveZoomButton({ onPress }: { onPress: () => void }) {
       onClick={onPress}
       sx={{
         position: 'absolute',
-        top: 'calc(8px + env(safe-area-inset-top, 0px))',
+        top: `calc(8px + ${safeAreaInset('top')})`,
         insetInlineStart: 8,
         '&:not(:focus-visible)': {
           clipPath: 'inset(50%)',

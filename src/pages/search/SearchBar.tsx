@@ -2,6 +2,7 @@ import { Box, IconButton, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
+import { safeAreaInset } from '../../shell/frame/safeArea';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { useRouteBackHandler } from '../../shell/navigator/RouteContext';
 import { useStateHolder } from '../../shell/state/useStateHolder';
@@ -43,7 +44,7 @@ export function SearchBar({ model, onText, height }: SearchBarProps) {
       sx={{
         position: 'absolute',
         insetInline: 0,
-        top: 'env(safe-area-inset-top, 0px)',
+        top: safeAreaInset('top'),
         height,
         bgcolor: '#fff',
         borderBottom: `0.3px solid ${cssColor(scheme.onBackground)}`,

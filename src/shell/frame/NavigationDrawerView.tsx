@@ -29,6 +29,7 @@ import { useNavigator } from '../navigator/RouteContext';
 import { cssTextStyle } from '../theme/muiTheme';
 import { aboutRoutePath } from './appBarActions';
 import { moveFocusWithArrowKeys } from './arrowKeyFocus';
+import { safeAreaInset } from './safeArea';
 
 export interface NavigationDrawerViewProps {
   readonly drawer: NavigationDrawer;
@@ -146,7 +147,7 @@ export function DrawerPanel({
           position: 'relative',
           bgcolor: cssColor(scheme.primary),
           mb: 1,
-          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          pt: `calc(16px + ${safeAreaInset('top')})`,
           px: 2,
           pb: 1,
           height: 160,
@@ -208,7 +209,7 @@ export function DrawerPanel({
         sx={{
           flex: '0 0 auto',
           borderTop: `0.4px solid ${cssColor(scheme.onBackground)}`,
-          pb: 'env(safe-area-inset-bottom, 0px)',
+          pb: safeAreaInset('bottom'),
         }}
       >
         <EntryLink

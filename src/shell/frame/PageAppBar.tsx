@@ -10,6 +10,7 @@ import { titleLangOf } from '../contentLang';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { useNavigator } from '../navigator/RouteContext';
 import { actionsFor, splitActions } from './appBarActions';
+import { safeAreaInset } from './safeArea';
 
 export const toolbarHeight = 56;
 
@@ -63,7 +64,7 @@ export function PageAppBar({ activity, hasDrawer, onOpenDrawer, position = 'stat
   }
 
   return (
-    <AppBar position={position} elevation={opaque ? 4 : 0} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+    <AppBar position={position} elevation={opaque ? 4 : 0} sx={{ pt: safeAreaInset('top') }}>
       <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, px: 0.5 }}>
         {leading}
         {/* The title keeps its own direction inside a line of the page's: its box sits beside
