@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { type AndroidApp, cacheDir, openAndroidApp } from './androidHarness';
-import { openViewerAt, tapOn } from './harness';
+import { rmSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AndroidApp, cacheDir, openAndroidApp, serverUrl } from './androidHarness';
+import { buildWith, openViewerAt, tapOn } from './harness';
 
 const secondDay = '/photogallery_1693002158_86a9b2e38b';
 
@@ -99,6 +100,36 @@ describe('the Android app', () => {
     expect(png).toBe('\x89PNG');
   });
 
+  it('comes back to the picture with "Wallpaper set" when setting the wallpaper has the system start the app again', async () => {
+    const app = await openAndroidApp();
+    const { page } = app;
+    await tapOn(page.getByRole('link', { name: '4 de septiembre, 2 pictures', exact: true }));
+    await openViewerAt(page, 1);
+    const title = await page.getByRole('main', { name: 'Photo viewer' }).getByRole('heading').textContent();
+    await tapOn(page.getByRole('button', { name: /SET AS WALLPAPER/ }));
+    await page.getByTestId('crop-selection').waitFor();
+    await tapOn(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tapOn(
+      page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }),
+    );
+    await page.getByRole('alert').filter({ hasText: 'Wallpaper set' }).waitFor();
+
+    // Android recreates the activity for the new wallpaper's colours: its WebView starts again
+    // at its first page, with no history.
+    await page.goto(`${serverUrl}/`);
+    const viewer = page.getByRole('main', { name: 'Photo viewer' });
+    await viewer.waitFor();
+    await expect.poll(() => viewer.getByRole('heading').textContent()).toBe(title);
+    await page.getByRole('alert').filter({ hasText: 'Wallpaper set' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/photogallery_1693002161_d792ffcd70/');
+    // The way back is the one it had: the gallery, then the dashboard.
+    await app.pressBack();
+    await page.getByRole('heading', { name: '4 de septiembre', exact: true }).waitFor();
+    await viewer.waitFor({ state: 'detached' });
+    await app.pressBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  });
+
   it("leaves through the app launcher for the about page's developer link and the rate prompt's RATE", async () => {
     const due = { rateApp_minimumDate: String(Date.now() - 60_000), rateApp_launches: '3' };
     const app = await openAndroidApp({ stored: due });
@@ -116,5 +147,25 @@ describe('the Android app', () => {
     const hub = 'https://example.com/projects/1000000';
     await expect.poll(() => pluginCalls(app, 'AppLauncher.openUrl').at(-1)).toEqual({ url: hub });
     expect(pluginCalls(app, 'AppLauncher.canOpenUrl')).toEqual([{ url: hub }]);
+  });
+});
+
+describe('the Android app built with google-services.json', () => {
+  let build: string | undefined;
+  beforeAll(async () => {
+    build = await buildWith({ VITE_ANDROID_FIREBASE: 'true' });
+  }, 120_000);
+  afterAll(() => {
+    if (build) rmSync(build, { recursive: true, force: true });
+  });
+
+  it('starts Firebase, and hands the native SDK the stored collection setting', async () => {
+    const app = await openAndroidApp({ webBuild: build, stored: { FIREBASE_ANALYTICS_ENABLED: 'false' } });
+    await expect
+      .poll(() => app.device.native.callsOf('FirebaseAnalytics.setEnabled').map((c) => c.options))
+      .toEqual([{ enabled: false }]);
+    expect(app.logs.filter((line) => line.includes('Firebase init(analytics) failed'))).toEqual([]);
+    // Only what its Java implements: `isEnabled` is for the web.
+    expect(app.device.native.callsOf('FirebaseAnalytics.isEnabled')).toEqual([]);
   });
 });

@@ -15,12 +15,12 @@ export const cacheDir = 'file:///data/user/0/com.morvane.vodo1.Quintera/cache';
  * any path whose last segment has no extension, and the native side's script put at the top of
  * every HTML page's head.
  */
-async function serveAsTheWebView(route: Route, script: string): Promise<void> {
+async function serveAsTheWebView(route: Route, script: string, root = publicDir): Promise<void> {
   const url = new URL(route.request().url());
   const last = url.pathname.split('/').pop() ?? '';
   const path = url.pathname === '/' || !last.includes('.') ? '/index.html' : decodeURIComponent(url.pathname);
-  const file = join(publicDir, normalize(path));
-  if (!file.startsWith(publicDir) || !existsSync(file)) {
+  const file = join(root, normalize(path));
+  if (!file.startsWith(root) || !existsSync(file)) {
     await route.fulfill({ status: 404, body: 'Not found' });
     return;
   }
@@ -64,6 +64,8 @@ export interface DeviceOptions {
   readonly privacyOptionsRequired?: boolean;
   /** The person answers the consent form when this resolves; at once unless given. */
   readonly consentAnswered?: Promise<void>;
+  /** The web build the WebView serves, if not the one the sync copied (one with other settings). */
+  readonly webBuild?: string;
 }
 
 /** The AdMob plugin's consent information for `status`. */
@@ -156,7 +158,7 @@ export async function openAndroidApp(options: DeviceOptions = {}): Promise<Andro
     beforeLoad: async (p) => {
       page = p;
       await p.exposeFunction('__androidBridgePost', (json: string) => device.native.receive(json));
-      await p.route(`${serverUrl}/**`, (route) => serveAsTheWebView(route, script));
+      await p.route(`${serverUrl}/**`, (route) => serveAsTheWebView(route, script, options.webBuild));
     },
   });
   return {

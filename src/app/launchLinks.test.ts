@@ -38,6 +38,8 @@ function setUp(assets: Record<string, string> = {}) {
   const launch: AppLaunch = {
     startAddress: { href: 'https://localhost/', origin: 'https://localhost', pathname: '/', search: '' },
     launchLink: async () => undefined,
+    keepPlace: () => {},
+    takeKeptPlace: async () => undefined,
     onLinkOpened: (listener) => {
       opened = listener;
       return () => {

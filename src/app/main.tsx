@@ -6,10 +6,12 @@ import '../shell/icons/fonts.css';
 import { buildSettings, secretSettings } from '../base/config/buildSettings';
 import { appColorScheme } from '../base/content/theme';
 import { velmoraDefinition } from '../base/content/velmora';
+import type { AppDefinition } from '../base/records/AppDefinition';
 import { cssColor } from '../base/records/ThemeDefinition';
 import type { Host } from '../platform/Host';
 import { setLogSecrets } from '../platform/log';
 import { createWebHost } from '../platform/webHost';
+import { HistoryBinding } from '../shell/navigator/HistoryBinding';
 import { handOverRoot } from './handOverRoot';
 import { startPageOf } from './startPage';
 import { startUp } from './startUp';
@@ -50,6 +52,19 @@ function hostOfThisDevice(): Host | Promise<Host> {
   return createWebHost({ ...hostSettings, serviceWorkerUrl: import.meta.env.PROD ? '/sw.js' : undefined });
 }
 
+/**
+ * Where a start without a launch link opens: the place the run just before kept when the system
+ * started the app again under the person (its history entry comes back with it, so the app's
+ * start builds that stack again), else the start address.
+ */
+async function keptPlaceOrStart(host: Host, definition: AppDefinition): Promise<string> {
+  const start = host.launch.startAddress.pathname;
+  const kept = await host.launch.takeKeptPlace();
+  const { history } = host.history;
+  if (!kept || history.state !== null) return start;
+  return HistoryBinding.writePlace(history, kept.state, definition.dashboardRoute) ?? start;
+}
+
 const hosting = hostOfThisDevice();
 // Start-up runs in a task of its own, after the modules' evaluation: together they would hold
 // the page in one long task. The prerendered page the HTML holds stays on screen until the root
@@ -59,7 +74,7 @@ setTimeout(async () => {
   const definition = velmoraDefinition();
   const launchLink = await host.launch.launchLink();
   const launchPath = launchLink && (await import('./launchLinks')).launchPathOf(launchLink, definition);
-  const startPath = launchPath || host.launch.startAddress.pathname;
+  const startPath = launchPath || (await keptPlaceOrStart(host, definition));
   const startPage = startPageOf(definition, host, startPath);
   void startUp({
     host,

@@ -105,6 +105,9 @@ function createWebLaunch(win: Window): AppLaunch {
     startAddress: win.location,
     launchLink: async () => undefined,
     onLinkOpened: () => () => {},
+    // A page is never recreated under the person: its history keeps their place.
+    keepPlace: () => {},
+    takeKeptPlace: async () => undefined,
   };
 }
 

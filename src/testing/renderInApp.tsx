@@ -56,6 +56,8 @@ export function fakeHost(overrides: Partial<Host> = {}): Host {
       startAddress: { href: 'http://localhost/', origin: 'http://localhost', pathname: '/', search: '' },
       launchLink: async () => undefined,
       onLinkOpened: () => () => {},
+      keepPlace: () => {},
+      takeKeptPlace: async () => undefined,
     },
     launchScreen: { hide: () => {} },
     ...overrides,

@@ -9,8 +9,10 @@ import { useHost } from '../../platform/HostContext';
 import { useAppDefinition, useFrameSlots } from '../../shell/AppServices';
 import { safeAreaInset } from '../../shell/frame/safeArea';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
+import { HistoryBinding } from '../../shell/navigator/HistoryBinding';
 import {
   useIsCurrentRoute,
+  useKeptView,
   useNavigator,
   useRoute,
   useRouteBackHandler,
@@ -58,6 +60,13 @@ interface Snack {
 }
 
 /** The pictures of a gallery full screen: swipe, pinch and double tap, share, set as wallpaper. */
+/** A wallpaper result kept with the viewer's place, when it is one. */
+function shownResultOf(saved: unknown): Pick<Snack, 'message' | 'tone'> | undefined {
+  const { message, tone } = (saved ?? {}) as Partial<Snack>;
+  if (typeof message !== 'string' || (tone !== 'success' && tone !== 'error')) return undefined;
+  return { message, tone };
+}
+
 export default function PhotoViewerPage({
   pictures,
   initialIndex,
@@ -112,9 +121,25 @@ export default function PhotoViewerPage({
     }
   });
 
+  // Setting a wallpaper may have the system start the app again (a new wallpaper recolours its
+  // theme): the place is kept with the result, which the viewer shows when it opens again there.
+  const [resultBefore] = useKeptView(shownResultOf);
+  useEffect(() => {
+    if (!resultBefore) return;
+    const { message, tone } = resultBefore;
+    setSnack((old) => ({ id: (old?.id ?? 0) + 1, message, tone }));
+    navigator.keep(route, { view: undefined });
+  }, [resultBefore, navigator, route]);
+  const showResult = (message: string, tone: Snack['tone']) => {
+    showSnack(message, tone);
+    navigator.keep(route, { view: { message, tone } });
+    host.launch.keepPlace(HistoryBinding.placeOf(navigator, definition.dashboardRoute));
+    navigator.keep(route, { view: undefined });
+  };
+
   useStateListener(applyModel, (state) => {
-    if (state instanceof ApplyDone) showSnack(state.message, 'success');
-    else if (state instanceof ApplyFailed) showSnack(state.message, 'error');
+    if (state instanceof ApplyDone) showResult(state.message, 'success');
+    else if (state instanceof ApplyFailed) showResult(state.message, 'error');
   });
 
   // Back leaves the crop layout first; leaving the viewer flies the picture back to its cell.

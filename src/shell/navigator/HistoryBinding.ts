@@ -174,28 +174,58 @@ export class HistoryBinding {
 
   /** The route of each entry the app has: the stack's, then those awaited above it. */
   private entryRoutesNow(): EntryRoute[] {
-    const onStack = this.navigator.stack.map((route) => ({
-      name: route.name ?? null,
-      restore: route.restoreKey ?? null,
-      view: route.view,
-    }));
-    const awaited = this.navigator.awaited.map((route) => ({
-      name: null,
-      restore: route.key,
-      view: route.view,
-    }));
-    return [...onStack, ...awaited];
+    return entryRoutesOf(this.navigator);
   }
 
   private stateAt(depth: number): EntryState {
-    const routes = this.entryRoutesNow().slice(0, depth + 1);
-    return {
-      velmoraSession: this.session,
-      depth,
-      routes: routes.map((route) => route.name),
-      restores: routes.map((route) => route.restore),
-      views: routes.map((route) => route.view ?? null),
-    };
+    return stateOfTop(this.session, this.entryRoutesNow().slice(0, depth + 1));
+  }
+
+  /**
+   * Writes the entries of a kept place into a history that has none of the app's (a page the
+   * system started again), one per route as the app writes them, the place's own last; answers
+   * the address of the last, or none when the place is not one of the app's entries.
+   */
+  static writePlace(
+    history: HistoryHost['history'],
+    state: unknown,
+    initialRouteName: string,
+    base?: string,
+  ): string | undefined {
+    const entry = entryStateOf(state);
+    const routes = entry?.routes;
+    if (!entry || !routes || routes.length !== entry.depth + 1) return undefined;
+    let address = addressOf(initialRouteName, base);
+    for (let depth = 0; depth <= entry.depth; depth++) {
+      const below = routes.slice(0, depth + 1);
+      const named = [...below].reverse().find((name): name is string => typeof name === 'string');
+      address = addressOf(named ?? initialRouteName, base);
+      const written: EntryState = {
+        velmoraSession: entry.velmoraSession,
+        depth,
+        routes: below,
+        restores: entry.restores?.slice(0, depth + 1) ?? below.map(() => null),
+        views: entry.views?.slice(0, depth + 1) ?? below.map(() => null),
+      };
+      if (depth === 0) history.replaceState(written, '', address);
+      else history.pushState(written, '', address);
+    }
+    return address;
+  }
+
+  /**
+   * The navigator's place as a history entry and its address, for a start that has no history
+   * of its own to come back to it (a page the system started again).
+   */
+  static placeOf(
+    navigator: Navigator,
+    initialRouteName: string,
+    base?: string,
+  ): { path: string; state: unknown } {
+    const routes = entryRoutesOf(navigator);
+    const named = [...routes].reverse().find((route) => route.name !== null)?.name ?? initialRouteName;
+    const session = Math.random().toString(36).slice(2);
+    return { path: addressOf(named, base), state: stateOfTop(session, routes) };
   }
 
   /**
@@ -393,6 +423,28 @@ export class HistoryBinding {
     // Settles as `committed` does, or is aborted by a later move: nothing more to learn from it.
     result.finished?.catch(() => undefined);
   }
+}
+
+/** The route of each entry the navigator's stack stands for, and those awaited above it. */
+function entryRoutesOf(navigator: Navigator): EntryRoute[] {
+  const onStack = navigator.stack.map((route) => ({
+    name: route.name ?? null,
+    restore: route.restoreKey ?? null,
+    view: route.view,
+  }));
+  const awaited = navigator.awaited.map((route) => ({ name: null, restore: route.key, view: route.view }));
+  return [...onStack, ...awaited];
+}
+
+/** The history entry of the top of `routes`, in the form every entry of the app has. */
+function stateOfTop(session: string, routes: readonly EntryRoute[]): EntryState {
+  return {
+    velmoraSession: session,
+    depth: routes.length - 1,
+    routes: routes.map((route) => route.name),
+    restores: routes.map((route) => route.restore),
+    views: routes.map((route) => route.view ?? null),
+  };
 }
 
 /** How long a page's view settles before its entry is written again. */
