@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { installAndroidBridge, pluginHeaders, unimplementedMethods } from './androidBridge.fake';
 
@@ -17,5 +19,27 @@ describe('the stand-in native side', () => {
     native.answer('FirebaseAnalytics.isEnabled', () => ({ enabled: true }));
     await expect(FirebaseAnalytics.isEnabled()).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
     await expect(FirebaseAnalytics.setEnabled({ enabled: false })).resolves.toBeUndefined();
+  });
+
+  it('sends a CapacitorHttp request for real, as its Java does', async () => {
+    const server = createServer((request, response) => {
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ method: request.method, header: request.headers['x-velmora'] }));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    const { createAndroidHttpClient } = await import('./http.android');
+    try {
+      const response = await createAndroidHttpClient()(`http://127.0.0.1:${port}/ping`, {
+        method: 'GET',
+        headers: { 'x-velmora': 'yes' },
+      });
+      expect([response.status, JSON.parse(await response.text())]).toEqual([
+        200,
+        { method: 'GET', header: 'yes' },
+      ]);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 /**
@@ -105,7 +105,8 @@ export class NativeStandIn {
       ? () => {
           throw new NativeError('Not implemented on Android.', 'UNIMPLEMENTED');
         }
-      : this.handlers.get(pluginMethod);
+      : (this.handlers.get(pluginMethod) ??
+        (pluginMethod === 'CapacitorHttp.request' ? sendHttp : undefined));
     const base = {
       callbackId: call.callbackId,
       pluginId: call.pluginId,
@@ -139,6 +140,44 @@ export class NativeStandIn {
     }
     return listening.length;
   }
+}
+
+/**
+ * `CapacitorHttp.request` as its Java does it: the request is really sent (from the test's
+ * process, where the page's origin rules do not apply), and answered with the status, headers,
+ * final address and the body, parsed when it is JSON and text otherwise.
+ */
+async function sendHttp(options: Readonly<Record<string, unknown>>): Promise<unknown> {
+  const method = String(options.method ?? 'GET').toUpperCase();
+  const headers = (options.headers ?? {}) as Record<string, string>;
+  const data = options.data;
+  const body =
+    method === 'GET' || method === 'HEAD' || data === undefined || data === null
+      ? undefined
+      : typeof data === 'string'
+        ? data
+        : JSON.stringify(data);
+  let response: Response;
+  try {
+    response = await fetch(String(options.url), { method, headers, body });
+  } catch (error) {
+    throw new NativeError(String(error));
+  }
+  const text = await response.text();
+  let parsed: unknown = text;
+  if ((response.headers.get('content-type') ?? '').includes('json')) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // A body that says it is JSON and is not comes back as the text it is, as on the device.
+    }
+  }
+  return {
+    status: response.status,
+    headers: Object.fromEntries(response.headers),
+    url: response.url,
+    data: parsed,
+  };
 }
 
 // Plugin headers, from the sources
@@ -192,10 +231,58 @@ export function unimplementedMethods(): ReadonlySet<string> {
   return cachedUnimplemented ?? new Set();
 }
 
+/** The Java files of the plugins the Bridge registers itself, read off `Bridge.java`. */
+function bridgePluginFiles(capacitorJava: string): string[] {
+  const bridge = readFileSync(join(capacitorJava, 'Bridge.java'), 'utf8');
+  return [...bridge.matchAll(/this\.registerPlugin\(com\.getcapacitor\.plugin\.(\w+)\.class\)/g)].map(
+    ([, name]) => join(capacitorJava, 'plugin', `${name}.java`),
+  );
+}
+
+/** The Android source folder of a package's Capacitor plugin, as its package.json names it. */
+function androidSourceOf(pkg: string): string | undefined {
+  const dir = join(root, 'node_modules', pkg);
+  const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+    capacitor?: { android?: { src?: string } };
+  };
+  const src = manifest.capacitor?.android?.src;
+  return src ? join(dir, src, 'src/main') : undefined;
+}
+
 /**
- * The plugin headers the native bridge would inject: every Capacitor plugin among the app's
- * dependencies (as `npx cap sync` finds them) and the bridge's own, each with its annotated
- * methods and those of the plugin base class.
+ * The source files of the app's plugins: those the sync wrote into `capacitor.plugins.json`
+ * (each by its class path), or, before any sync, those of every dependency that is a plugin.
+ */
+function appPluginFiles(): string[] {
+  const synced = join(root, 'android/app/src/main/assets/capacitor.plugins.json');
+  if (existsSync(synced)) {
+    const plugins = JSON.parse(readFileSync(synced, 'utf8')) as { pkg: string; classpath: string }[];
+    return plugins.flatMap(({ pkg, classpath }) => {
+      const src = androidSourceOf(pkg);
+      const path = classpath.replaceAll('.', '/');
+      const found = src
+        ? ['java', 'kotlin']
+            .flatMap((lang) => [`${lang}/${path}.java`, `${lang}/${path}.kt`])
+            .map((f) => join(src, f))
+        : [];
+      const file = found.find((f) => existsSync(f));
+      if (!file) throw new Error(`No source for the synced plugin ${classpath} of ${pkg}`);
+      return [file];
+    });
+  }
+  const dependencies = Object.keys(
+    (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
+      .dependencies,
+  );
+  return dependencies.flatMap((dependency) => {
+    const src = androidSourceOf(dependency);
+    return src ? sourceFiles(src) : [];
+  });
+}
+
+/**
+ * The plugin headers the native bridge would inject: the bridge's own plugins and the app's
+ * (as `cap sync` found them), each with its annotated methods and those of the plugin base class.
  */
 export function pluginHeaders(): PluginHeader[] {
   if (cachedHeaders) return cachedHeaders;
@@ -204,31 +291,16 @@ export function pluginHeaders(): PluginHeader[] {
     'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor',
   );
   const baseMethods = methodsOf(readFileSync(join(capacitorJava, 'Plugin.java'), 'utf8'));
-  const dependencies = Object.keys(
-    (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
-      .dependencies,
-  );
-  const dirs = [join(capacitorJava, 'plugin')];
-  for (const dependency of dependencies) {
-    const dir = join(root, 'node_modules', dependency);
-    const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
-      capacitor?: { android?: { src?: string } };
-    };
-    const src = manifest.capacitor?.android?.src;
-    if (src) dirs.push(join(dir, src, 'src/main'));
-  }
   const headers: PluginHeader[] = [];
   const unimplemented = new Set<string>();
-  for (const dir of dirs) {
-    for (const file of sourceFiles(dir)) {
-      const source = readFileSync(file, 'utf8');
-      const name = pluginIdOf(source);
-      if (!name) continue;
-      for (const method of unimplementedOf(source)) unimplemented.add(`${name}.${method}`);
-      const own = methodsOf(source);
-      const inherited = baseMethods.filter((m) => !own.some((o) => o.name === m.name));
-      headers.push({ name, methods: [...own, ...inherited] });
-    }
+  for (const file of [...bridgePluginFiles(capacitorJava), ...appPluginFiles()]) {
+    const source = readFileSync(file, 'utf8');
+    const name = pluginIdOf(source);
+    if (!name) continue;
+    for (const method of unimplementedOf(source)) unimplemented.add(`${name}.${method}`);
+    const own = methodsOf(source);
+    const inherited = baseMethods.filter((m) => !own.some((o) => o.name === m.name));
+    headers.push({ name, methods: [...own, ...inherited] });
   }
   cachedHeaders = headers;
   cachedUnimplemented = unimplemented;
