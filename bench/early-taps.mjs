@@ -3,11 +3,10 @@
 // taken the page over by then. A card is a real link: its time is what a link to a static page
 // takes, for comparison.
 import { chromium } from 'playwright-core';
-import { createPlainStaticServer } from '../scripts/plainStaticServer.mjs';
 import { chromiumPath } from './chromium.mjs';
 import { median } from './median.mjs';
 import { mobilePage, withoutInterstitials } from './phone.mjs';
-import { benchDist } from './serve.mjs';
+import { serveDist } from './serve.mjs';
 
 const runs = Number(process.env.EARLY_TAP_RUNS ?? 7);
 const handedOverMark = 'velmora:root-handed-over';
@@ -39,9 +38,7 @@ const taps = [
   },
 ];
 
-const server = createPlainStaticServer(benchDist);
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const baseUrl = `http://127.0.0.1:${server.address().port}`;
+const { baseUrl, close } = await serveDist({ plain: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
 /** One cold load, tapped as soon as its first paint is reported: the ms to the answer on screen. */
@@ -95,4 +92,4 @@ console.log(
 );
 console.table(rows);
 await browser.close();
-await new Promise((resolve) => server.close(resolve));
+await close();

@@ -1,6 +1,7 @@
 import { Button, GlobalStyles } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../base/records/Activity';
+import type { Picture } from '../base/records/Picture';
 import { useHost } from '../platform/HostContext';
 import { logFailure } from '../platform/log';
 import { useNavigationController } from '../shell/AppServices';
@@ -87,6 +88,21 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   const loadNextPage = useCallback(() => void cubit.loadNextPage(), [cubit]);
   const pictures = picturesOf(state);
+  /** The viewer over `pictures` at `index`, flying from `cell`; `again` after a reload. */
+  const openViewer = useCallback(
+    (shown: readonly Picture[], index: number, cell: HTMLElement | null, again = false) =>
+      openPhotoViewer({
+        navigator,
+        pictures: shown,
+        index,
+        activity,
+        urlFor: host.assets.urlFor,
+        cell,
+        revealCell: (at) => gridRef.current?.reveal(at) ?? null,
+        again,
+      }),
+    [navigator, activity, host],
+  );
   // A second tap while the viewer is on its way opens nothing more.
   const opening = useRef(false);
   const onOpen = useCallback(
@@ -94,22 +110,12 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
       if (!pictures || opening.current) return;
       opening.current = true;
       void controller
-        .navigate(activity, () =>
-          openPhotoViewer({
-            navigator,
-            pictures,
-            index,
-            activity,
-            urlFor: host.assets.urlFor,
-            cell,
-            revealCell: (shown) => gridRef.current?.reveal(shown) ?? null,
-          }),
-        )
+        .navigate(activity, () => openViewer(pictures, index, cell))
         .finally(() => {
           opening.current = false;
         });
     },
-    [controller, navigator, activity, pictures, host],
+    [controller, activity, pictures, openViewer],
   );
 
   // The picture open before a reload (or when Back left it) opens again, without a flight.
@@ -138,20 +144,11 @@ export function GalleryBody({ activity, cubit }: GalleryBodyProps) {
       navigator.giveUpAwaited('The picture that was open is not in the gallery any more');
       return;
     }
-    openPhotoViewer({
-      navigator,
-      pictures,
-      index,
-      activity,
-      urlFor: host.assets.urlFor,
-      cell: null,
-      revealCell: (shown) => gridRef.current?.reveal(shown) ?? null,
-      again: true,
-    }).catch((error: unknown) => {
+    openViewer(pictures, index, null, true).catch((error: unknown) => {
       logFailure('The picture that was open could not be shown again', error);
       navigator.giveUpAwaited('The photo viewer could not be loaded');
     });
-  }, [awaitedPicture, state, pictures, navigator, activity, host]);
+  }, [awaitedPicture, state, pictures, navigator, openViewer]);
 
   const warm = useCallback(
     (index: number) => {

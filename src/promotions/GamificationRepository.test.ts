@@ -73,6 +73,20 @@ function recordingClient(answer: () => Response) {
   return { http, requests };
 }
 
+/** A repository whose requests `answer` answers, and the developer-log lines it writes. */
+function loggingRepository(answer: () => Response) {
+  const lines: string[] = [];
+  const { http } = recordingClient(answer);
+  const repository = new GamificationRepository({
+    applicationId: 'a',
+    projectId: 'p',
+    http,
+    preferences: fakePreferences(),
+    log: (line) => lines.push(String(line)),
+  });
+  return { repository, lines };
+}
+
 describe('GamificationRepository.getConfig', () => {
   it('sends the path with the package name, project id and a stored version-1 user id', async () => {
     const preferences = fakePreferences();
@@ -166,15 +180,7 @@ describe('GamificationRepository.getConfig', () => {
       'Failed to fetch',
     ],
   ])('answers none for %s, with the developer-log line', async (_name, answer, failure) => {
-    const lines: string[] = [];
-    const { http } = recordingClient(answer);
-    const repository = new GamificationRepository({
-      applicationId: 'a',
-      projectId: 'p',
-      http,
-      preferences: fakePreferences(),
-      log: (line) => lines.push(String(line)),
-    });
+    const { repository, lines } = loggingRepository(answer);
     await expect(repository.getConfig()).resolves.toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^GamificationRepository\.getConfig\(\) error: /);
@@ -222,15 +228,7 @@ describe('GamificationRepository.getConfig', () => {
         ),
     ],
   ])('refuses an answer over 64 KiB, %s', async (_case, answer) => {
-    const lines: string[] = [];
-    const { http } = recordingClient(answer);
-    const repository = new GamificationRepository({
-      applicationId: 'a',
-      projectId: 'p',
-      http,
-      preferences: fakePreferences(),
-      log: (line) => lines.push(String(line)),
-    });
+    const { repository, lines } = loggingRepository(answer);
     await expect(repository.getConfig()).resolves.toBeUndefined();
     expect(lines).toEqual([
       expect.stringMatching(

@@ -132,9 +132,7 @@ export default function PhotoViewerPage({
   }, [resultBefore, navigator, route]);
   const showResult = (message: string, tone: Snack['tone']) => {
     showSnack(message, tone);
-    navigator.keep(route, { view: { message, tone } });
-    host.launch.keepPlace(HistoryBinding.placeOf(navigator, definition.dashboardRoute));
-    navigator.keep(route, { view: undefined });
+    host.launch.keepPlace(HistoryBinding.placeOf(navigator, definition.dashboardRoute, { message, tone }));
   };
 
   useStateListener(applyModel, (state) => {

@@ -193,39 +193,41 @@ export class HistoryBinding {
     base?: string,
   ): string | undefined {
     const entry = entryStateOf(state);
-    const routes = entry?.routes;
-    if (!entry || !routes || routes.length !== entry.depth + 1) return undefined;
+    const names = entry?.routes;
+    if (!entry || !names || names.length !== entry.depth + 1) return undefined;
+    const routes = names.map((name, i) => ({
+      name,
+      restore: entry.restores?.[i] ?? null,
+      view: entry.views?.[i] ?? null,
+    }));
     let address = addressOf(initialRouteName, base);
-    for (let depth = 0; depth <= entry.depth; depth++) {
+    routes.forEach((_, depth) => {
       const below = routes.slice(0, depth + 1);
-      const named = [...below].reverse().find((name): name is string => typeof name === 'string');
-      address = addressOf(named ?? initialRouteName, base);
-      const written: EntryState = {
-        velmoraSession: entry.velmoraSession,
-        depth,
-        routes: below,
-        restores: entry.restores?.slice(0, depth + 1) ?? below.map(() => null),
-        views: entry.views?.slice(0, depth + 1) ?? below.map(() => null),
-      };
+      address = addressOfTopNamed(below, initialRouteName, base);
+      const written = stateOfTop(entry.velmoraSession, below);
       if (depth === 0) history.replaceState(written, '', address);
       else history.pushState(written, '', address);
-    }
+    });
     return address;
   }
 
   /**
    * The navigator's place as a history entry and its address, for a start that has no history
-   * of its own to come back to it (a page the system started again).
+   * of its own to come back to it (a page the system started again). `topView` stands for the
+   * top route's view in it (what that page is to show when it opens there again).
    */
   static placeOf(
     navigator: Navigator,
     initialRouteName: string,
-    base?: string,
+    topView?: unknown,
   ): { path: string; state: unknown } {
     const routes = entryRoutesOf(navigator);
-    const named = [...routes].reverse().find((route) => route.name !== null)?.name ?? initialRouteName;
+    const top = routes.length - 1;
+    const placed = routes.map((route, i) =>
+      i === top && topView !== undefined ? { ...route, view: topView } : route,
+    );
     const session = Math.random().toString(36).slice(2);
-    return { path: addressOf(named, base), state: stateOfTop(session, routes) };
+    return { path: addressOfTopNamed(placed, initialRouteName), state: stateOfTop(session, placed) };
   }
 
   /**
@@ -242,12 +244,7 @@ export class HistoryBinding {
   }
 
   private urlAt(depth: number): string {
-    const stack = this.navigator.stack;
-    for (let i = Math.min(depth, stack.length - 1); i >= 0; i--) {
-      const name = stack[i]?.name;
-      if (name) return addressOf(name, this.base);
-    }
-    return addressOf(this.initialRouteName, this.base);
+    return addressOfTopNamed(this.entryRoutesNow().slice(0, depth + 1), this.initialRouteName, this.base);
   }
 
   private scheduleSync(): void {
@@ -434,6 +431,12 @@ function entryRoutesOf(navigator: Navigator): EntryRoute[] {
   }));
   const awaited = navigator.awaited.map((route) => ({ name: null, restore: route.key, view: route.view }));
   return [...onStack, ...awaited];
+}
+
+/** The address of the top named route of `routes` (bottom first): an unnamed one shows the one below. */
+function addressOfTopNamed(routes: readonly EntryRoute[], initialRouteName: string, base?: string): string {
+  const named = [...routes].reverse().find((route) => route.name !== null)?.name;
+  return addressOf(named ?? initialRouteName, base);
 }
 
 /** The history entry of the top of `routes`, in the form every entry of the app has. */
