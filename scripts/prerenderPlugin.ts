@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle } from 'rolldown';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
-import { earlyTapsScript, keepTapsScript } from '../src/platform/keptTaps';
+import { earlyTapsScript, keepTapsScript } from '../src/platform/headScript/keptTaps';
 import { directionScript } from '../src/shell/directionScript';
 import {
   entryScriptsOf,

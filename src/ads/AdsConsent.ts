@@ -1,5 +1,9 @@
-import { type ConsentForm, type ConsentServices, defaultConsentRequestParameters } from '../platform/consent';
-import { appLog, errorMessage } from '../platform/log';
+import {
+  type ConsentForm,
+  type ConsentServices,
+  defaultConsentRequestParameters,
+} from '../platform/consent/consent';
+import { appLog, errorMessage } from '../platform/log/log';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 
 export interface AdsConsentDeps {

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { type BannerAd, bannerAdSize, defaultAdRequest } from '../platform/ads';
 import { useHost } from '../platform/HostContext';
-import { developerLog, logFailure } from '../platform/log';
+import { developerLog, logFailure } from '../platform/log/log';
+import { type BannerAd, bannerAdSize, defaultAdRequest } from '../platform/mobileAds/mobileAds';
 import { responseDetail } from './InterstitialManager';
 
 export interface BannerAdViewProps {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { saintsPage } from '../base/content/velmora';
 import { type ActivityFields, WebViewActivity } from '../base/records/Activity';
 import { InterstitialPlacement } from '../base/records/AppDefinition';
-import { type FakeInterstitialAd, fakeMobileAds } from '../platform/ads.fake';
+import { type FakeInterstitialAd, fakeMobileAds } from '../platform/mobileAds/mobileAds.fake';
 import { ScreenTurns } from '../shell/ScreenTurns';
 import { firstOf, lastOf } from '../testing/items';
 import { InterstitialManager } from './InterstitialManager';

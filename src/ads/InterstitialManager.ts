@@ -1,8 +1,13 @@
 import { type AppEventLogger, appEvents } from '../base/appEvents';
 import type { Activity } from '../base/records/Activity';
 import type { InterstitialPlacement } from '../base/records/AppDefinition';
-import { type AdError, defaultAdRequest, type InterstitialAd, type MobileAdsService } from '../platform/ads';
-import { appLog, developerLog, errorMessage, logFailure } from '../platform/log';
+import { appLog, developerLog, errorMessage, logFailure } from '../platform/log/log';
+import {
+  type AdError,
+  defaultAdRequest,
+  type InterstitialAd,
+  type MobileAdsService,
+} from '../platform/mobileAds/mobileAds';
 import type { NavigationListener, ProceedAction } from '../shell/NavigationController';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 

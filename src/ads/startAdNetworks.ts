@@ -1,7 +1,7 @@
 import type { AppDefinition } from '../base/records/AppDefinition';
-import type { MobileAdsService } from '../platform/ads';
-import type { ConsentServices } from '../platform/consent';
-import { appLog } from '../platform/log';
+import type { ConsentServices } from '../platform/consent/consent';
+import { appLog } from '../platform/log/log';
+import type { MobileAdsService } from '../platform/mobileAds/mobileAds';
 import type { NavigationListener } from '../shell/NavigationController';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';

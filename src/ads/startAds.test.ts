@@ -6,11 +6,11 @@ import {
   BannerPlacement,
   InterstitialPlacement,
 } from '../base/records/AppDefinition';
-import { type FakeMobileAds, fakeMobileAds } from '../platform/ads.fake';
-import { type FakeConsent, type FakeConsentSettings, fakeConsent } from '../platform/consent.fake';
-import { fakeCrashReports } from '../platform/crashReports.fake';
-import type { AndroidApiLevel } from '../platform/deviceInfo';
-import { discardDebugText, setDebugHook } from '../platform/log';
+import { type FakeConsent, type FakeConsentSettings, fakeConsent } from '../platform/consent/consent.fake';
+import { fakeCrashReports } from '../platform/crashReports/crashReports.fake';
+import type { AndroidApiLevel } from '../platform/deviceInfo/deviceInfo';
+import { discardDebugText, setDebugHook } from '../platform/log/log';
+import { type FakeMobileAds, fakeMobileAds } from '../platform/mobileAds/mobileAds.fake';
 import type { NavigationListener } from '../shell/NavigationController';
 import { ScreenTurns } from '../shell/ScreenTurns';
 import { lastOf } from '../testing/items';

@@ -1,7 +1,7 @@
 import type { AppDefinition, StatsServiceSettings } from '../base/records/AppDefinition';
-import type { CrashReporter } from '../platform/crashReports';
-import { type DeviceInfo, isBelowApiLevel } from '../platform/deviceInfo';
-import { debugPrint, logFailure } from '../platform/log';
+import type { CrashReporter } from '../platform/crashReports/crashReports';
+import { type DeviceInfo, isBelowApiLevel } from '../platform/deviceInfo/deviceInfo';
+import { debugPrint, logFailure } from '../platform/log/log';
 import type { AdsStatistics, InterstitialManager } from './InterstitialManager';
 import { type AdNetworksDeps, startAdNetworks } from './startAdNetworks';
 

@@ -2,7 +2,7 @@ import { type ReactNode, Suspense } from 'react';
 import type { AboutActivity, GalleryActivity, WebViewActivity } from '../base/records/Activity';
 import type { ActivityRoute } from '../base/records/ActivityRoute';
 import DashboardPage from '../pages/dashboard/DashboardPage';
-import { type Preloadable, preloadable } from '../platform/lazyRetrying';
+import { type Preloadable, preloadable } from '../platform/support/lazyRetrying';
 import { preloadWebView } from '../platform/webview/LazyWebView';
 import { useAppDefinition } from '../shell/AppServices';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';

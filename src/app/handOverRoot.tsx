@@ -1,7 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { releaseKeptTaps } from '../platform/keptTaps';
-import { announceAppStarting } from '../platform/preAppDrawer';
+import { releaseKeptTaps } from '../platform/headScript/keptTaps';
+import { announceAppStarting } from '../platform/headScript/preAppDrawer';
 import { AfterFirstCommit } from './AfterFirstCommit';
 import { mountRoot } from './mountRoot';
 import type { StartPage } from './startPage';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { velmoraDefinition } from '../base/content/velmora';
 import type { WebViewActivity } from '../base/records/Activity';
-import { fakeCrashReports } from '../platform/crashReports.fake';
-import type { AppLaunch } from '../platform/launch';
+import { fakeCrashReports } from '../platform/crashReports/crashReports.fake';
+import type { AppLaunch } from '../platform/launch/launch';
 import { NavigationController } from '../shell/NavigationController';
 import { Navigator } from '../shell/navigator/Navigator';
 import { followOpenedLinks, launchPathOf, type OpenedLinkDeps } from './launchLinks';

@@ -1,8 +1,8 @@
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { deepLinkEffect, isDeepLink, parseDeepLink } from '../pages/web/decideNavigation';
 import { subPageOrErrorPage } from '../pages/web/WebPageModel';
-import type { AppLaunch } from '../platform/launch';
-import { appLog, logFailure } from '../platform/log';
+import type { AppLaunch } from '../platform/launch/launch';
+import { appLog, logFailure } from '../platform/log/log';
 import type { NavigationController } from '../shell/NavigationController';
 import type { Navigator } from '../shell/navigator/Navigator';
 import { buildWebPage } from './RoutePage';

@@ -9,7 +9,7 @@ import { velmoraDefinition } from '../base/content/velmora';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { cssColor } from '../base/records/ThemeDefinition';
 import type { Host } from '../platform/Host';
-import { setLogSecrets } from '../platform/log';
+import { setLogSecrets } from '../platform/log/log';
 import { createWebHost } from '../platform/webHost';
 import { HistoryBinding } from '../shell/navigator/HistoryBinding';
 import { handOverRoot } from './handOverRoot';

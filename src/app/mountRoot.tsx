@@ -1,6 +1,6 @@
 import { type ReactNode, startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
-import { logFailure } from '../platform/log';
+import { logFailure } from '../platform/log/log';
 
 /** What a page was prerendered for: its top route (one page serves both text directions). */
 export interface RenderedFor {

@@ -7,7 +7,7 @@ import { compile, serialize, stringify } from 'stylis';
 import { BannerManager } from '../ads/BannerManager';
 import { velmoraDefinition } from '../base/content/velmora';
 import { HostContext } from '../platform/HostContext';
-import { preAppDrawerScript } from '../platform/preAppDrawer';
+import { preAppDrawerScript } from '../platform/headScript/preAppDrawer';
 import { createPrerenderHost } from '../platform/prerenderHost';
 import { documentTitleOf } from '../shell/documentTitle';
 import { PreAppDrawer } from '../shell/frame/PreAppDrawer';

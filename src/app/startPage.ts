@@ -1,6 +1,6 @@
 import type { AppDefinition } from '../base/records/AppDefinition';
 import type { Host } from '../platform/Host';
-import { logFailure } from '../platform/log';
+import { logFailure } from '../platform/log/log';
 import { preloadDrawer } from '../shell/frame/ActivityPageFrame';
 import { HistoryBinding } from '../shell/navigator/HistoryBinding';
 import { routeNamedBy } from '../shell/RootApp';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Picture, PictureCollection } from '../base/records/Picture';
-import { setDebugHook } from '../platform/log';
+import { setDebugHook } from '../platform/log/log';
 import {
   type ConnectionKind,
   type HostAddress,
   NetworkError,
   type NetworkService,
-} from '../platform/network';
+} from '../platform/network/network';
 import { GalleryCubit, pageSizeFor } from './GalleryCubit';
 import {
   GalleryConnectionRestored,

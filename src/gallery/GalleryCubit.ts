@@ -1,6 +1,6 @@
 import type { Picture } from '../base/records/Picture';
-import { debugPrintFailure } from '../platform/log';
-import { isNetworkFailure, type NetworkService } from '../platform/network';
+import { debugPrintFailure } from '../platform/log/log';
+import { isNetworkFailure, type NetworkService } from '../platform/network/network';
 import { StateHolder } from '../shell/state/StateHolder';
 import {
   GalleryConnectionRestored,

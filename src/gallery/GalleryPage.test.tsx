@@ -6,7 +6,7 @@ import { GalleryActivity } from '../base/records/Activity';
 import { PictureCollection } from '../base/records/Picture';
 import type { Host } from '../platform/Host';
 import { HostContext } from '../platform/HostContext';
-import { type ConnectionKind, NetworkError, type NetworkService } from '../platform/network';
+import { type ConnectionKind, NetworkError, type NetworkService } from '../platform/network/network';
 import { NavigationControllerContext } from '../shell/AppServices';
 import { NavigationController } from '../shell/NavigationController';
 import { Navigator } from '../shell/navigator/Navigator';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryActivity } from '../base/records/Activity';
 import type { Picture } from '../base/records/Picture';
 import { useHost } from '../platform/HostContext';
-import { logFailure } from '../platform/log';
+import { logFailure } from '../platform/log/log';
 import { useNavigationController } from '../shell/AppServices';
 import { FailureView } from '../shell/failure/FailureView';
 import { ActivityPageFrame } from '../shell/frame/ActivityPageFrame';

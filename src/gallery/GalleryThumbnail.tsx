@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Picture } from '../base/records/Picture';
-import { useIsPrerendered } from '../platform/useIsPrerendered';
+import { useIsPrerendered } from '../platform/support/useIsPrerendered';
 import { PictureFailed } from '../shell/images/PictureFailed';
 import { ResponsiveImage } from '../shell/images/ResponsiveImage';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';

@@ -28,7 +28,7 @@ describe('the stand-in native side', () => {
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const { port } = server.address() as AddressInfo;
-    const { createAndroidHttpClient } = await import('./http.android');
+    const { createAndroidHttpClient } = await import('./http/http.android');
     try {
       const response = await createAndroidHttpClient()(`http://127.0.0.1:${port}/ping`, {
         method: 'GET',

@@ -1,4 +1,4 @@
-import { createWebAssetBundle } from './assets.web';
+import { createWebAssetBundle } from './assets/assets.web';
 import type { Host } from './Host';
 import { LazyWebView } from './webview/LazyWebView';
 

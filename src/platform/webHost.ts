@@ -1,25 +1,25 @@
-import { createWebMobileAds } from './ads.web';
-import { createWebAnalyticsAgent } from './analytics.web';
-import { createWebAppUpdate } from './appUpdate.web';
-import { createWebAssetBundle } from './assets.web';
-import { createWebBackgroundTicker } from './backgroundTicker.web';
-import { type ConsentRegion, createWebConsent } from './consent.web';
-import { createWebCrashReports } from './crashReports.web';
-import { createWebDeviceInfo } from './deviceInfo.web';
-import type { FileService } from './files';
-import { createWebFirebase } from './firebase.web';
+import { createWebAnalyticsAgent } from './analytics/analytics.web';
+import { createWebAppUpdate } from './appUpdate/appUpdate.web';
+import { createWebAssetBundle } from './assets/assets.web';
+import { createWebBackgroundTicker } from './backgroundTicker/backgroundTicker.web';
+import { type ConsentRegion, createWebConsent } from './consent/consent.web';
+import { createWebCrashReports } from './crashReports/crashReports.web';
+import { createWebDeviceInfo } from './deviceInfo/deviceInfo.web';
+import type { FileService } from './files/files';
+import { createWebFirebase } from './firebase/firebase.web';
 import type { Host } from './Host';
-import type { AppLaunch } from './launch';
-import { createWebLifecycle } from './lifecycle.web';
-import { createWebLinkOpener } from './links.web';
-import { loadedOnFirstUse } from './loadedOnFirstUse';
-import { createWebLocaleService } from './locales.web';
-import { logFailure } from './log';
-import { createWebNetworkService } from './network.web';
-import { createWebOrientationService } from './orientation.web';
-import { createWebPreferencesService } from './preferences.web';
-import type { ShareService } from './share';
-import { createWebWallpaperService } from './wallpaper.web';
+import type { AppLaunch } from './launch/launch';
+import { createWebLifecycle } from './lifecycle/lifecycle.web';
+import { createWebLinkOpener } from './links/links.web';
+import { createWebLocaleService } from './locales/locales.web';
+import { logFailure } from './log/log';
+import { createWebMobileAds } from './mobileAds/mobileAds.web';
+import { createWebNetworkService } from './network/network.web';
+import { createWebOrientationService } from './orientation/orientation.web';
+import { createWebPreferencesService } from './preferences/preferences.web';
+import type { ShareService } from './share/share';
+import { loadedOnFirstUse } from './support/loadedOnFirstUse';
+import { createWebWallpaperService } from './wallpaper/wallpaper.web';
 import { LazyWebView } from './webview/LazyWebView';
 
 /** What the browser's host services need to know of this build. */
@@ -67,7 +67,7 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
   if (settings.serviceWorkerUrl) startOfflineSupport(settings.serviceWorkerUrl, win);
   // Files and share are for a picture's actions, not for the first screen: their code comes then.
   const files = loadedOnFirstUse<FileService>(
-    () => import('./files.web').then((m) => m.createWebFileService(win.navigator.storage)),
+    () => import('./files/files.web').then((m) => m.createWebFileService(win.navigator.storage)),
     { temporaryDirectory: true, writeFile: true, readFile: true },
   );
   const preferences = createWebPreferencesService(() => win.localStorage);
@@ -84,7 +84,7 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     network: createWebNetworkService({ probeUrl: settings.connectivityProbeUrl, window: win }),
     files,
     share: loadedOnFirstUse<ShareService>(
-      () => import('./share.web').then((m) => m.createWebShareService(files, win.navigator)),
+      () => import('./share/share.web').then((m) => m.createWebShareService(files, win.navigator)),
       { shareFiles: true },
     ),
     wallpaper: createWebWallpaperService(files),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePreferences } from '../platform/preferences.fake';
+import { fakePreferences } from '../platform/preferences/preferences.fake';
 import {
   GamificationRepository,
   type PromotionHttpClient,

@@ -1,8 +1,8 @@
 import { v1 as timeBasedUuid } from 'uuid';
-import { boundedText } from '../platform/http';
-import { sharedUntilFailure } from '../platform/lazyRetrying';
-import { developerLog, errorMessage } from '../platform/log';
-import type { PreferencesService } from '../platform/preferences';
+import { boundedText } from '../platform/http/http';
+import { developerLog, errorMessage } from '../platform/log/log';
+import type { PreferencesService } from '../platform/preferences/preferences';
+import { sharedUntilFailure } from '../platform/support/lazyRetrying';
 import { getConfigErrorPrefix, type PromotionRepository } from './lazyRepository';
 import { type PromotionConfig, parsePromotionConfig } from './PromotionConfig';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
-import { fakePreferences } from '../platform/preferences.fake';
+import { fakeBackgroundTicker } from '../platform/backgroundTicker/backgroundTicker.fake';
+import { fakePreferences } from '../platform/preferences/preferences.fake';
 import { recordedPromotedPages } from '../testing/promotedPages';
 import { GamificationRepository } from './GamificationRepository';
 import { InvalidPromotionError, parsePromotionColor, parsePromotionConfig } from './PromotionConfig';

@@ -1,5 +1,5 @@
 import type { Argb } from '../base/records/ThemeDefinition';
-import { describeValue, logExcerpt } from '../platform/log';
+import { describeValue, logExcerpt } from '../platform/log/log';
 
 /** The kinds of promotion. */
 export const GamificationType = { banner: 'banner', icon: 'icon' } as const;

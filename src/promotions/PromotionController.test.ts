@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
-import { fakePreferences } from '../platform/preferences.fake';
+import { fakeBackgroundTicker } from '../platform/backgroundTicker/backgroundTicker.fake';
+import { fakePreferences } from '../platform/preferences/preferences.fake';
 import { recordedPromotedPages } from '../testing/promotedPages';
 import type { PromotionRepository } from './lazyRepository';
 import { type PromotionConfig, parsePromotionConfig } from './PromotionConfig';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBackgroundTicker } from '../platform/backgroundTicker.fake';
+import { fakeBackgroundTicker } from '../platform/backgroundTicker/backgroundTicker.fake';
 import { recordedPromotedPages } from '../testing/promotedPages';
 import { renderInApp } from '../testing/renderInApp';
 import { parsePromotionConfig } from './PromotionConfig';

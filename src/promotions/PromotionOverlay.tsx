@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { lazyRetrying } from '../platform/lazyRetrying';
+import { lazyRetrying } from '../platform/support/lazyRetrying';
 import type { FrameSlots } from '../shell/AppServices';
 import type { Navigator } from '../shell/navigator/Navigator';
 import { useNavigator } from '../shell/navigator/RouteContext';

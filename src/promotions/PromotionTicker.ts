@@ -1,4 +1,4 @@
-import type { BackgroundTicker } from '../platform/backgroundTicker';
+import type { BackgroundTicker } from '../platform/backgroundTicker/backgroundTicker';
 
 /** How often the promotion is asked for, in milliseconds. */
 export const promotionTickRateMs = 300_000;

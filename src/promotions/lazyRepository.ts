@@ -1,4 +1,4 @@
-import { developerLog, errorMessage } from '../platform/log';
+import { developerLog, errorMessage } from '../platform/log/log';
 import type { PromotionConfig } from './PromotionConfig';
 
 /** The developer-log line of a promotion that could not be had. */

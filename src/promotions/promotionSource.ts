@@ -1,4 +1,4 @@
-import type { PreferencesService } from '../platform/preferences';
+import type { PreferencesService } from '../platform/preferences/preferences';
 import { GamificationRepository } from './GamificationRepository';
 import { promotionResponder, remotePromotions } from './PromotionResponder';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RateAppSettings } from '../base/records/AppDefinition';
-import { fakePreferences } from '../platform/preferences.fake';
+import { fakePreferences } from '../platform/preferences/preferences.fake';
 import type { PageOnScreen } from '../shell/AppServices';
 import { Navigator } from '../shell/navigator/Navigator';
 import { Route } from '../shell/navigator/Route';

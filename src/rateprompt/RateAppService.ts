@@ -1,7 +1,7 @@
 import type { RateAppSettings } from '../base/records/AppDefinition';
-import type { LinkOpener } from '../platform/links';
-import { appLog } from '../platform/log';
-import type { Preferences, PreferencesService } from '../platform/preferences';
+import type { LinkOpener } from '../platform/links/links';
+import { appLog } from '../platform/log/log';
+import type { Preferences, PreferencesService } from '../platform/preferences/preferences';
 import type { PageOnScreen } from '../shell/AppServices';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 import type { RateAnswer } from './RateDialog';

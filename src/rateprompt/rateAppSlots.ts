@@ -1,5 +1,5 @@
 import type { RateAppSettings } from '../base/records/AppDefinition';
-import { logFailure } from '../platform/log';
+import { logFailure } from '../platform/log/log';
 import type { FrameSlots, PageOnScreen } from '../shell/AppServices';
 import type { RateAppService } from './RateAppService';
 

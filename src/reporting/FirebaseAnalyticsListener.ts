@@ -1,5 +1,5 @@
-import type { FirebaseAnalytics } from '../platform/firebase';
-import type { PreferencesService } from '../platform/preferences';
+import type { FirebaseAnalytics } from '../platform/firebase/firebase';
+import type { PreferencesService } from '../platform/preferences/preferences';
 import type { NavigationListener } from '../shell/NavigationController';
 
 export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
-import { fakeLifecycle } from '../platform/lifecycle.fake';
+import { fakeLifecycle } from '../platform/lifecycle/lifecycle.fake';
 import {
   encodeQueryComponent,
   maxAnswerLength,

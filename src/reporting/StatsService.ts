@@ -1,8 +1,8 @@
 import type { StatsServiceSettings } from '../base/records/AppDefinition';
-import { boundedText } from '../platform/http';
-import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
-import { appLog, describeValue, logExcerpt } from '../platform/log';
-import { redactSecrets } from '../platform/redact';
+import { boundedText } from '../platform/http/http';
+import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/lifecycle';
+import { appLog, describeValue, logExcerpt } from '../platform/log/log';
+import { redactSecrets } from '../platform/support/redact';
 import { signStatsMessage } from './signing';
 
 /**

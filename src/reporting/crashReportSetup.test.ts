@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { velmoraDefinition } from '../base/content/velmora';
 import { AppDefinition, type AppDefinitionFields } from '../base/records/AppDefinition';
-import type { CrashReportOptions } from '../platform/crashReports';
+import type { CrashReportOptions } from '../platform/crashReports/crashReports';
 import { configureCrashReports, crashReportScope, releaseText } from './crashReportSetup';
 
 function definitionWith(fields: Partial<AppDefinitionFields>): AppDefinition {

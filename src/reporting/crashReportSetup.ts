@@ -1,5 +1,5 @@
 import type { AppDefinition } from '../base/records/AppDefinition';
-import type { CrashReportOptions, CrashReportScope } from '../platform/crashReports';
+import type { CrashReportOptions, CrashReportScope } from '../platform/crashReports/crashReports';
 
 /** Error events are sampled: one in ten is sent. */
 export const crashReportSampleRate = 0.1;

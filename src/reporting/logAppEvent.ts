@@ -1,6 +1,6 @@
 import type { AppEventLogger } from '../base/appEvents';
-import type { AnalyticsAgent } from '../platform/analytics';
-import { logFailure } from '../platform/log';
+import type { AnalyticsAgent } from '../platform/analytics/analytics';
+import { logFailure } from '../platform/log/log';
 
 /**
  * App events through the analytics agent; its answer is not used, and a failure never reaches

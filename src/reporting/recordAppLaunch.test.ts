@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { velmoraDefinition } from '../base/content/velmora';
 import { AppDefinition } from '../base/records/AppDefinition';
-import { fakeAnalyticsAgent } from '../platform/analytics.fake';
+import { fakeAnalyticsAgent } from '../platform/analytics/analytics.fake';
 import { appEventLogger } from './logAppEvent';
 import { recordAppLaunch } from './recordAppLaunch';
 

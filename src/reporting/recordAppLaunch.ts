@@ -1,6 +1,6 @@
 import { type AppEventLogger, appEvents } from '../base/appEvents';
 import type { AppDefinition } from '../base/records/AppDefinition';
-import type { AnalyticsAgent } from '../platform/analytics';
+import type { AnalyticsAgent } from '../platform/analytics/analytics';
 
 /** Builds the analytics agent, applies its settings in this order, then logs "v3-app-launch". */
 export function recordAppLaunch(

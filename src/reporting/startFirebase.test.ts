@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { velmoraDefinition } from '../base/content/velmora';
-import type { FirebaseService } from '../platform/firebase';
-import { emptyFirebaseConfig } from '../platform/firebase.fake';
-import { fakePreferences } from '../platform/preferences.fake';
+import type { FirebaseService } from '../platform/firebase/firebase';
+import { emptyFirebaseConfig } from '../platform/firebase/firebase.fake';
+import { fakePreferences } from '../platform/preferences/preferences.fake';
 import { NavigationController } from '../shell/NavigationController';
 import { FirebaseAnalyticsListener } from './FirebaseAnalyticsListener';
 import { startFirebase } from './startFirebase';

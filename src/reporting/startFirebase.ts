@@ -1,7 +1,7 @@
-import type { FirebaseConfig, FirebaseService } from '../platform/firebase';
-import { developerLog } from '../platform/log';
-import type { PreferencesService } from '../platform/preferences';
-import { redactSecrets } from '../platform/redact';
+import type { FirebaseConfig, FirebaseService } from '../platform/firebase/firebase';
+import { developerLog } from '../platform/log/log';
+import type { PreferencesService } from '../platform/preferences/preferences';
+import { redactSecrets } from '../platform/support/redact';
 import type { NavigationController } from '../shell/NavigationController';
 import { FirebaseAnalyticsListener } from './FirebaseAnalyticsListener';
 

@@ -1,7 +1,7 @@
 import { type AppEventLogger, appEvents } from '../base/appEvents';
 import type { Activity } from '../base/records/Activity';
-import type { CrashReporter } from '../platform/crashReports';
-import type { LinkOpener } from '../platform/links';
+import type { CrashReporter } from '../platform/crashReports/crashReports';
+import type { LinkOpener } from '../platform/links/links';
 import type { Navigator } from './navigator/Navigator';
 
 export type ProceedAction = () => void | Promise<void>;

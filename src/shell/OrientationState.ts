@@ -1,5 +1,5 @@
-import type { DeviceOrientation, OrientationService } from '../platform/orientation';
-import { allOrientations, portraitOnly } from '../platform/orientation';
+import type { DeviceOrientation, OrientationService } from '../platform/orientation/orientation';
+import { allOrientations, portraitOnly } from '../platform/orientation/orientation';
 import { StateHolder } from './state/StateHolder';
 
 const portraitWords = ['audio', 'podcast', 'radio'];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { galleryContent } from '../base/content/galleries';
 import { velmoraDefinition } from '../base/content/velmora';
 import type { Activity } from '../base/records/Activity';
-import { allOrientations, portraitOnly } from '../platform/orientation';
+import { allOrientations, portraitOnly } from '../platform/orientation/orientation';
 import { firstOf } from '../testing/items';
 import { NavigationController } from './NavigationController';
 import { Navigator } from './navigator/Navigator';

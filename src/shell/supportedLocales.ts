@@ -1,4 +1,4 @@
-import { currentLanguageOf } from '../platform/locales';
+import { currentLanguageOf } from '../platform/locales/locales';
 export const rightToLeftLanguages: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
 const rightToLeft = new Set(rightToLeftLanguages);
 

@@ -2,7 +2,7 @@ import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useRef, useState } from 'react';
 import type { Picture } from '../../base/records/Picture';
 import { useHost } from '../../platform/HostContext';
-import { debugPrintFailure } from '../../platform/log';
+import { debugPrintFailure } from '../../platform/log/log';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { Route } from '../../shell/navigator/Route';
 import { useNavigator } from '../../shell/navigator/RouteContext';

@@ -1,5 +1,5 @@
 import { ValueRecord } from '../../base/records/equality';
-import type { WallpaperService } from '../../platform/wallpaper';
+import type { WallpaperService } from '../../platform/wallpaper/wallpaper';
 import { StateHolder } from '../../shell/state/StateHolder';
 import { setWallpaperFile, type WallpaperLocation, wallpaperError } from './setWallpaperFile';
 import type { AppFile } from './WallpaperCropModel';

@@ -1,8 +1,8 @@
 import { ValueRecord } from '../../base/records/equality';
-import type { AssetBundle } from '../../platform/assets';
-import type { FileService } from '../../platform/files';
-import { debugPrintFailure } from '../../platform/log';
-import { isNetworkFailure } from '../../platform/network';
+import type { AssetBundle } from '../../platform/assets/assets';
+import type { FileService } from '../../platform/files/files';
+import { debugPrintFailure } from '../../platform/log/log';
+import { isNetworkFailure } from '../../platform/network/network';
 import { StateHolder } from '../../shell/state/StateHolder';
 import { pictureBytesType } from './sharePicture';
 

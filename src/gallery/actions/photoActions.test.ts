@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Picture } from '../../base/records/Picture';
-import type { AssetBundle } from '../../platform/assets';
-import type { FileService } from '../../platform/files';
-import { setDebugHook } from '../../platform/log';
-import { NetworkError } from '../../platform/network';
-import type { WallpaperService } from '../../platform/wallpaper';
+import type { AssetBundle } from '../../platform/assets/assets';
+import type { FileService } from '../../platform/files/files';
+import { setDebugHook } from '../../platform/log/log';
+import { NetworkError } from '../../platform/network/network';
+import type { WallpaperService } from '../../platform/wallpaper/wallpaper';
 import { setWallpaperFile, type WallpaperLocation } from './setWallpaperFile';
 import {
   downloadNameOf,

@@ -1,5 +1,5 @@
-import { debugPrintFailure } from '../../platform/log';
-import type { WallpaperScreens, WallpaperService } from '../../platform/wallpaper';
+import { debugPrintFailure } from '../../platform/log/log';
+import type { WallpaperScreens, WallpaperService } from '../../platform/wallpaper/wallpaper';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 

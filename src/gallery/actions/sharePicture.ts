@@ -1,8 +1,8 @@
 import type { Picture } from '../../base/records/Picture';
-import type { AssetBundle } from '../../platform/assets';
-import type { FileService } from '../../platform/files';
-import { debugPrintFailure } from '../../platform/log';
-import type { ShareOutcome, ShareService } from '../../platform/share';
+import type { AssetBundle } from '../../platform/assets/assets';
+import type { FileService } from '../../platform/files/files';
+import { debugPrintFailure } from '../../platform/log/log';
+import type { ShareOutcome, ShareService } from '../../platform/share/share';
 
 /** Rounds halves away from zero, as a person reads "the nearer page". */
 export function roundHalfAwayFromZero(value: number): number {

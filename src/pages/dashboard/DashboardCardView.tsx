@@ -9,7 +9,7 @@ import {
   LinkCard,
 } from '../../base/records/DashboardCard';
 import { cssColor } from '../../base/records/ThemeDefinition';
-import { keepsTap } from '../../platform/keptTaps';
+import { keepsTap } from '../../platform/headScript/keptTaps';
 import { useNavigationController } from '../../shell/AppServices';
 import { PictureFailed } from '../../shell/images/PictureFailed';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef } from 'react';
-import { lazyRetrying } from '../../platform/lazyRetrying';
+import { lazyRetrying } from '../../platform/support/lazyRetrying';
 import { useStateHolder } from '../../shell/state/useStateHolder';
 import type { SearchBarProps } from './SearchBar';
 import type { SearchModel } from './SearchModel';

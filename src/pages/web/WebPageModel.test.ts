@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { saintsPage, velmoraDefinition } from '../../base/content/velmora';
 import type { WebViewActivity } from '../../base/records/Activity';
-import { discardDebugText, setDebugHook } from '../../platform/log';
+import { discardDebugText, setDebugHook } from '../../platform/log/log';
 import type { WebViewController } from '../../platform/webview/WebView';
 import { type WebPageDeps, WebPageModel } from './WebPageModel';
 

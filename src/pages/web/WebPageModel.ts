@@ -1,5 +1,5 @@
 import type { Activity, WebViewActivity } from '../../base/records/Activity';
-import { debugPrint, errorMessage, logFailure } from '../../platform/log';
+import { debugPrint, errorMessage, logFailure } from '../../platform/log/log';
 import { PullToRefreshControl } from '../../platform/webview/PullToRefreshControl';
 import type {
   AppContent,

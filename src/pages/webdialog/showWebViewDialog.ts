@@ -1,4 +1,4 @@
-import { logFailure } from '../../platform/log';
+import { logFailure } from '../../platform/log/log';
 import type { Navigator } from '../../shell/navigator/Navigator';
 
 /** Opens the web view dialog over the top page; its code is loaded only when asked for. */

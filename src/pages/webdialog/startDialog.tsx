@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { appLog } from '../../platform/log';
+import { appLog } from '../../platform/log/log';
 import { useNavigator } from '../../shell/navigator/RouteContext';
 import { showWebViewDialog } from './showWebViewDialog';
 

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { logFailure } from '../log';
+import { logFailure } from '../log/log';
 import { listenForPull } from './listenForPull';
 
 /** The pull distance, after damping, at which letting go starts a refresh. */

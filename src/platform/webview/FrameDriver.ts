@@ -1,6 +1,6 @@
-import type { HttpClient } from '../http';
-import { releaseKeptTaps } from '../keptTaps';
-import { errorMessage } from '../log';
+import { releaseKeptTaps } from '../headScript/keptTaps';
+import type { HttpClient } from '../http/http';
+import { errorMessage } from '../log/log';
 import { FrameHistory } from './FrameHistory';
 import type {
   AppContent,

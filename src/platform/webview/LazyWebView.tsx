@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { preloadable } from '../lazyRetrying';
+import { preloadable } from '../support/lazyRetrying';
 import type { WebViewProps } from './WebView';
 
 // The frame driver is needed only by pages that show a web view: it loads with the first of them.

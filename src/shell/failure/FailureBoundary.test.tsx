@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeCrashReports } from '../../platform/crashReports.fake';
+import { fakeCrashReports } from '../../platform/crashReports/crashReports.fake';
 import { HostContext } from '../../platform/HostContext';
-import { lazyRetrying } from '../../platform/lazyRetrying';
+import { lazyRetrying } from '../../platform/support/lazyRetrying';
 import { fakeHost } from '../../testing/renderInApp';
 import { FailureBoundary, failureTitle } from './FailureBoundary';
 

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { Component, type ContextType, Fragment, type ReactNode } from 'react';
 import { HostContext } from '../../platform/HostContext';
-import { retryFailedLoads } from '../../platform/lazyRetrying';
-import { logFailure } from '../../platform/log';
+import { logFailure } from '../../platform/log/log';
+import { retryFailedLoads } from '../../platform/support/lazyRetrying';
 import { ProgressOverlay } from '../progress/ProgressOverlay';
 import { FailureView } from './FailureView';
 

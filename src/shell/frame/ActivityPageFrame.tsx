@@ -13,8 +13,8 @@ import {
 } from 'react';
 import type { Activity } from '../../base/records/Activity';
 import { cssColor } from '../../base/records/ThemeDefinition';
-import { preloadable } from '../../platform/lazyRetrying';
-import { drawerRestoreKey } from '../../platform/preAppDrawer';
+import { drawerRestoreKey } from '../../platform/headScript/preAppDrawer';
+import { preloadable } from '../../platform/support/lazyRetrying';
 import { useAppDefinition, useFrameSlots } from '../AppServices';
 import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useBuildsAgain, useNavigator } from '../navigator/RouteContext';

@@ -17,7 +17,7 @@ import { flushSync } from 'react-dom';
 import type { Activity } from '../../base/records/Activity';
 import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
-import { dismissPreAppDrawer, openPreAppDrawer } from '../../platform/preAppDrawer';
+import { dismissPreAppDrawer, openPreAppDrawer } from '../../platform/headScript/preAppDrawer';
 import { useNavigationController } from '../AppServices';
 import { titleLangOf } from '../contentLang';
 import { FontIcon } from '../icons/FontIcon';

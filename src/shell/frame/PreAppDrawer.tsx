@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
 import { cssColor } from '../../base/records/ThemeDefinition';
-import { preAppDrawerId } from '../../platform/preAppDrawer';
+import { preAppDrawerId } from '../../platform/headScript/preAppDrawer';
 import { DrawerPanel, drawerPaperSx } from './NavigationDrawerView';
 
 /**

@@ -1,6 +1,6 @@
 import { IconButton } from '@mui/material';
 import type { Activity, AppBarAction } from '../../base/records/Activity';
-import { earlyHrefAttribute, keepsLeavingTap } from '../../platform/keptTaps';
+import { earlyHrefAttribute, keepsLeavingTap } from '../../platform/headScript/keptTaps';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { addressOf } from '../navigator/addressOf';
 

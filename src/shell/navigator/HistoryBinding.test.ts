@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HistoryHost, NavigationHost } from '../../platform/history';
+import type { HistoryHost, NavigationHost } from '../../platform/history/history';
 import { HistoryBinding } from './HistoryBinding';
 import { Navigator, type NavigatorObserver } from './Navigator';
 

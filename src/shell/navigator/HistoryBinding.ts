@@ -1,5 +1,5 @@
-import type { HistoryHost } from '../../platform/history';
-import { appLog, logFailure } from '../../platform/log';
+import type { HistoryHost } from '../../platform/history/history';
+import { appLog, logFailure } from '../../platform/log/log';
 import { addressOf } from './addressOf';
 import type { AwaitedRoute, Navigator } from './Navigator';
 import type { Route } from './Route';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appLog } from '../../platform/log';
+import { appLog } from '../../platform/log/log';
 import { Route, type RouteSpec } from './Route';
 
 /** A route the page below it is to build again (after a reload, or Forward): its key and view. */

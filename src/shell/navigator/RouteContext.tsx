@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { appLog } from '../../platform/log';
+import { appLog } from '../../platform/log/log';
 import type { Navigator } from './Navigator';
 import type { BackHandler, Route } from './Route';
 

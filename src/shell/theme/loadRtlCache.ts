@@ -1,5 +1,5 @@
 import type { EmotionCache } from '@emotion/cache';
-import { sharedUntilFailure } from '../../platform/lazyRetrying';
+import { sharedUntilFailure } from '../../platform/support/lazyRetrying';
 
 let loaded: EmotionCache | undefined;
 let failed = false;

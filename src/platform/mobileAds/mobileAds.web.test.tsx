@@ -1,0 +1,266 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { polyfillDialog } from '../support/dialog.fake';
+import { fullScreenLayerOf } from '../support/fullScreenLayer.web';
+import type { BannerAd, FullScreenContentCallback, InterstitialAd, MobileAdsService } from './mobileAds';
+import { bannerAdSize, defaultAdRequest } from './mobileAds';
+import { createWebMobileAds } from './mobileAds.web';
+
+beforeAll(() => polyfillDialog());
+
+/** Interstitials of the running test, taken off the screen after it. */
+const interstitials: InterstitialAd[] = [];
+
+afterEach(async () => {
+  await Promise.all(interstitials.splice(0).map((ad) => ad.dispose()));
+  await fullScreenLayerOf(document).whenFree();
+  vi.restoreAllMocks();
+  Reflect.deleteProperty(window, 'navigation');
+  document.body.replaceChildren();
+});
+
+const unitId = 'ca-app-pub-3940256099942544/1033173712';
+
+function bannerOf(ads: MobileAdsService) {
+  const events: string[] = [];
+  const ad = ads.createBannerAd({
+    adUnitId: unitId,
+    size: bannerAdSize,
+    request: defaultAdRequest,
+    listener: {
+      onAdLoaded: () => events.push('loaded'),
+      onAdFailedToLoad: (_ad, error) => events.push(`failed ${error.code} ${error.message}`),
+      onAdImpression: () => events.push('impression'),
+    },
+  });
+  return { ad, events };
+}
+
+function loadInterstitial(ads: MobileAdsService): Promise<InterstitialAd> {
+  return new Promise((resolve, reject) => {
+    void ads.loadInterstitial(unitId, defaultAdRequest, {
+      onAdLoaded: resolve,
+      onAdFailedToLoad: (error) => reject(new Error(`${error.code} ${error.message}`)),
+    });
+  });
+}
+
+/** A loaded interstitial whose callbacks write to `events`. */
+async function shownInterstitial(ads = createWebMobileAds()) {
+  const events: string[] = [];
+  const ad = await loadInterstitial(ads);
+  interstitials.push(ad);
+  const callback: FullScreenContentCallback = {
+    onAdDismissedFullScreenContent: () => events.push('dismissed'),
+    onAdImpression: () => events.push('impression'),
+    onAdFailedToShowFullScreenContent: (_ad, error) => events.push(`failed to show: ${error.message}`),
+  };
+  ad.fullScreenContentCallback = callback;
+  return { ad, events };
+}
+
+describe('test ads: start and loads', () => {
+  it('answers one adapter after initialise', async () => {
+    await expect(createWebMobileAds().initialize()).resolves.toEqual([
+      { name: 'com.google.android.gms.ads.MobileAds', description: 'Test ads in a browser' },
+    ]);
+  });
+
+  it('loads a banner after a short latency, with its response information', async () => {
+    const { ad, events } = bannerOf(createWebMobileAds());
+    await ad.load();
+    expect(events).toEqual([]);
+    expect(ad.responseInfo).toBeNull();
+    await waitFor(() => expect(events).toEqual(['loaded']));
+    expect(ad.responseInfo).toEqual({ responseId: expect.any(String), adapterClassName: 'TestAdapter' });
+    expect(ad.describe()).toContain(unitId);
+  });
+
+  it('fails every load with "No fill" when the build asks for no fill', async () => {
+    const ads = createWebMobileAds({ noFill: true });
+    const { ad, events } = bannerOf(ads);
+    await ad.load();
+    await waitFor(() => expect(events).toEqual(['failed 3 No fill']));
+    expect(ad.responseInfo).toBeNull();
+    await expect(loadInterstitial(ads)).rejects.toThrow('3 No fill');
+  });
+
+  it('answers nothing for a banner disposed while it loads', async () => {
+    const { ad, events } = bannerOf(createWebMobileAds());
+    await ad.load();
+    await ad.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(events).toEqual([]);
+  });
+});
+
+describe('test ads: banner view', () => {
+  async function loadedBanner() {
+    const ads = createWebMobileAds();
+    const banner = bannerOf(ads);
+    await banner.ad.load();
+    await waitFor(() => expect(banner.events).toEqual(['loaded']));
+    return { ads, ...banner };
+  }
+
+  it('draws a loaded banner at its size and counts one impression, however often it is drawn', async () => {
+    const { ads, ad, events } = await loadedBanner();
+    const { AdWidget } = ads;
+    const view = render(<AdWidget ad={ad} />);
+    const banner = await screen.findByRole('img', { name: 'Advertisement' });
+    expect(banner).toHaveTextContent('Test Ad');
+    expect(banner).toHaveStyle({ width: '320px', height: '50px' });
+    view.rerender(<AdWidget ad={ad} />);
+    view.unmount();
+    render(<AdWidget ad={ad} />);
+    await screen.findByRole('img', { name: 'Advertisement' });
+    expect(events).toEqual(['loaded', 'impression']);
+  });
+
+  it.each<[string, (ad: BannerAd) => Promise<void>]>([
+    ['not loaded yet', async () => {}],
+    ['disposed', (ad) => ad.dispose()],
+  ])('draws an empty box of the banner size for an ad %s, with no impression', async (_name, before) => {
+    const ads = createWebMobileAds();
+    const { ad, events } = bannerOf(ads);
+    await before(ad);
+    const { AdWidget } = ads;
+    const { container } = render(<AdWidget ad={ad} />);
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(container.firstElementChild).toHaveStyle({ width: '320px', height: '50px' });
+    expect(events).toEqual([]);
+  });
+});
+
+describe('test ads: interstitial', () => {
+  function openerButton() {
+    const button = document.createElement('button');
+    button.textContent = 'Open gallery';
+    document.body.append(button);
+    button.focus();
+    return button;
+  }
+
+  it('shows full screen with its own history entry, focus on "Close ad", and one impression', async () => {
+    window.history.replaceState({ velmoraSession: 's', depth: 1 }, '', '/gallery/1');
+    const length = window.history.length;
+    const { ad, events } = await shownInterstitial();
+    openerButton();
+    await act(() => ad.show());
+    const dialog = screen.getByRole('dialog', { name: 'Advertisement' });
+    expect(dialog).toHaveTextContent('Test Ad');
+    expect(dialog.parentElement).toBe(document.body);
+    expect(screen.getByRole('button', { name: 'Close ad' })).toHaveFocus();
+    expect(window.history.length).toBe(length + 1);
+    expect(window.history.state).toEqual({ velmoraSession: 's', depth: 1 });
+    expect(window.location.pathname).toBe('/gallery/1');
+    expect(events).toEqual(['impression']);
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['"Close ad"', () => userEvent.click(screen.getByRole('button', { name: 'Close ad' }))],
+    [
+      'Escape',
+      () => void screen.getByRole('dialog').dispatchEvent(new Event('cancel', { cancelable: true })),
+    ],
+    ['a native close of the dialog', () => (screen.getByRole('dialog') as HTMLDialogElement).close()],
+  ])('closes on %s once the browser has left its entry, and gives focus back', async (_name, dismiss) => {
+    window.history.replaceState({ velmoraSession: 's', depth: 0 }, '', '/');
+    const { ad, events } = await shownInterstitial();
+    const opener = openerButton();
+    // Heard before the ad's own listener: what had been called back when the traversal landed.
+    const order: string[] = [];
+    window.addEventListener('popstate', () => order.push(`popstate after ${events.join()}`), { once: true });
+    await act(() => ad.show());
+    await act(dismiss);
+    await waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
+    expect(order).toEqual(['popstate after impression']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+    expect(window.history.state).toEqual({ velmoraSession: 's', depth: 0 });
+  });
+
+  it('closes when the person goes back, with no second traversal', async () => {
+    const { ad, events } = await shownInterstitial();
+    openerButton();
+    await act(() => ad.show());
+    const back = vi.spyOn(window.history, 'back');
+    window.history.go(-1);
+    await waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
+    expect(back).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('stays when the app moved the history more than one entry below its own, and goes on back', async () => {
+    let index = 4;
+    Object.defineProperty(window, 'navigation', {
+      configurable: true,
+      value: {
+        currentEntry: {
+          get index() {
+            return index;
+          },
+        },
+      },
+    });
+    const push = window.history.pushState.bind(window.history);
+    const pushState = vi.spyOn(window.history, 'pushState').mockImplementation((...args) => {
+      index += 1;
+      push(...args);
+    });
+    const { ad, events } = await shownInterstitial();
+    await act(() => ad.show());
+    expect(index).toBe(5);
+    // The drawer's entry (4) went as the ad came: the app landed on 3.
+    index = 3;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(pushState).toHaveBeenCalledTimes(2);
+    expect(index).toBe(4);
+    expect(screen.getByRole('dialog', { name: 'Advertisement' })).toBeInTheDocument();
+    expect(events).toEqual(['impression']);
+    // Then the person presses back, one entry below the ad's new entry.
+    index = 3;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(events).toEqual(['impression', 'dismissed']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each<[string, (ad: InterstitialAd) => Promise<void>, string]>([
+    ['already shown', (ad) => ad.show(), 'The ad has already been shown'],
+    ['disposed', (ad) => ad.dispose(), 'The ad has been disposed'],
+  ])('fails to show an ad %s', async (_name, before, message) => {
+    const { ad, events } = await shownInterstitial();
+    await act(() => before(ad));
+    const dialogs = document.querySelectorAll('dialog').length;
+    events.length = 0;
+    await act(() => ad.show());
+    expect(events).toEqual([`failed to show: ${message}`]);
+    expect(document.querySelectorAll('dialog')).toHaveLength(dialogs);
+  });
+
+  it('fails to show while another full-screen view is open, and shows once it has gone', async () => {
+    const release = fullScreenLayerOf(document).claim('consent form');
+    const ads = createWebMobileAds();
+    const first = await shownInterstitial(ads);
+    await act(() => first.ad.show());
+    expect(first.events).toEqual(['failed to show: Another full-screen view is open']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    release?.();
+    const second = await shownInterstitial(ads);
+    await act(() => second.ad.show());
+    expect(second.events).toEqual(['impression']);
+  });
+
+  it('leaves the screen without a dismissal when disposed while shown', async () => {
+    const { ad, events } = await shownInterstitial();
+    await act(() => ad.show());
+    await act(() => ad.dispose());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(events).toEqual(['impression']);
+    // The layer is free again for the next full-screen view.
+    const release = fullScreenLayerOf(document).claim('next view');
+    expect(release).toBeDefined();
+    release?.();
+  });
+});

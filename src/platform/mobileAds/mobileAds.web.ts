@@ -1,0 +1,220 @@
+import { createElement, lazy, Suspense } from 'react';
+import { keptTapsReleaseEvent } from '../headScript/keptTaps';
+import { logFailure } from '../log/log';
+import { afterPageIdle } from '../support/afterPagePainted.web';
+import type {
+  AdapterStatus,
+  AdError,
+  AdResponseInfo,
+  AdSize,
+  BannerAd,
+  InterstitialAd,
+  InterstitialAdLoadCallback,
+  MobileAdsService,
+} from './mobileAds';
+
+/** How the browser's test ads behave. */
+export interface WebAdsSettings {
+  /** Every load fails with "No fill", for trying the app's no-fill paths by hand. */
+  readonly noFill: boolean;
+}
+
+const initializeLatencyMs = 50;
+const loadLatencyMs = 300;
+
+const testAdapter: AdapterStatus = Object.freeze({
+  name: 'com.google.android.gms.ads.MobileAds',
+  description: 'Test ads in a browser',
+});
+
+const noFill: AdError = Object.freeze({ code: 3, message: 'No fill' });
+
+/** The SDK's full-screen error codes the stand-in answers. */
+const showErrorCode = { internal: 0, adReused: 1, notReady: 2 } as const;
+
+type TestAdViews = typeof import('./testAdViews.web');
+
+/** What the banner view needs of a banner ad beyond the SDK's own calls. */
+interface BannerControl {
+  isLoaded(): boolean;
+  /** Sends the banner's impression, once per ad. */
+  onShown(): void;
+}
+
+let views: Promise<TestAdViews> | undefined;
+
+function loadViews(): Promise<TestAdViews> {
+  views ??= import('./testAdViews.web').catch((error: unknown) => {
+    // Offline before the chunk was stored: the next use tries again.
+    views = undefined;
+    throw error;
+  });
+  return views;
+}
+
+/** Each test banner's state as its view needs it, beside the SDK's calls. */
+const bannerControls = new WeakMap<BannerAd, BannerControl>();
+
+const emptyBox = (size: AdSize) =>
+  createElement('div', { style: { width: size.width, height: size.height } });
+
+const LazyBanner = lazy(() =>
+  loadViews().then(
+    (module) => ({ default: module.TestBanner }),
+    // A banner that cannot be drawn leaves its box empty rather than failing the page.
+    () => ({
+      default: ({ size }: { readonly size: AdSize; readonly onShown: () => void }) => emptyBox(size),
+    }),
+  ),
+);
+
+/** Draws a loaded test banner; an empty box of the ad's size before it has loaded. */
+function TestAdWidget({ ad }: { readonly ad: BannerAd }) {
+  const control = bannerControls.get(ad);
+  if (!control?.isLoaded()) return emptyBox(ad.size);
+  return createElement(
+    Suspense,
+    { fallback: emptyBox(ad.size) },
+    createElement(LazyBanner, { size: ad.size, onShown: control.onShown }),
+  );
+}
+
+/**
+ * The browser's stand-in for the ads SDK: it serves test ads only, after the latencies of the
+ * SDK's test ad units. The code that draws them (DOM, styles) is its own chunk, fetched once the
+ * app holds the first screen and the page is idle, or at once when an ad is to be shown before that.
+ */
+export function createWebMobileAds(
+  settings: WebAdsSettings = { noFill: false },
+  win: Window = window,
+): MobileAdsService {
+  let prefetched = false;
+  // The app holds the page from this moment: the kept taps are handed to it.
+  const takenOver = new Promise<void>((resolve) =>
+    win.document.addEventListener(keptTapsReleaseEvent, () => resolve(), { once: true }),
+  );
+  const prefetchViews = () => {
+    if (prefetched) return;
+    prefetched = true;
+    // Ahead of need: an ad to be shown fetches them again, and fails to show without them.
+    void takenOver
+      .then(() => afterPageIdle(win))
+      .then(loadViews)
+      .catch((error: unknown) => logFailure('The test ads could not be fetched ahead', error));
+  };
+
+  return {
+    async initialize() {
+      prefetchViews();
+      await new Promise((resolve) => win.setTimeout(resolve, initializeLatencyMs));
+      return [testAdapter];
+    },
+
+    createBannerAd(options) {
+      let state: 'idle' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'idle';
+      let responseInfo: AdResponseInfo | null = null;
+      let impressionSent = false;
+      const ad: BannerAd = {
+        adUnitId: options.adUnitId,
+        size: options.size,
+        get responseInfo() {
+          return responseInfo;
+        },
+        describe: () => `BannerAd(${options.adUnitId})`,
+        async dispose() {
+          state = 'disposed';
+        },
+        async load() {
+          if (state !== 'idle' && state !== 'failed') return;
+          state = 'loading';
+          prefetchViews();
+          win.setTimeout(() => {
+            if (state !== 'loading') return;
+            if (settings.noFill) {
+              state = 'failed';
+              options.listener.onAdFailedToLoad(ad, noFill);
+              return;
+            }
+            responseInfo = testResponseInfo();
+            state = 'loaded';
+            options.listener.onAdLoaded(ad);
+          }, loadLatencyMs);
+        },
+      };
+      bannerControls.set(ad, {
+        isLoaded: () => state === 'loaded',
+        onShown() {
+          if (impressionSent || state !== 'loaded') return;
+          impressionSent = true;
+          options.listener.onAdImpression(ad);
+        },
+      });
+      return ad;
+    },
+
+    async loadInterstitial(adUnitId, _request, callback: InterstitialAdLoadCallback) {
+      prefetchViews();
+      win.setTimeout(() => {
+        if (settings.noFill) callback.onAdFailedToLoad(noFill);
+        else callback.onAdLoaded(createInterstitial(adUnitId, win));
+      }, loadLatencyMs);
+    },
+
+    AdWidget: TestAdWidget,
+  };
+}
+
+function createInterstitial(adUnitId: string, win: Window): InterstitialAd {
+  let state: 'ready' | 'showing' | 'shown' | 'disposed' = 'ready';
+  let closeOnScreen: (() => void) | undefined;
+  const ad: InterstitialAd = {
+    adUnitId,
+    responseInfo: testResponseInfo(),
+    fullScreenContentCallback: null,
+    describe: () => `InterstitialAd(${adUnitId})`,
+    async dispose() {
+      const wasShowing = state === 'showing';
+      state = 'disposed';
+      // A disposed ad leaves the screen without calling back.
+      if (wasShowing) closeOnScreen?.();
+    },
+    async show() {
+      const failToShow = (code: number, message: string) =>
+        ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, { code, message });
+      if (state === 'disposed') return failToShow(showErrorCode.notReady, 'The ad has been disposed');
+      if (state !== 'ready') return failToShow(showErrorCode.adReused, 'The ad has already been shown');
+      state = 'showing';
+      let module: TestAdViews;
+      try {
+        module = await loadViews();
+      } catch (error) {
+        if (state !== 'showing') return;
+        state = 'shown';
+        return failToShow(showErrorCode.internal, `The ad could not be drawn: ${String(error)}`);
+      }
+      if (state !== 'showing') return;
+      const outcome = module.showTestInterstitial(win, {
+        onDismissed() {
+          if (state !== 'showing') return;
+          state = 'shown';
+          ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad);
+        },
+      });
+      if (!outcome.shown) {
+        state = 'shown';
+        return failToShow(showErrorCode.internal, outcome.message);
+      }
+      closeOnScreen = outcome.close;
+      ad.fullScreenContentCallback?.onAdImpression(ad);
+    },
+  };
+  return ad;
+}
+
+function testResponseInfo(): AdResponseInfo {
+  const hex = () =>
+    Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return { responseId: `${hex()}${hex()}${hex()}`, adapterClassName: 'TestAdapter' };
+}
