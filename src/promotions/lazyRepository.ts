@@ -1,4 +1,5 @@
 import { developerLog, errorMessage } from '../platform/log/log';
+import { sharedUntilFailure } from '../platform/support/lazyRetrying';
 import type { PromotionConfig } from './PromotionConfig';
 
 /** The developer-log line of a promotion that could not be had. */
@@ -18,15 +19,13 @@ export function lazyRepository(
   load: () => Promise<PromotionRepository>,
   log: (...parts: unknown[]) => void = developerLog,
 ): PromotionRepository {
-  let loading: Promise<PromotionRepository> | undefined;
+  const loaded = sharedUntilFailure(load);
   return {
     async getConfig() {
       let repository: PromotionRepository;
       try {
-        loading ??= load();
-        repository = await loading;
+        repository = await loaded();
       } catch (error) {
-        loading = undefined;
         log(`${getConfigErrorPrefix}${errorMessage(error)}`);
         return undefined;
       }

@@ -1,22 +1,17 @@
 import type { GalleryActivity } from '../../base/records/Activity';
 import type { Picture } from '../../base/records/Picture';
+import { sharedUntilFailure } from '../../platform/support/lazyRetrying';
 import { imageSources } from '../../shell/images/imageVariants';
 import type { Navigator } from '../../shell/navigator/Navigator';
 import { heroTag } from '../GalleryThumbnail';
 import { flyHero } from './heroTransition';
 import { viewerRestoreKey } from './viewerRestoreKey';
 
-type ViewerModule = typeof import('./PhotoViewerPage');
-let viewerModule: Promise<ViewerModule> | undefined;
-
-/** The viewer is its own chunk; the grid asks for it early so a tap does not wait. */
-export function loadPhotoViewer(): Promise<ViewerModule> {
-  viewerModule ??= import('./PhotoViewerPage');
-  viewerModule.catch(() => {
-    viewerModule = undefined;
-  });
-  return viewerModule;
-}
+/**
+ * The viewer is its own chunk; the grid asks for it early so a tap does not wait. A load that
+ * failed (offline before it was stored) is asked for afresh at the next tap.
+ */
+export const loadPhotoViewer = sharedUntilFailure(() => import('./PhotoViewerPage'));
 
 const warming = new Map<string, Promise<void>>();
 

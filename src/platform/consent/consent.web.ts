@@ -2,6 +2,7 @@ import type { LocaleService } from '../locales/locales';
 import { logFailure } from '../log/log';
 import type { Preferences, PreferencesService } from '../preferences/preferences';
 import { afterPagePainted } from '../support/afterPagePainted.web';
+import { sharedUntilFailure } from '../support/lazyRetrying';
 import type { ConsentForm, ConsentServices, ConsentStatus, FormError } from './consent';
 
 /** Where consent is asked for: by the device's time zone, or forced either way. */
@@ -53,14 +54,7 @@ export function createWebConsent(
     return value === 'consented' || value === 'notConsented' ? value : undefined;
   };
 
-  let form: Promise<ConsentFormModule> | undefined;
-  const loadForm = () => {
-    form ??= import('./consentForm.web').catch((error: unknown) => {
-      form = undefined;
-      throw error;
-    });
-    return form;
-  };
+  const loadForm: () => Promise<ConsentFormModule> = sharedUntilFailure(() => import('./consentForm.web'));
 
   const makeForm = (module: ConsentFormModule): ConsentForm => {
     let used = false;

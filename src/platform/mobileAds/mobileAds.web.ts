@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense } from 'react';
 import { keptTapsReleaseEvent } from '../headScript/keptTaps';
 import { logFailure } from '../log/log';
 import { afterPageIdle } from '../support/afterPagePainted.web';
+import { sharedUntilFailure } from '../support/lazyRetrying';
 import type {
   AdapterStatus,
   AdError,
@@ -41,16 +42,8 @@ interface BannerControl {
   onShown(): void;
 }
 
-let views: Promise<TestAdViews> | undefined;
-
-function loadViews(): Promise<TestAdViews> {
-  views ??= import('./testAdViews.web').catch((error: unknown) => {
-    // Offline before the chunk was stored: the next use tries again.
-    views = undefined;
-    throw error;
-  });
-  return views;
-}
+// Offline before the chunk was stored: the next use tries again.
+const loadViews: () => Promise<TestAdViews> = sharedUntilFailure(() => import('./testAdViews.web'));
 
 /** Each test banner's state as its view needs it, beside the SDK's calls. */
 const bannerControls = new WeakMap<BannerAd, BannerControl>();
