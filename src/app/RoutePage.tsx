@@ -4,7 +4,7 @@ import type { ActivityRoute } from '../base/records/ActivityRoute';
 import DashboardPage from '../pages/dashboard/DashboardPage';
 import { type Preloadable, preloadable } from '../platform/support/lazyRetrying';
 import { preloadWebView } from '../platform/webview/LazyWebView';
-import { useAppDefinition } from '../shell/AppServices';
+import { useAppDefinition } from '../shell/AppContexts';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 
 /**

@@ -1,7 +1,7 @@
 import type { BannerManager } from '../ads/BannerManager';
 import { bannerSlotFor } from '../ads/bannerSlotFor';
 import { PageSearch } from '../pages/search/PageSearch';
-import { emptyFrameSlots, type FrameSlots } from '../shell/AppServices';
+import { emptyFrameSlots, type FrameSlots } from '../shell/AppContexts';
 
 /**
  * What the page frame shows of the optional services, with the banners of `banners`. The

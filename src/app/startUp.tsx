@@ -21,7 +21,7 @@ import { appEventLogger } from '../reporting/logAppEvent';
 import { recordAppLaunch } from '../reporting/recordAppLaunch';
 import { StatsService } from '../reporting/StatsService';
 import { startFirebase } from '../reporting/startFirebase';
-import type { FrameSlots } from '../shell/AppServices';
+import type { FrameSlots } from '../shell/AppContexts';
 import { NavigationController } from '../shell/NavigationController';
 import type { Navigator } from '../shell/navigator/Navigator';
 import { RootApp } from '../shell/RootApp';

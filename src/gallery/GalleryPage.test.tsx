@@ -7,7 +7,7 @@ import { PictureCollection } from '../base/records/Picture';
 import type { Host } from '../platform/Host';
 import { HostContext } from '../platform/HostContext';
 import { type ConnectionKind, NetworkError, type NetworkService } from '../platform/network/network';
-import { NavigationControllerContext } from '../shell/AppServices';
+import { NavigationControllerContext } from '../shell/AppContexts';
 import { NavigationController } from '../shell/NavigationController';
 import { Navigator } from '../shell/navigator/Navigator';
 import { Route } from '../shell/navigator/Route';

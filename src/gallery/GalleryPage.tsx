@@ -4,7 +4,7 @@ import type { GalleryActivity } from '../base/records/Activity';
 import type { Picture } from '../base/records/Picture';
 import { useHost } from '../platform/HostContext';
 import { logFailure } from '../platform/log/log';
-import { useNavigationController } from '../shell/AppServices';
+import { useNavigationController } from '../shell/AppContexts';
 import { FailureView } from '../shell/failure/FailureView';
 import { ActivityPageFrame } from '../shell/frame/ActivityPageFrame';
 import { useBuildsAgain, useKeptView, useNavigator } from '../shell/navigator/RouteContext';

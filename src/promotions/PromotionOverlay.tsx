@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { lazyRetrying } from '../platform/support/lazyRetrying';
-import type { FrameSlots } from '../shell/AppServices';
+import type { FrameSlots } from '../shell/AppContexts';
 import type { Navigator } from '../shell/navigator/Navigator';
 import { useNavigator } from '../shell/navigator/RouteContext';
 import { useStateHolder } from '../shell/state/useStateHolder';

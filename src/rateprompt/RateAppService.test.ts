@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RateAppSettings } from '../base/records/AppDefinition';
 import { fakePreferences } from '../platform/preferences/preferences.fake';
-import type { PageOnScreen } from '../shell/AppServices';
+import type { PageOnScreen } from '../shell/AppContexts';
 import { Navigator } from '../shell/navigator/Navigator';
 import { Route } from '../shell/navigator/Route';
 import { ScreenTurns } from '../shell/ScreenTurns';

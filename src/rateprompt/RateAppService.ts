@@ -2,7 +2,7 @@ import type { RateAppSettings } from '../base/records/AppDefinition';
 import type { LinkOpener } from '../platform/links/links';
 import { appLog } from '../platform/log/log';
 import type { Preferences, PreferencesService } from '../platform/preferences/preferences';
-import type { PageOnScreen } from '../shell/AppServices';
+import type { PageOnScreen } from '../shell/AppContexts';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 import type { RateAnswer } from './RateDialog';
 

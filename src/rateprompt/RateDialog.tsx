@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import type { PageOnScreen } from '../shell/AppServices';
+import type { PageOnScreen } from '../shell/AppContexts';
 import { Route } from '../shell/navigator/Route';
 
 /** The user's answer to the rate dialog; "dismissed" is a tap outside or the back action. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { velmoraDefinition } from '../base/content/velmora';
-import type { PageOnScreen } from '../shell/AppServices';
+import type { PageOnScreen } from '../shell/AppContexts';
 import type { RateAppService } from './RateAppService';
 import { rateAppSlots } from './rateAppSlots';
 

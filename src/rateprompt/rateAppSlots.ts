@@ -1,6 +1,6 @@
 import type { RateAppSettings } from '../base/records/AppDefinition';
 import { logFailure } from '../platform/log/log';
-import type { FrameSlots, PageOnScreen } from '../shell/AppServices';
+import type { FrameSlots, PageOnScreen } from '../shell/AppContexts';
 import type { RateAppService } from './RateAppService';
 
 /**

@@ -10,7 +10,7 @@ import {
   type FrameSlots,
   FrameSlotsContext,
   NavigationControllerContext,
-} from './AppServices';
+} from './AppContexts';
 import type { NavigationController } from './NavigationController';
 
 export interface AppProvidersProps {

@@ -6,7 +6,7 @@ import type { GalleryActivity } from '../../base/records/Activity';
 import type { Picture } from '../../base/records/Picture';
 import { cssColor } from '../../base/records/ThemeDefinition';
 import { useHost } from '../../platform/HostContext';
-import { useAppDefinition, useFrameSlots } from '../../shell/AppServices';
+import { useAppDefinition, useFrameSlots } from '../../shell/AppContexts';
 import { safeAreaInset } from '../../shell/frame/safeArea';
 import { MaterialIcon } from '../../shell/icons/MaterialIcon';
 import { HistoryBinding } from '../../shell/navigator/HistoryBinding';
@@ -40,7 +40,7 @@ import { SwipeDismissSnackbar } from '../SwipeDismissSnackbar';
 import { currentScreenSize } from '../useScreenSize';
 import { flyHero } from './heroTransition';
 import { PageController } from './PageController';
-import { ScaleStateController } from './ScaleStateController';
+import { ScaleStateModel } from './ScaleStateModel';
 import { useViewerKeys } from './useViewerKeys';
 import { viewerRestoreKey } from './viewerRestoreKey';
 import { ZoomPager, type ZoomPagerHandle } from './ZoomPager';
@@ -83,7 +83,7 @@ export default function PhotoViewerPage({
   const slots = useFrameSlots();
 
   const [pageController] = useState(() => new PageController(initialIndex));
-  const scaleController = useOwnedHolder(() => new ScaleStateController());
+  const scaleController = useOwnedHolder(() => new ScaleStateModel());
   const cropModel = useOwnedHolder(() => new WallpaperCropModel(host.files));
   const applyModel = useOwnedHolder(() => new WallpaperApplyModel(host.wallpaper));
   const [cropController] = useState(() => new CropController((bytes) => cropModel.saveCropped(bytes)));

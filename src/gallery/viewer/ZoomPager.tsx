@@ -22,7 +22,7 @@ import {
   motionStep,
   restingAt,
 } from './pagerMotion';
-import type { ScaleState, ScaleStateController } from './ScaleStateController';
+import type { ScaleState, ScaleStateModel } from './ScaleStateModel';
 import { useNaturalSizes } from './useNaturalSizes';
 import { usePagerGestures } from './usePagerGestures';
 import { useSharpWhenZoomed } from './useSharpWhenZoomed';
@@ -42,7 +42,7 @@ import {
 export interface ZoomPagerProps {
   readonly pictures: readonly Picture[];
   readonly pageController: PageController;
-  readonly scaleController: ScaleStateController;
+  readonly scaleController: ScaleStateModel;
   readonly background: string;
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;

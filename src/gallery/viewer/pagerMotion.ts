@@ -1,5 +1,5 @@
 import type { GestureEffect } from './gestureMachine';
-import { type ScaleState, scaleStateCycle } from './ScaleStateController';
+import { type ScaleState, scaleStateCycle } from './ScaleStateModel';
 import {
   clampOffset,
   type Direction,

@@ -1,4 +1,4 @@
-import type { ScaleState } from './ScaleStateController';
+import type { ScaleState } from './ScaleStateModel';
 
 export interface Size {
   readonly width: number;

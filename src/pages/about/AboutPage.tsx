@@ -6,7 +6,7 @@ import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
 import { useHost } from '../../platform/HostContext';
 import { keepsTap } from '../../platform/headScript/keptTaps';
 import { logFailure } from '../../platform/log/log';
-import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
+import { useAppDefinition, useNavigationController } from '../../shell/AppContexts';
 import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';
 import { cssTextStyle } from '../../shell/theme/muiTheme';
 

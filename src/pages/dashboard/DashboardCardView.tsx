@@ -10,7 +10,7 @@ import {
 } from '../../base/records/DashboardCard';
 import { cssColor } from '../../base/records/ThemeDefinition';
 import { keepsTap } from '../../platform/headScript/keptTaps';
-import { useNavigationController } from '../../shell/AppServices';
+import { useNavigationController } from '../../shell/AppContexts';
 import { PictureFailed } from '../../shell/images/PictureFailed';
 import { ResponsiveImage } from '../../shell/images/ResponsiveImage';
 import { addressOf } from '../../shell/navigator/addressOf';

@@ -2,7 +2,7 @@ import { Box, Fade } from '@mui/material';
 import { Suspense, startTransition, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DashboardActivity } from '../../base/records/Activity';
 import { elementKeyOf } from '../../base/records/DashboardCard';
-import { useAppDefinition } from '../../shell/AppServices';
+import { useAppDefinition } from '../../shell/AppContexts';
 import { FrameShell } from '../../shell/frame/ActivityPageFrame';
 import { PageAppBar, toolbarHeight } from '../../shell/frame/PageAppBar';
 import { useKeptView } from '../../shell/navigator/RouteContext';

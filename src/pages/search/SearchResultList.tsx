@@ -1,5 +1,5 @@
 import { Box, LinearProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
-import { useNavigationController } from '../../shell/AppServices';
+import { useNavigationController } from '../../shell/AppContexts';
 import { titleLangOf } from '../../shell/contentLang';
 import { useNavigator } from '../../shell/navigator/RouteContext';
 import { ProgressOverlay } from '../../shell/progress/ProgressOverlay';

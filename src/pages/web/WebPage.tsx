@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { buildSettings } from '../../base/config/buildSettings';
 import type { WebViewActivity } from '../../base/records/Activity';
 import { useHost } from '../../platform/HostContext';
-import { useAppDefinition, useNavigationController } from '../../shell/AppServices';
+import { useAppDefinition, useNavigationController } from '../../shell/AppContexts';
 import { ActivityPageFrame } from '../../shell/frame/ActivityPageFrame';
 import {
   useBuildsAgain,

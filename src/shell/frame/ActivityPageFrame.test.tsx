@@ -5,7 +5,7 @@ import { aboutActivity, saintsPage } from '../../base/content/velmora';
 import type { AppBarAction, NavigationButton } from '../../base/records/Activity';
 import { WebViewActivity } from '../../base/records/Activity';
 import { renderInApp } from '../../testing/renderInApp';
-import { emptyFrameSlots, FrameSlotsContext, type PageOnScreen } from '../AppServices';
+import { emptyFrameSlots, FrameSlotsContext, type PageOnScreen } from '../AppContexts';
 import { ActivityPageFrame, FrameShell } from './ActivityPageFrame';
 import type { PageSearchProps } from './FrameColumn';
 

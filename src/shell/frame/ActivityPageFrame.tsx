@@ -15,7 +15,7 @@ import type { Activity } from '../../base/records/Activity';
 import { cssColor } from '../../base/records/ThemeDefinition';
 import { drawerRestoreKey } from '../../platform/headScript/preAppDrawer';
 import { preloadable } from '../../platform/support/lazyRetrying';
-import { useAppDefinition, useFrameSlots } from '../AppServices';
+import { useAppDefinition, useFrameSlots } from '../AppContexts';
 import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useBuildsAgain, useNavigator } from '../navigator/RouteContext';
 import { useLifetime } from '../state/useLifetime';

@@ -18,7 +18,7 @@ import type { Activity } from '../../base/records/Activity';
 import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
 import { dismissPreAppDrawer, openPreAppDrawer } from '../../platform/headScript/preAppDrawer';
-import { useNavigationController } from '../AppServices';
+import { useNavigationController } from '../AppContexts';
 import { titleLangOf } from '../contentLang';
 import { FontIcon } from '../icons/FontIcon';
 import { MaterialIcon } from '../icons/MaterialIcon';

@@ -3,7 +3,7 @@ import { StateHolder } from '../../shell/state/StateHolder';
 export type ScaleState = 'initial' | 'covering' | 'naturalSize' | 'zoomedIn' | 'zoomedOut';
 
 /** The zoom view's scale state, shared by the view, its page and the zoom button. */
-export class ScaleStateController extends StateHolder<ScaleState> {
+export class ScaleStateModel extends StateHolder<ScaleState> {
   constructor() {
     super('initial');
   }
