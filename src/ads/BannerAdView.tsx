@@ -8,6 +8,8 @@ import { responseDetail } from './InterstitialManager';
 export interface BannerAdViewProps {
   readonly adUnitId: string;
   readonly onImpression: () => void;
+  /** Resolves once ads may be requested: the banner loads no sooner. */
+  readonly requestsAllowed: Promise<void>;
 }
 
 type BannerState =
@@ -21,7 +23,7 @@ type BannerState =
  * has loaded, and where the SDK draws banners natively, the place it draws them at. A failed
  * load collapses the box.
  */
-export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
+export function BannerAdView({ adUnitId, onImpression, requestsAllowed }: BannerAdViewProps) {
   const { ads } = useHost();
   const [state, setState] = useState<BannerState>({ kind: 'loading', ad: null });
   const impression = useEffectEvent((ad: BannerAd) => {
@@ -52,15 +54,19 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
     setState({ kind: 'loading', ad });
     // A load that throws instead of answering is a fault of the SDK: logged, and counted as a
     // failed load.
-    void ad.load().catch((error: unknown) => {
-      logFailure(`${ad.describe()} did not load`, error);
-      failed(ad);
-    });
+    void requestsAllowed
+      .then(() => {
+        if (!life.signal.aborted) return ad.load();
+      })
+      .catch((error: unknown) => {
+        logFailure(`${ad.describe()} did not load`, error);
+        failed(ad);
+      });
     return () => {
       life.abort();
       dispose(ad);
     };
-  }, [ads, adUnitId]);
+  }, [ads, adUnitId, requestsAllowed]);
 
   if (state.kind === 'failed') return <Box data-testid="banner-ad" sx={{ width: 0, height: 0 }} />;
   const { AdWidget } = ads;

@@ -1,6 +1,7 @@
 import { type AppEventLogger, appEvents } from '../base/appEvents';
 import type { BannerPlacement } from '../base/records/AppDefinition';
 import type { NavigationListener } from '../shell/NavigationController';
+import { type AdRequestGate, openGate } from './adRequestGate';
 
 /** The ad network name that activities list to take banners from the ad SDK. */
 export const adMobBanner = 'adMobBanner';
@@ -13,8 +14,14 @@ export class BannerManager implements NavigationListener {
   private placementList: readonly BannerPlacement[] = [];
   private readonly listeners = new Set<() => void>();
 
-  /** `logAppEvent` counts the banners' impressions. */
-  constructor(private readonly logAppEvent: AppEventLogger = () => {}) {}
+  /**
+   * `logAppEvent` counts the banners' impressions; no banner is requested before `requests`
+   * opens.
+   */
+  constructor(
+    private readonly logAppEvent: AppEventLogger = () => {},
+    readonly requests: Pick<AdRequestGate, 'opened'> = openGate,
+  ) {}
 
   get placements(): readonly BannerPlacement[] {
     return this.placementList;

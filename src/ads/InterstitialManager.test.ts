@@ -5,11 +5,15 @@ import { InterstitialPlacement } from '../base/records/AppDefinition';
 import { type FakeInterstitialAd, fakeMobileAds } from '../platform/mobileAds/mobileAds.fake';
 import { ScreenTurns } from '../shell/ScreenTurns';
 import { firstOf, lastOf } from '../testing/items';
+import { AdRequestGate } from './adRequestGate';
 import { InterstitialManager } from './InterstitialManager';
 
 afterEach(() => vi.restoreAllMocks());
 
 const start = Date.UTC(2026, 8, 10, 9, 30);
+
+/** Lets the manager take up what the SDK answered. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function activity(overrides: Partial<ActivityFields> = {}): WebViewActivity {
   return new WebViewActivity({ ...saintsPage(), ...overrides });
@@ -49,6 +53,7 @@ async function arrange(a: Arrangement = {}) {
   manager.addPlacements(placements);
   manager.setDefaultMinIntervalMs(a.intervalMs ?? 120_000);
   for (const placement of placements) manager.loadPlacement(placement);
+  await settle();
   /** The last ad loaded for the placement `i`. */
   const ad = (i: number): FakeInterstitialAd | undefined =>
     ads.interstitials.filter((loaded) => loaded.adUnitId === `unit-${i}`).at(-1);
@@ -57,11 +62,14 @@ async function arrange(a: Arrangement = {}) {
     if (answer === 'loaded') load?.answerLoaded();
     if (answer === 'failed') load?.answerFailed();
   });
+  await settle();
   if (a.shownAgoMs !== undefined) {
     const shown = ad(0);
     await manager.beforeNavigate(activity(), () => {});
     shown?.dismiss();
+    await settle();
     lastOf(ads.interstitialLoads).answerLoaded();
+    await settle();
     clock += a.shownAgoMs;
   }
   if (a.failedAgoMs !== undefined) clock += a.failedAgoMs;
@@ -153,6 +161,7 @@ describe('InterstitialManager.beforeNavigate', () => {
     const shownBefore = ads.interstitials.map((ad) => ad.shows);
     const proceed = vi.fn();
     const taken = await manager.beforeNavigate(activity(target), proceed);
+    await settle();
     const shown = ads.interstitials.find((ad, i) => ad.shows > (shownBefore[i] ?? 0));
     expect({
       taken,
@@ -182,11 +191,13 @@ describe('InterstitialManager.beforeNavigate', () => {
     shown?.impression();
     expect([proceed.mock.calls.length, screen.holders]).toEqual([0, ['interstitial']]);
     shown?.dismiss();
+    await settle();
     expect([proceed.mock.calls.length, screen.held]).toEqual([1, false]);
     expect(shown?.disposals).toBe(1);
     expect(ads.interstitialLoads).toHaveLength(2);
     // A second dismissal of the same ad runs nothing twice.
     shown?.dismiss();
+    await settle();
     expect([proceed.mock.calls.length, shown?.disposals, ads.interstitialLoads.length]).toEqual([1, 1, 2]);
   });
 
@@ -244,6 +255,7 @@ describe('InterstitialManager.beforeNavigate', () => {
     await manager.beforeNavigate(activity(), proceed);
     ad(0)?.impression();
     ad(0)?.dismiss();
+    await settle();
     expect(proceed).toHaveBeenCalledTimes(1);
     await vi.waitFor(() =>
       expect(info).toHaveBeenCalledWith(
@@ -261,11 +273,14 @@ describe('InterstitialManager.loadPlacement', () => {
     const placement = firstOf(placements);
     advance(10_000);
     manager.loadPlacement(placement);
+    await settle();
     expect(ads.interstitialLoads).toHaveLength(1);
     advance(21_000);
     manager.loadPlacement(placement);
+    await settle();
     expect(ads.interstitialLoads).toHaveLength(2);
     lastOf(ads.interstitialLoads).answerLoaded();
+    await settle();
     expect(await manager.beforeNavigate(activity(), () => {})).toBe(true);
   });
 
@@ -288,6 +303,28 @@ describe('InterstitialManager.loadPlacement', () => {
     // The back-off applies: no second load at once.
     throwing.loadPlacement(placement);
     expect(loads).toBe(1);
+  });
+});
+
+describe('InterstitialManager and the request gate', () => {
+  it('requests no interstitial before the gate opens, and the waiting loads go out once it does', async () => {
+    const ads = fakeMobileAds();
+    const gate = new AdRequestGate();
+    const manager = new InterstitialManager({ ads, now: () => start, requests: gate });
+    const placements = [new InterstitialPlacement('unit-a'), new InterstitialPlacement('unit-b')];
+    manager.addPlacements(placements);
+    for (const placement of placements) manager.loadPlacement(placement);
+    // A navigation meanwhile finds nothing loaded, and asks for nothing more.
+    expect(await manager.beforeNavigate(activity(), () => {})).toBe(false);
+    await settle();
+    expect(ads.interstitialLoads).toHaveLength(0);
+    let settleConsent: () => void = () => {};
+    gate.openAfter(new Promise<void>((resolve) => (settleConsent = resolve)));
+    await settle();
+    expect(ads.interstitialLoads).toHaveLength(0);
+    settleConsent();
+    await settle();
+    expect(ads.interstitialLoads.map((load) => load.adUnitId)).toEqual(['unit-a', 'unit-b']);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from '../platform/mobileAds/mobileAds';
 import type { NavigationListener, ProceedAction } from '../shell/NavigationController';
 import type { ScreenTurns } from '../shell/ScreenTurns';
+import { type AdRequestGate, openGate } from './adRequestGate';
 
 /** The ad network name that activities list to take interstitials from the ad SDK. */
 export const adMobInterstitial = 'adMobInterstitial';
@@ -32,12 +33,25 @@ export interface InterstitialManagerDeps {
   readonly now: () => number;
   /** Held while an interstitial is on screen. */
   readonly screen?: Pick<ScreenTurns, 'hold'>;
+  /** No interstitial is requested before it opens. */
+  readonly requests: Pick<AdRequestGate, 'opened'>;
 }
 
 const noAdSdk: InterstitialManagerDeps['ads'] = {
-  loadInterstitial: async (_unit, _request, callback) =>
-    callback.onAdFailedToLoad({ code: 0, message: 'No ad SDK' }),
+  loadInterstitial: async () => {
+    throw { code: 0, message: 'No ad SDK' } satisfies AdError;
+  },
 };
+
+/** Whether a load's failure is the SDK's own answer (no fill, say) rather than a fault. */
+function isAdError(error: unknown): error is AdError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as AdError).code === 'number' &&
+    typeof (error as AdError).message === 'string'
+  );
+}
 
 /** The detail of an ad's response for log lines: the adapter that served it. */
 export function responseDetail(ad: { readonly responseInfo: { adapterClassName: string } | null }): string {
@@ -66,7 +80,6 @@ export class InterstitialManager implements NavigationListener {
   private remoteInterval = false;
   private lastShownAtMs = 0;
   private lastShownUnit: string | null = null;
-  private pendingProceed: ProceedAction | null = null;
   private promotionPaths: readonly string[] = [];
   private statistics: AdsStatistics | undefined;
   private releaseScreen: (() => void) | undefined;
@@ -78,6 +91,7 @@ export class InterstitialManager implements NavigationListener {
       logAppEvent: deps.logAppEvent ?? (() => {}),
       now: deps.now ?? Date.now,
       screen: deps.screen,
+      requests: deps.requests ?? openGate,
     };
   }
 
@@ -114,7 +128,6 @@ export class InterstitialManager implements NavigationListener {
     const candidates = target.interstitialAds.includes(adMobInterstitial) ? this.placementList : [];
     if (candidates.length === 0) return false;
     const now = this.deps.now();
-    this.pendingProceed = null;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
     let fallback: InterstitialPlacement | null = null;
     for (const placement of candidates) {
@@ -123,84 +136,81 @@ export class InterstitialManager implements NavigationListener {
       if (!load.loaded) continue;
       if (!(this.statistics?.remoteAdsEnabled ?? true)) continue;
       if (placement.adUnitId !== this.lastShownUnit) {
-        this.pendingProceed = proceed;
         this.lastShownAtMs = now;
         this.lastShownUnit = placement.adUnitId;
-        this.showPlacement(placement);
+        void this.showPlacement(placement, proceed);
         return true;
       }
       fallback = placement;
     }
     if (fallback) {
-      this.pendingProceed = proceed;
       this.lastShownAtMs = now;
-      this.showPlacement(fallback);
+      void this.showPlacement(fallback, proceed);
       return true;
     }
     return false;
   }
 
-  /** Starts loading the placement's ad, unless its last load failed less than 30 seconds ago. */
+  /**
+   * Starts loading the placement's ad, unless its last load failed less than 30 seconds ago;
+   * the request itself waits for the request gate.
+   */
   loadPlacement(placement: InterstitialPlacement): void {
     const load = this.loadOf(placement);
     if (this.deps.now() < load.lastFailureAtMs + loadRetryMs) return;
     load.loading = true;
     load.loaded = false;
-    // A failed load waits out its back-off silently; the next navigation after it loads again.
-    const failed = (_error: AdError) => {
-      load.lastFailureAtMs = this.deps.now();
-      load.loaded = false;
-      load.loading = false;
-    };
-    let answered = false;
-    const once =
-      <A extends unknown[]>(handle: (...args: A) => void) =>
-      (...args: A) => {
-        if (answered) return;
-        answered = true;
-        handle(...args);
-      };
-    const callback = {
-      onAdLoaded: once((ad: InterstitialAd) => {
-        load.loaded = true;
-        load.loading = false;
-        load.loadedAd = ad;
-        ad.fullScreenContentCallback = this.fullScreenCallbacks(placement, ad);
-      }),
-      onAdFailedToLoad: once(failed),
-    };
-    // A load that throws instead of answering is a fault of the SDK: logged, and counted as a
-    // failed load, so the back-off applies.
-    const threw = (error: unknown) => {
-      logFailure(`Interstitial ${placement.adUnitId} did not load`, error);
-      callback.onAdFailedToLoad({ code: 0, message: errorMessage(error) });
-    };
-    try {
-      void this.deps.ads.loadInterstitial(placement.adUnitId, defaultAdRequest, callback).catch(threw);
-    } catch (error) {
-      threw(error);
-    }
+    void this.deps.requests.opened
+      .then(() => this.deps.ads.loadInterstitial(placement.adUnitId, defaultAdRequest))
+      .then(
+        (ad) => {
+          load.loaded = true;
+          load.loading = false;
+          load.loadedAd = ad;
+        },
+        (error: unknown) => {
+          // The SDK's own answer waits out its back-off silently; the next navigation after it
+          // loads again. A load that throws instead is a fault of the SDK, logged, and backed
+          // off the same way.
+          if (!isAdError(error)) logFailure(`Interstitial ${placement.adUnitId} did not load`, error);
+          load.lastFailureAtMs = this.deps.now();
+          load.loaded = false;
+          load.loading = false;
+        },
+      );
   }
 
-  /** Shows the placement's loaded ad full screen; does nothing when none is loaded. */
-  showPlacement(placement: InterstitialPlacement): void {
+  /**
+   * Shows the placement's loaded ad full screen, then runs `proceed` (the navigation it held)
+   * once the ad has left the screen; does nothing when none is loaded.
+   */
+  async showPlacement(placement: InterstitialPlacement, proceed?: ProceedAction): Promise<void> {
     const load = this.loadOf(placement);
     const ad = load.loadedAd;
     if (!load.loaded || !ad) return;
     load.loaded = false;
     this.releaseScreen?.();
-    this.releaseScreen = this.deps.screen?.hold('interstitial');
-    // A show that throws would hold the navigation for ever: it counts as failed to show.
-    const failed = (error: unknown) =>
-      ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, {
-        code: 0,
-        message: errorMessage(error),
-      });
+    const release = this.deps.screen?.hold('interstitial');
+    this.releaseScreen = release;
+    let end: Awaited<ReturnType<InterstitialAd['show']>>;
     try {
-      void ad.show().catch(failed);
+      end = await ad.show({ onImpression: () => this.impression(ad) });
     } catch (error) {
-      failed(error);
+      // A show that throws would hold the navigation for ever: it counts as failed to show.
+      end = { kind: 'failedToShow', error: { code: 0, message: errorMessage(error) } };
     }
+    if (end.kind === 'failedToShow') appLog(`${ad.describe()} failed to show: ${end.error.message}`);
+    if (this.releaseScreen === release) {
+      release?.();
+      this.releaseScreen = undefined;
+    }
+    if (proceed)
+      void Promise.resolve()
+        .then(proceed)
+        .catch((error: unknown) => logFailure('The navigation held by an interstitial failed', error));
+    void ad.dispose().catch((error: unknown) => logFailure(`${ad.describe()} was not disposed`, error));
+    load.loadedAd = null;
+    this.loadPlacement(placement);
   }
 
   private loadOf(placement: InterstitialPlacement): PlacementLoad {
@@ -212,36 +222,12 @@ export class InterstitialManager implements NavigationListener {
     return load;
   }
 
-  private fullScreenCallbacks(placement: InterstitialPlacement, ad: InterstitialAd) {
-    // Dismissed and failed to show end the ad's time on screen alike; only the first counts.
-    const load = this.loadOf(placement);
-    const finish = () => {
-      if (load.loadedAd !== ad) return;
-      this.releaseScreen?.();
-      this.releaseScreen = undefined;
-      const proceed = this.pendingProceed;
-      this.pendingProceed = null;
-      if (proceed)
-        void Promise.resolve(proceed()).catch((error: unknown) =>
-          logFailure('The navigation held by an interstitial failed', error),
-        );
-      void ad.dispose().catch((error: unknown) => logFailure(`${ad.describe()} was not disposed`, error));
-      load.loadedAd = null;
-      this.loadPlacement(placement);
-    };
-    return {
-      onAdImpression: () => {
-        this.deps.logAppEvent(appEvents.interstitialImpression, { name: adMobInterstitial });
-        void this.statistics
-          ?.reportInterstitialImpression()
-          .catch((error: unknown) => logFailure('The interstitial impression was not reported', error));
-        developerLog(`Admob interstitial imp ${ad.describe()} loaded: ${responseDetail(ad)}`);
-      },
-      onAdDismissedFullScreenContent: finish,
-      onAdFailedToShowFullScreenContent: (_shown: InterstitialAd, error: AdError) => {
-        if (load.loadedAd === ad) appLog(`${ad.describe()} failed to show: ${error.message}`);
-        finish();
-      },
-    };
+  /** The SDK counted the ad on screen: the app event, the statistics' report, the developer log. */
+  private impression(ad: InterstitialAd): void {
+    this.deps.logAppEvent(appEvents.interstitialImpression, { name: adMobInterstitial });
+    void this.statistics
+      ?.reportInterstitialImpression()
+      .catch((error: unknown) => logFailure('The interstitial impression was not reported', error));
+    developerLog(`Admob interstitial imp ${ad.describe()} loaded: ${responseDetail(ad)}`);
   }
 }

@@ -9,6 +9,7 @@ import { bannerAdSize, defaultAdRequest } from '../platform/mobileAds/mobileAds'
 import { fakeMobileAds } from '../platform/mobileAds/mobileAds.fake';
 import { firstOf } from '../testing/items';
 import { fakeHost } from '../testing/renderInApp';
+import { AdRequestGate } from './adRequestGate';
 import { BannerManager } from './BannerManager';
 import { BannerSlot, bannerSlotFor, chooseBannerPlacement, shuffled } from './bannerSlotFor';
 
@@ -72,9 +73,10 @@ describe('bannerSlotFor', () => {
 });
 
 describe('BannerSlot', () => {
-  it('creates one 320x50 banner for the placement, keeps its box empty until loaded, then draws it', () => {
+  it('creates one 320x50 banner for the placement, keeps its box empty until loaded, then draws it', async () => {
     const { ads } = renderSlot();
     const ad = firstOf(ads.banners);
+    await act(async () => {});
     expect([ad.options.adUnitId, ad.options.size, ad.options.request]).toEqual([
       'unit-1',
       bannerAdSize,
@@ -88,8 +90,21 @@ describe('BannerSlot', () => {
     expect(adBox()).toContainElement(screen.getByTestId('ad-widget'));
   });
 
-  it('keeps its view and its ad when the page is drawn again', () => {
+  it('loads its banner only once the request gate has opened', async () => {
+    const gate = new AdRequestGate();
+    const manager = new BannerManager(() => {}, gate);
+    manager.addPlacements([new BannerPlacement('unit-1')]);
+    const { ads } = renderSlot(page(), manager);
+    await act(async () => {});
+    expect(firstOf(ads.banners).loads).toBe(0);
+    gate.openAfter(Promise.resolve());
+    await act(async () => {});
+    expect(firstOf(ads.banners).loads).toBe(1);
+  });
+
+  it('keeps its view and its ad when the page is drawn again', async () => {
     const { ads, rerenderSlot } = renderSlot();
+    await act(async () => {});
     act(() => firstOf(ads.banners).answerLoaded());
     rerenderSlot();
     rerenderSlot();

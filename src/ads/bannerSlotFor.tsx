@@ -71,7 +71,11 @@ export function BannerSlot({ activity, manager, random = Math.random }: BannerSl
       }}
     >
       {placement && (
-        <BannerAdView adUnitId={placement.adUnitId} onImpression={() => manager.countImpression()} />
+        <BannerAdView
+          adUnitId={placement.adUnitId}
+          onImpression={() => manager.countImpression()}
+          requestsAllowed={manager.requests.opened}
+        />
       )}
     </Box>
   );

@@ -6,6 +6,7 @@ import type { NavigationListener } from '../shell/NavigationController';
 import type { ScreenTurns } from '../shell/ScreenTurns';
 import { withinMs } from '../shell/withinMs';
 import { AdsConsent } from './AdsConsent';
+import type { AdRequestGate } from './adRequestGate';
 import type { BannerManager } from './BannerManager';
 import type { InterstitialManager } from './InterstitialManager';
 
@@ -18,6 +19,8 @@ export interface AdNetworksDeps {
   /** The navigation controller, whose listeners the managers join. */
   readonly navigation: { addListener(listener: NavigationListener): void };
   readonly bannerManager: BannerManager;
+  /** Opened once the consent step has settled: the managers request no ad before. */
+  readonly adRequests?: Pick<AdRequestGate, 'openAfter'>;
   readonly gdprTestDeviceId: string;
   /** Reserved and held by the consent step while its form or dialog may come or is on screen. */
   readonly screen?: Pick<ScreenTurns, 'hold' | 'reserve'>;
@@ -41,7 +44,10 @@ export async function startAdNetworks(
     ...definition.bannerPlacements,
     ...definition.interstitialPlacements,
   ];
-  if (placements.length > 0) await AdsConsent({ ...deps, log });
+  if (placements.length > 0) {
+    const consent = await AdsConsent({ ...deps, log });
+    deps.adRequests?.openAfter(consent.settled);
+  }
   // Every placement of this build belongs to the one ad SDK: it starts once, for the first.
   if (placements.length > 0) await initializeMobileAds(deps.ads, log, deps.sdkStartWaitMs ?? sdkStartWaitMs);
 
@@ -90,5 +96,5 @@ async function initializeMobileAds(
     return;
   }
   log(':::Admob adapters:::');
-  for (const adapter of outcome.statuses) log(`${adapter.name}::${adapter.description}`);
+  for (const adapter of outcome.statuses ?? []) log(`${adapter.name}::${adapter.description}`);
 }

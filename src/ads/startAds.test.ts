@@ -14,6 +14,8 @@ import { type FakeMobileAds, fakeMobileAds } from '../platform/mobileAds/mobileA
 import type { NavigationListener } from '../shell/NavigationController';
 import { ScreenTurns } from '../shell/ScreenTurns';
 import { lastOf } from '../testing/items';
+import { AdsConsent, type ConsentOutcome } from './AdsConsent';
+import { AdRequestGate } from './adRequestGate';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
 import { startAds } from './startAds';
@@ -152,16 +154,22 @@ function definitionWith(fields: Partial<AppDefinitionFields> = {}): AppDefinitio
 
 /** Ads start-up with the real consent step and SDK start, on fakes that record what happens. */
 function withNetworks(
-  options: { level?: AndroidApiLevel; consent?: FakeConsentSettings; sdkMs?: number } = {},
+  options: { level?: AndroidApiLevel; consent?: FakeConsentSettings; sdkMs?: number; gated?: boolean } = {},
 ) {
   const crashReports = fakeCrashReports();
   const ads = fakeMobileAds();
   const consent = fakeConsent(options.consent);
   const listeners: NavigationListener[] = [];
   const lines: string[] = [];
-  const banners = new BannerManager();
+  // As start-up wires them: the managers wait for the gate the consent step opens.
+  const gate = options.gated ? new AdRequestGate() : undefined;
+  const banners = new BannerManager(undefined, gate);
   let clock = Date.UTC(2026, 8, 10, 9, 30);
-  const interstitials = new InterstitialManager({ ads, now: () => clock });
+  const interstitials = new InterstitialManager({
+    ads,
+    now: () => clock,
+    ...(gate ? { requests: gate } : {}),
+  });
   const stats = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
   const createStatsService = vi.fn((_settings: unknown, _manager: InterstitialManager) => stats);
   const screen = new ScreenTurns();
@@ -187,6 +195,7 @@ function withNetworks(
     log: (...parts: unknown[]) => void lines.push(parts.map(String).join(' ')),
     screen,
     createStatsService,
+    ...(gate ? { adRequests: gate } : {}),
   };
   return {
     deps,
@@ -214,10 +223,14 @@ async function shownAgainAfter(
   ms: number,
 ): Promise<boolean> {
   const navigate = () => interstitials.beforeNavigate(saintsPage(), () => {});
+  await settle();
   const ad = lastOf(ads.interstitialLoads).answerLoaded();
+  await settle();
   expect(await navigate()).toBe(true);
   ad.dismiss();
+  await settle();
   lastOf(ads.interstitialLoads).answerLoaded();
+  await settle();
   advance(ms);
   return navigate();
 }
@@ -371,7 +384,7 @@ describe('the consent step', () => {
     const update = consent.messaging.requestConsentInfoUpdate;
     consent.messaging.requestConsentInfoUpdate = (...args) => {
       order.push('update');
-      update(...args);
+      return update(...args);
     };
     const running = startAds(definitionWith(), deps);
     await settle();
@@ -456,7 +469,7 @@ describe('the consent step', () => {
       const update = consent.messaging.requestConsentInfoUpdate;
       consent.messaging.requestConsentInfoUpdate = (...args) => {
         reservedAtUpdate.push(screen.reserved);
-        update(...args);
+        return update(...args);
       };
       await startAds(definitionWith(), deps);
       await vi.waitFor(() => expect([screen.reserved, screen.held]).toEqual([false, false]));
@@ -470,12 +483,12 @@ describe('the consent step', () => {
   ])('holds the screen while the %s is on screen', async (owner, settings) => {
     const { deps, consent, screen } = withNetworks({ consent: { update: 'success', ...settings } });
     let answer: () => void = () => {};
-    consent.messaging.loadConsentForm = (onLoaded) =>
-      onLoaded({
-        show: (onDismissed) => {
-          answer = () => onDismissed(null);
-        },
-      });
+    consent.messaging.loadConsentForm = async () => ({
+      show: () =>
+        new Promise((resolve) => {
+          answer = () => resolve();
+        }),
+    });
     consent.gdprDialog.activate = () =>
       new Promise((resolve) => {
         answer = () => resolve(true);
@@ -503,5 +516,60 @@ describe('the consent step', () => {
     expect(consent.calls).toEqual(['deleteTCString', 'ConsentInformation#requestConsentInfoUpdate']);
     expect(listeners).toHaveLength(2);
     expect(lines).toContain('The consent information was not updated: 1 No form');
+  });
+});
+
+describe('no ad request before the consent step has settled', () => {
+  it.each<[string, FakeConsentSettings, boolean]>([
+    ['the platform has not answered', { update: 'never' }, false],
+    ['the form is on screen', { update: 'success', formAvailable: true, status: 'required' }, false],
+    ['the platform needs no form', { update: 'success', formAvailable: true, status: 'notRequired' }, true],
+    ['the update failed', { update: 'failure' }, true],
+    ['no form is available: after the GDPR dialog', { update: 'success', formAvailable: false }, true],
+  ])('%s: requested %s', async (_name, settings, requested) => {
+    const { deps, ads, consent, banners } = withNetworks({ consent: settings, gated: true });
+    // The form stays on screen until the test says otherwise.
+    consent.messaging.loadConsentForm = async () => ({ show: () => new Promise(() => {}) });
+    await startAds(definitionWith(), deps);
+    await settle();
+    expect(ads.interstitialLoads.length > 0).toBe(requested);
+    let opened = false;
+    void banners.requests.opened.then(() => {
+      opened = true;
+    });
+    await settle();
+    expect(opened).toBe(requested);
+  });
+
+  it('requests the ads once the person has answered the form', async () => {
+    const { deps, ads, consent } = withNetworks({
+      consent: { update: 'success', formAvailable: true, status: 'required' },
+      gated: true,
+    });
+    let answer: () => void = () => {};
+    consent.messaging.loadConsentForm = async () => ({
+      show: () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    await startAds(definitionWith(), deps);
+    await settle();
+    expect(ads.interstitialLoads).toHaveLength(0);
+    answer();
+    await vi.waitFor(() => expect(ads.interstitialLoads).toHaveLength(1));
+  });
+});
+
+describe('what the consent step comes to', () => {
+  it.each<[FakeConsentSettings, ConsentOutcome]>([
+    [{ update: 'success', formAvailable: true, status: 'required' }, 'formAnswered'],
+    [{ update: 'success', formAvailable: true, status: 'obtained' }, 'noFormNeeded'],
+    [{ update: 'success', formAvailable: false, gdpr: true }, 'gdprDialog'],
+    [{ update: 'success', formAvailable: true, formLoad: 'failure' }, 'failed'],
+    [{ update: 'failure' }, 'failed'],
+  ])('%o: %s', async (settings, outcome) => {
+    const step = await AdsConsent({ consent: fakeConsent(settings), gdprTestDeviceId, log: () => {} });
+    await expect(step.settled).resolves.toBe(outcome);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AdRequestGate } from '../ads/adRequestGate';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
 import { type AdsStart, startAds } from '../ads/startAds';
@@ -87,8 +88,15 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   const screen = new ScreenTurns();
   // Made once, here, and handed to whoever needs them: the promotions keep their pages from the
   // interstitials even while ads start-up is still running, or after it failed.
-  const interstitialManager = new InterstitialManager({ ads: host.ads, logAppEvent, screen });
-  const bannerManager = new BannerManager(logAppEvent);
+  // No ad is requested, on any host, before the consent step has settled.
+  const adRequests = new AdRequestGate();
+  const interstitialManager = new InterstitialManager({
+    ads: host.ads,
+    logAppEvent,
+    screen,
+    requests: adRequests,
+  });
+  const bannerManager = new BannerManager(logAppEvent, adRequests);
   const managers = { interstitialManager, bannerManager };
 
   let running: Promise<StartedApp> | undefined;
@@ -101,6 +109,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         consent: host.consent,
         navigation: controller,
         ...managers,
+        adRequests,
         gdprTestDeviceId: deps.gdprTestDeviceId,
         screen,
         createStatsService: (settings, interstitialManager) =>

@@ -39,13 +39,12 @@ export function createAndroidHost(settings: AndroidHostSettings, win: Window = w
     StatusBar.setBackgroundColor({ color: settings.statusBarColor }),
     StatusBar.setStyle({ style: Style.Dark }),
   ]).catch((error: unknown) => logFailure('The status bar could not be coloured', error));
-  const consent = createAndroidConsent();
   return {
     ...browserServices(win),
     crashReports: createAndroidCrashReports(settings.secrets),
     firebase: createAndroidFirebase({ configured: settings.firebaseConfigured }),
-    ads: createAndroidMobileAds({ adRequestsAllowed: consent.adRequestsAllowed }, win),
-    consent: consent.services,
+    ads: createAndroidMobileAds(win),
+    consent: createAndroidConsent(),
     links: createAndroidLinkOpener(),
     orientation: createAndroidOrientationService(),
     network: createAndroidNetworkService({ probeUrl: settings.connectivityProbeUrl, http }),

@@ -3,16 +3,6 @@ import { ConsentString } from '@velmora/consent-string';
 import { errorMessage } from '../log/log';
 import type { ConsentServices, ConsentStatus, FormError } from './consent';
 
-/** The consent components on Android, and when ads may be requested. */
-export interface AndroidConsent {
-  readonly services: ConsentServices;
-  /**
-   * Resolves once the consent step has settled: the platform needs no form, the form has been
-   * answered, or the platform could not be asked. Ads are requested only after it.
-   */
-  readonly adRequestsAllowed: Promise<void>;
-}
-
 const statuses: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
   [AdmobConsentStatus.OBTAINED]: 'obtained',
   [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
@@ -36,64 +26,40 @@ function formErrorOf(error: unknown): FormError {
  * through the app's own plugin. There is no GDPR dialog on Android: without a form the
  * dialog's call fails, as the consent step expects of a missing plug-in.
  */
-export function createAndroidConsent(): AndroidConsent {
+export function createAndroidConsent(): ConsentServices {
   let info: AdmobConsentInfo | undefined;
-  let allow: () => void = () => {};
-  const adRequestsAllowed = new Promise<void>((resolve) => {
-    allow = resolve;
-  });
   let privacyOptionsRequired: (required: boolean) => void = () => {};
   const required = new Promise<boolean>((resolve) => {
     privacyOptionsRequired = resolve;
   });
-  const formComes = (current: AdmobConsentInfo) => {
-    const status = statusOf(current);
-    return current.isConsentFormAvailable === true && status !== 'obtained' && status !== 'notRequired';
-  };
 
-  const services: ConsentServices = {
+  return {
     messaging: {
-      requestConsentInfoUpdate(parameters, onSuccess, onFailure) {
-        AdMob.requestConsentInfo(
-          parameters.tagForUnderAgeOfConsent === undefined
-            ? {}
-            : { tagForUnderAgeOfConsent: parameters.tagForUnderAgeOfConsent },
-        ).then(
-          (answer) => {
-            info = answer;
-            privacyOptionsRequired(
-              // The plugin declares the enum but does not export it: its value, "REQUIRED".
-              String(answer.privacyOptionsRequirementStatus) === 'REQUIRED',
-            );
-            if (!formComes(answer)) allow();
-            onSuccess();
-          },
-          (error: unknown) => {
-            // Ads go on as the platform allows them without an update.
-            allow();
-            privacyOptionsRequired(false);
-            onFailure(formErrorOf(error));
-          },
-        );
+      async requestConsentInfoUpdate(parameters) {
+        try {
+          info = await AdMob.requestConsentInfo(
+            parameters.tagForUnderAgeOfConsent === undefined
+              ? {}
+              : { tagForUnderAgeOfConsent: parameters.tagForUnderAgeOfConsent },
+          );
+        } catch (error) {
+          privacyOptionsRequired(false);
+          throw formErrorOf(error);
+        }
+        // The plugin declares the enum but does not export it: its value, "REQUIRED".
+        privacyOptionsRequired(String(info.privacyOptionsRequirementStatus) === 'REQUIRED');
       },
       isConsentFormAvailable: async () => info?.isConsentFormAvailable === true,
-      loadConsentForm(onLoaded) {
-        onLoaded({
-          show(onDismissed) {
-            AdMob.showConsentForm().then(
-              (answer) => {
-                info = answer;
-                allow();
-                onDismissed(null);
-              },
-              (error: unknown) => {
-                allow();
-                onDismissed(formErrorOf(error));
-              },
-            );
-          },
-        });
-      },
+      // The plugin loads the form as it shows it.
+      loadConsentForm: async () => ({
+        async show() {
+          try {
+            info = await AdMob.showConsentForm();
+          } catch (error) {
+            throw formErrorOf(error);
+          }
+        },
+      }),
       getConsentStatus: async () => statusOf(info),
     },
     privacyOptions: {
@@ -111,5 +77,4 @@ export function createAndroidConsent(): AndroidConsent {
       deleteTCString: async () => (await ConsentString.deleteTCString()).value === true,
     },
   };
-  return { services, adRequestsAllowed };
 }

@@ -25,10 +25,9 @@ export function fakeConsent(settings: FakeConsentSettings = {}): FakeConsent {
   const gdprOptions: FakeConsent['gdprOptions'] = [];
   let formsShown = 0;
   const form: ConsentForm = {
-    show: (onDismissed) => {
+    show: async () => {
       calls.push('ConsentForm#show');
       formsShown++;
-      onDismissed(null);
     },
   };
   return {
@@ -38,20 +37,21 @@ export function fakeConsent(settings: FakeConsentSettings = {}): FakeConsent {
       return formsShown;
     },
     messaging: {
-      requestConsentInfoUpdate: (_parameters, onSuccess, onFailure) => {
+      requestConsentInfoUpdate: () => {
         calls.push('ConsentInformation#requestConsentInfoUpdate');
         const update = settings.update ?? 'never';
-        if (update === 'success') onSuccess();
-        else if (update === 'failure') onFailure(formError);
+        if (update === 'success') return Promise.resolve();
+        if (update === 'failure') return Promise.reject(formError);
+        return new Promise(() => {});
       },
       isConsentFormAvailable: async () => {
         calls.push('ConsentInformation#isConsentFormAvailable');
         return settings.formAvailable ?? false;
       },
-      loadConsentForm: (onLoaded, onFailure) => {
+      loadConsentForm: async () => {
         calls.push('UserMessagingPlatform#loadConsentForm');
-        if ((settings.formLoad ?? 'loaded') === 'loaded') onLoaded(form);
-        else onFailure(formError);
+        if ((settings.formLoad ?? 'loaded') === 'loaded') return form;
+        throw formError;
       },
       getConsentStatus: async () => {
         calls.push('ConsentInformation#getConsentStatus');

@@ -18,19 +18,22 @@ export interface FormError {
 }
 
 export interface ConsentForm {
-  /** Shows the form over whatever is on screen; `onDismissed` runs when the person has chosen. */
-  show(onDismissed: (error: FormError | null) => void): void;
+  /**
+   * Shows the form over whatever is on screen; resolves once the person has chosen, and rejects
+   * with the platform's `FormError` when the form could not be shown.
+   */
+  show(): Promise<void>;
 }
 
-/** The user-messaging platform ("ConsentInformation", "UserMessagingPlatform", "ConsentForm"). */
+/**
+ * The user-messaging platform ("ConsentInformation", "UserMessagingPlatform", "ConsentForm"),
+ * each call answering with a promise; a failure is the platform's `FormError`.
+ */
 export interface UserMessagingPlatform {
-  requestConsentInfoUpdate(
-    parameters: ConsentRequestParameters,
-    onSuccess: () => void,
-    onFailure: (error: FormError) => void,
-  ): void;
+  /** Brings the consent information up to date. */
+  requestConsentInfoUpdate(parameters: ConsentRequestParameters): Promise<void>;
   isConsentFormAvailable(): Promise<boolean>;
-  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
+  loadConsentForm(): Promise<ConsentForm>;
   getConsentStatus(): Promise<ConsentStatus>;
 }
 

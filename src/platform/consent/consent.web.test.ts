@@ -57,15 +57,18 @@ function itemsStorage() {
 }
 
 function loadForm(consent: ReturnType<typeof createWebConsent>): Promise<ConsentForm> {
-  return new Promise((resolve, reject) =>
-    consent.messaging.loadConsentForm(resolve, (error) => reject(new Error(error.message))),
-  );
+  return consent.messaging.loadConsentForm();
 }
 
-/** Shows the form; resolves with the dismissal's error (null when the person chose). */
+/** Shows the form; resolves with its failure, or null once the person has chosen. */
+const shown = (form: ConsentForm): Promise<unknown> =>
+  form.show().then(
+    () => null,
+    (error: unknown) => error,
+  );
+
 async function showForm(consent: ReturnType<typeof createWebConsent>) {
-  const form = await loadForm(consent);
-  return new Promise<unknown>((resolve) => form.show(resolve));
+  return shown(await loadForm(consent));
 }
 
 describe('consent region by time zone', () => {
@@ -146,7 +149,7 @@ describe('consent form', () => {
   it('answers the update after a short wait, and always has a form', async () => {
     const { consent } = consentOn('required');
     const onSuccess = vi.fn();
-    consent.messaging.requestConsentInfoUpdate(defaultConsentRequestParameters, onSuccess, () => {});
+    void consent.messaging.requestConsentInfoUpdate(defaultConsentRequestParameters).then(onSuccess);
     expect(onSuccess).not.toHaveBeenCalled();
     await waitFor(() => expect(onSuccess).toHaveBeenCalledOnce());
     await expect(consent.messaging.isConsentFormAvailable()).resolves.toBe(true);
@@ -210,13 +213,12 @@ describe('consent form', () => {
   it('opens only once the page has loaded', async () => {
     const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     const { consent } = consentOn('required');
-    const form = await new Promise<ConsentForm>((resolve) => {
-      consent.messaging.loadConsentForm(resolve, () => {});
-      readyState.mockReturnValue('complete');
-      window.dispatchEvent(new Event('load'));
-    });
+    const loading = consent.messaging.loadConsentForm();
+    readyState.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    const form = await loading;
     readyState.mockReturnValue('loading');
-    form.show(() => {});
+    void shown(form);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('dialog')).toBeNull();
     window.dispatchEvent(new Event('load'));
@@ -247,8 +249,8 @@ describe('consent form', () => {
   it('answers an error for a form shown twice', async () => {
     const { consent } = consentOn('required');
     const form = await loadForm(consent);
-    const first = new Promise((resolve) => form.show(resolve));
-    const second = await new Promise((resolve) => form.show(resolve));
+    const first = shown(form);
+    const second = await shown(form);
     expect(second).toMatchObject({ message: 'The consent form has already been shown' });
     await userEvent.click(await screen.findByRole('button', { name: 'Do not consent' }));
     await expect(first).resolves.toBeNull();
@@ -262,30 +264,27 @@ describe('consent form', () => {
 });
 
 describe('one full-screen view at a time', () => {
-  function loadedInterstitial(): Promise<{ ad: InterstitialAd; events: string[] }> {
+  /** A loaded test interstitial, and a way to show it that returns once it is on screen or has failed. */
+  async function loadedInterstitial() {
     const events: string[] = [];
-    return new Promise((resolve) => {
-      void createWebMobileAds().loadInterstitial('unit', defaultAdRequest, {
-        onAdLoaded: (ad) => {
-          ad.fullScreenContentCallback = {
-            onAdDismissedFullScreenContent: () => events.push('dismissed'),
-            onAdImpression: () => events.push('impression'),
-            onAdFailedToShowFullScreenContent: (_ad, error) =>
-              events.push(`failed to show: ${error.message}`),
-          };
-          resolve({ ad, events });
-        },
-        onAdFailedToLoad: () => {},
-      });
-    });
+    const ad: InterstitialAd = await createWebMobileAds().loadInterstitial('unit', defaultAdRequest);
+    const show = async () => {
+      void ad
+        .show({ onImpression: () => events.push('impression') })
+        .then((end) =>
+          events.push(end.kind === 'dismissed' ? 'dismissed' : `failed to show: ${end.error.message}`),
+        );
+      await waitFor(() => expect(events.length).toBeGreaterThan(0));
+    };
+    return { ad, events, show };
   }
 
   it('fails to show an interstitial while the consent form is open', async () => {
     const { consent } = consentOn('required');
     const dismissed = showForm(consent);
     await screen.findByRole('dialog', { name: 'Consent to ads personalisation' });
-    const { ad, events } = await loadedInterstitial();
-    await ad.show();
+    const { events, show } = await loadedInterstitial();
+    await show();
     expect(events).toEqual(['failed to show: Another full-screen view is open']);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Do not consent' }));
@@ -293,8 +292,8 @@ describe('one full-screen view at a time', () => {
   });
 
   it('opens the consent form once a shown interstitial has gone', async () => {
-    const { ad, events } = await loadedInterstitial();
-    await ad.show();
+    const { events, show } = await loadedInterstitial();
+    await show();
     const { consent } = consentOn('required');
     const dismissed = showForm(consent);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -319,8 +318,8 @@ describe('one full-screen view at a time', () => {
     [
       'an interstitial',
       async () => {
-        const { ad, events } = await loadedInterstitial();
-        await ad.show();
+        const { events, show } = await loadedInterstitial();
+        await show();
         const view = screen.getByRole('dialog', { name: 'Advertisement' });
         return {
           view,

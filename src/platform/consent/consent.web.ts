@@ -59,51 +59,37 @@ export function createWebConsent(
   const makeForm = (module: ConsentFormModule): ConsentForm => {
     let used = false;
     return {
-      show(whenDismissed) {
-        let answered = false;
-        const onDismissed = (error: FormError | null) => {
-          if (answered) return;
-          answered = true;
-          whenDismissed(error);
-        };
-        const fail = (errorCode: number, message: string) => onDismissed({ errorCode, message });
-        if (used) {
-          fail(formErrorCode.invalidOperation, 'The consent form has already been shown');
-          return;
-        }
+      async show() {
+        if (used) throw formError(formErrorCode.invalidOperation, 'The consent form has already been shown');
         used = true;
-        void (async () => {
+        try {
           await afterPagePainted(win);
-          if (await storedChoice()) {
-            onDismissed(null);
-            return;
-          }
+          if (await storedChoice()) return;
           const language = module.consentFormLanguage(locales.preferredLocales());
           const choice = await module.askForConsent(win, language);
           const prefs = await store();
           prefs?.setString(consentChoiceKey, choice);
           if (choice === 'consented')
             prefs?.setString(tcStringKey, module.consentTcString(Date.now(), language));
-          onDismissed(null);
-        })().catch((error: unknown) => fail(formErrorCode.internal, String(error)));
+        } catch (error) {
+          throw formError(formErrorCode.internal, String(error));
+        }
       },
     };
   };
 
   return {
     messaging: {
-      requestConsentInfoUpdate(_parameters, onSuccess) {
-        win.setTimeout(onSuccess, updateLatencyMs);
-      },
+      requestConsentInfoUpdate: () => new Promise((resolve) => win.setTimeout(resolve, updateLatencyMs)),
       isConsentFormAvailable: async () => true,
-      loadConsentForm(onLoaded, onFailure: (error: FormError) => void) {
+      async loadConsentForm() {
         // Fetched once the first screen is up: it never competes with it.
-        afterPagePainted(win)
-          .then(loadForm)
-          .then(
-            (module) => onLoaded(makeForm(module)),
-            (error: unknown) => onFailure({ errorCode: formErrorCode.internal, message: String(error) }),
-          );
+        try {
+          await afterPagePainted(win);
+          return makeForm(await loadForm());
+        } catch (error) {
+          throw formError(formErrorCode.internal, String(error));
+        }
       },
       async getConsentStatus(): Promise<ConsentStatus> {
         if (await storedChoice()) return 'obtained';
@@ -136,6 +122,10 @@ export function createWebConsent(
       },
     },
   };
+}
+
+function formError(errorCode: number, message: string): FormError {
+  return { errorCode, message };
 }
 
 /** The device's time zone; undefined when the browser tells none. */

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAndroidBridge, NativeError } from '../androidBridge.fake';
-import { type BannerAdListener, bannerAdSize, defaultAdRequest, type InterstitialAd } from './mobileAds';
+import { type BannerAdListener, bannerAdSize, defaultAdRequest } from './mobileAds';
 
 const native = installAndroidBridge();
 const { createAndroidMobileAds } = await import('./mobileAds.android');
@@ -13,90 +13,76 @@ const never = () => new Promise<never>(() => {});
 
 beforeEach(() => native.clear());
 
-function interstitialCallbacks() {
-  return {
-    onAdLoaded: vi.fn<(ad: InterstitialAd) => void>(),
-    onAdFailedToLoad: vi.fn(),
-    full: {
-      onAdDismissedFullScreenContent: vi.fn(),
-      onAdImpression: vi.fn(),
-      onAdFailedToShowFullScreenContent: vi.fn(),
-    },
-  };
-}
-
-/** An interstitial loaded through the plugin, its callbacks set, and shown when `show` is given. */
-async function loadedInterstitial(options: { show: boolean }) {
+/** An interstitial loaded through the plugin; `show` records what becomes of it in `events`. */
+async function loadedInterstitial() {
   native.answer('AdMob.prepareInterstitial', never);
-  const ads = createAndroidMobileAds({ adRequestsAllowed: Promise.resolve() });
-  const callbacks = interstitialCallbacks();
-  void ads.loadInterstitial(unit, defaultAdRequest, callbacks);
+  const ads = createAndroidMobileAds();
+  const loading = ads.loadInterstitial(unit, defaultAdRequest);
   await vi.waitFor(() => expect(native.callsOf('AdMob.prepareInterstitial')).toHaveLength(1));
   await native.fire('AdMob', 'interstitialAdLoaded', { adUnitId: unit });
-  const ad = callbacks.onAdLoaded.mock.calls[0]?.[0];
-  if (!ad) throw new Error('no ad loaded');
-  ad.fullScreenContentCallback = callbacks.full;
-  if (options.show) await ad.show();
-  return { ad, callbacks };
+  const ad = await loading;
+  const events: unknown[] = [];
+  const show = () => {
+    const end = ad.show({ onImpression: () => events.push('impression') });
+    void end.then((outcome) => events.push(outcome));
+    return end;
+  };
+  return { ad, events, show };
 }
 
-describe('Android interstitials: each plugin event and the callback it becomes', () => {
+describe('Android interstitials: each plugin event and what it becomes', () => {
   const noFill = { code: 3, message: 'No fill' };
   it.each([
-    ['interstitialAdLoaded', 'onAdLoaded', { adUnitId: unit }],
-    ['interstitialAdFailedToLoad', 'onAdFailedToLoad', noFill],
-  ] as const)('%s while loading → %s', async (event, callback, data) => {
+    ['interstitialAdLoaded', 'loaded', { adUnitId: unit }],
+    ['interstitialAdFailedToLoad', 'failed', noFill],
+  ] as const)('%s while loading: the load is %s', async (event, outcome, data) => {
     native.answer('AdMob.prepareInterstitial', never);
-    const callbacks = interstitialCallbacks();
-    void createAndroidMobileAds({ adRequestsAllowed: Promise.resolve() }).loadInterstitial(
-      unit,
-      defaultAdRequest,
-      callbacks,
-    );
+    const loading = createAndroidMobileAds().loadInterstitial(unit, defaultAdRequest);
     await vi.waitFor(() => expect(native.callsOf('AdMob.prepareInterstitial')).toHaveLength(1));
     expect(native.callsOf('AdMob.prepareInterstitial')[0]?.options).toEqual({ adId: unit });
     await native.fire('AdMob', event, data);
-    const other = callback === 'onAdLoaded' ? 'onAdFailedToLoad' : 'onAdLoaded';
-    expect(callbacks[callback]).toHaveBeenCalledOnce();
-    expect(callbacks[other]).not.toHaveBeenCalled();
-    if (callback === 'onAdFailedToLoad') expect(callbacks.onAdFailedToLoad).toHaveBeenCalledWith(noFill);
+    if (outcome === 'loaded')
+      await expect(loading).resolves.toMatchObject({ adUnitId: unit, responseInfo: null });
+    else await expect(loading).rejects.toEqual(noFill);
   });
 
   it.each([
-    ['interstitialAdShowed', 'onAdImpression', {}],
-    ['interstitialAdDismissed', 'onAdDismissedFullScreenContent', {}],
+    ['interstitialAdShowed', {}, ['impression']],
+    ['interstitialAdDismissed', {}, [{ kind: 'dismissed' }]],
     [
       'interstitialAdFailedToShow',
-      'onAdFailedToShowFullScreenContent',
       { code: 1, message: 'Shown already' },
+      [{ kind: 'failedToShow', error: { code: 1, message: 'Shown already' } }],
     ],
-  ] as const)('%s while shown → %s', async (event, callback, data) => {
-    const { ad, callbacks } = await loadedInterstitial({ show: true });
-    expect(native.methodNames).toContain('AdMob.showInterstitial');
+  ] as const)('%s while shown', async (event, data, told) => {
+    const { events, show } = await loadedInterstitial();
+    void show();
+    await vi.waitFor(() => expect(native.methodNames).toContain('AdMob.showInterstitial'));
     await native.fire('AdMob', event, data);
-    for (const [name, fn] of Object.entries(callbacks.full))
-      expect(fn, name).toHaveBeenCalledTimes(name === callback ? 1 : 0);
-    if (callback === 'onAdFailedToShowFullScreenContent')
-      expect(callbacks.full.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(ad, data);
+    await vi.waitFor(() => expect(events).toEqual(told));
   });
 
   it('ends a shown ad once: a dismissal after it failed to show is not told', async () => {
-    const { callbacks } = await loadedInterstitial({ show: true });
+    const { events, show } = await loadedInterstitial();
+    const end = show();
+    await vi.waitFor(() => expect(native.methodNames).toContain('AdMob.showInterstitial'));
     await native.fire('AdMob', 'interstitialAdFailedToShow', { code: 0, message: 'Internal error' });
     await native.fire('AdMob', 'interstitialAdDismissed', {});
-    expect(callbacks.full.onAdFailedToShowFullScreenContent).toHaveBeenCalledOnce();
-    expect(callbacks.full.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+    await expect(end).resolves.toEqual({
+      kind: 'failedToShow',
+      error: { code: 0, message: 'Internal error' },
+    });
+    expect(events).toHaveLength(1);
   });
 
-  it('fails to show, through the callback, when the plugin has nothing prepared', async () => {
-    const { ad, callbacks } = await loadedInterstitial({ show: false });
+  it('fails to show when the plugin has nothing prepared', async () => {
+    const { show } = await loadedInterstitial();
     native.answer('AdMob.showInterstitial', () => {
       throw new NativeError('No Interstitial can be shown.');
     });
-    await ad.show();
-    expect(callbacks.full.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(ad, {
-      code: 2,
-      message: 'No Interstitial can be shown.',
+    await expect(show()).resolves.toEqual({
+      kind: 'failedToShow',
+      error: { code: 2, message: 'No Interstitial can be shown.' },
     });
   });
 });
@@ -143,7 +129,7 @@ describe('Android banners', () => {
     ['bannerAdFailedToLoad', 'onAdFailedToLoad', { code: 3, message: 'No fill' }],
     ['bannerAdImpression', 'onAdImpression', undefined],
   ] as const)('%s → %s of the banner on screen', async (event, callback, data) => {
-    const ads = createAndroidMobileAds({ adRequestsAllowed: Promise.resolve() });
+    const ads = createAndroidMobileAds();
     const told = listener();
     const { ad } = placedBanner(ads, told);
     await ad.load();
@@ -154,18 +140,10 @@ describe('Android banners', () => {
     if (data) expect(told.onAdFailedToLoad).toHaveBeenCalledWith(ad, data);
   });
 
-  it('asks for no banner before consent allows ads, then shows it over its place', async () => {
-    let allow: () => void = () => {};
-    const adRequestsAllowed = new Promise<void>((resolve) => {
-      allow = resolve;
-    });
-    const ads = createAndroidMobileAds({ adRequestsAllowed });
+  it('shows a loaded banner over its place', async () => {
+    const ads = createAndroidMobileAds();
     const { ad } = placedBanner(ads, listener());
-    const loading = ad.load();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(showBannerCalls()).toEqual([]);
-    allow();
-    await loading;
+    await ad.load();
     await vi.waitFor(() =>
       expect(showBannerCalls()).toEqual([
         { adId: unit, adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 0 },
@@ -174,7 +152,7 @@ describe('Android banners', () => {
   });
 
   it('hides while covered, comes back, moves with its place, and goes with its ad', async () => {
-    const ads = createAndroidMobileAds({ adRequestsAllowed: Promise.resolve() });
+    const ads = createAndroidMobileAds();
     const banner = placedBanner(ads, listener());
     await banner.ad.load();
     await vi.waitFor(() => expect(showBannerCalls()).toHaveLength(1));
@@ -202,67 +180,52 @@ describe('Android consent', () => {
     canRequestAds: status !== 'REQUIRED',
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
   });
-  const settled = async (promise: Promise<void>) =>
-    Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 50))]);
-
-  /** The consent step as start-up runs it: the update, then the form when the status asks for it. */
-  const runConsentStep = (consent: ReturnType<typeof createAndroidConsent>) =>
-    new Promise<string>((resolve) => {
-      const { messaging } = consent.services;
-      messaging.requestConsentInfoUpdate(
-        {},
-        async () => {
-          const status = await messaging.getConsentStatus();
-          if (
-            !(await messaging.isConsentFormAvailable()) ||
-            status === 'obtained' ||
-            status === 'notRequired'
-          )
-            return resolve(status);
-          messaging.loadConsentForm(
-            (form) => form.show(() => {}),
-            () => {},
-          );
-          resolve(status);
-        },
-        (error) => resolve(`failed: ${error.errorCode} ${error.message}`),
-      );
-    });
-
   it.each([
-    ['REQUIRED', info('REQUIRED', true), 'required', ['AdMob.requestConsentInfo', 'AdMob.showConsentForm']],
-    ['OBTAINED', info('OBTAINED', true), 'obtained', ['AdMob.requestConsentInfo']],
-    ['NOT_REQUIRED', info('NOT_REQUIRED', false), 'notRequired', ['AdMob.requestConsentInfo']],
-  ])('%s: allows ads once the form, if it comes, is answered', async (_name, answer, status, calls) => {
-    let answerForm: (value: unknown) => void = () => {};
-    native
-      .answer('AdMob.requestConsentInfo', () => answer)
-      .answer('AdMob.showConsentForm', () => new Promise((resolve) => (answerForm = resolve)));
-    const consent = createAndroidConsent();
-    expect(await runConsentStep(consent)).toBe(status);
-    await vi.waitFor(() => expect(native.methodNames).toEqual(calls));
-    if (calls.includes('AdMob.showConsentForm')) {
-      expect(await settled(consent.adRequestsAllowed)).toBe(false);
-      answerForm(info('OBTAINED', true));
-    }
-    expect(await settled(consent.adRequestsAllowed)).toBe(true);
-  });
+    [
+      'REQUIRED',
+      info('REQUIRED', true),
+      'required',
+      true,
+      ['AdMob.requestConsentInfo', 'AdMob.showConsentForm'],
+    ],
+    ['OBTAINED', info('OBTAINED', true), 'obtained', true, ['AdMob.requestConsentInfo']],
+    ['NOT_REQUIRED', info('NOT_REQUIRED', false), 'notRequired', false, ['AdMob.requestConsentInfo']],
+  ])(
+    '%s: the update, the status and the form as the plugin has them',
+    async (_name, answer, status, available, calls) => {
+      native
+        .answer('AdMob.requestConsentInfo', () => answer)
+        .answer('AdMob.showConsentForm', () => info('OBTAINED', true));
+      const { messaging } = createAndroidConsent();
+      await messaging.requestConsentInfoUpdate({});
+      expect([await messaging.getConsentStatus(), await messaging.isConsentFormAvailable()]).toEqual([
+        status,
+        available,
+      ]);
+      if (status === 'required') {
+        await (await messaging.loadConsentForm()).show();
+        expect(await messaging.getConsentStatus()).toBe('obtained');
+      }
+      expect(native.methodNames).toEqual(calls);
+    },
+  );
 
   it.each([true, false])(
     'removes the stored consent string through the app plugin (stored: %s)',
     async (stored) => {
       native.answer('ConsentString.deleteTCString', () => ({ value: stored }));
-      expect(await createAndroidConsent().services.consentString.deleteTCString()).toBe(stored);
+      expect(await createAndroidConsent().consentString.deleteTCString()).toBe(stored);
       expect(native.methodNames).toEqual(['ConsentString.deleteTCString']);
     },
   );
 
-  it('allows ads when the platform cannot be asked', async () => {
+  it('answers the platform failing to answer as its form error', async () => {
     native.answer('AdMob.requestConsentInfo', () => {
       throw new NativeError('Network error');
     });
-    const consent = createAndroidConsent();
-    expect(await runConsentStep(consent)).toBe('failed: 0 Network error');
-    expect(await settled(consent.adRequestsAllowed)).toBe(true);
+    await expect(createAndroidConsent().messaging.requestConsentInfoUpdate({})).rejects.toEqual({
+      errorCode: 0,
+      message: 'Network error',
+    });
   });
 });

@@ -9,11 +9,10 @@ import { createElement, useEffect, useRef } from 'react';
 import { errorMessage, logFailure } from '../log/log';
 import type {
   AdError,
-  AdResponseInfo,
   BannerAd,
   BannerAdListener,
   InterstitialAd,
-  InterstitialAdLoadCallback,
+  InterstitialEnd,
   MobileAdsService,
 } from './mobileAds';
 
@@ -45,11 +44,6 @@ type InterstitialEventKind = (typeof interstitialEventKinds)[keyof typeof inters
 /** The SDK's error code for a full-screen ad that is no longer there to show. */
 const adNotReady = 2;
 
-export interface AndroidAdsSettings {
-  /** Resolves once the consent step lets ads be requested: no ad is requested before. */
-  readonly adRequestsAllowed: Promise<void>;
-}
-
 /** The plugin's error as the SDK's; a malformed one keeps what it has. */
 function adErrorOf(data: unknown): AdError {
   const { code, message } = (data ?? {}) as { code?: unknown; message?: unknown };
@@ -57,11 +51,6 @@ function adErrorOf(data: unknown): AdError {
     code: typeof code === 'number' ? code : 0,
     message: typeof message === 'string' ? message : 'Unknown ad error',
   };
-}
-
-/** The plugin tells no response of its own: the adapter is always the SDK itself. */
-function pluginResponseInfo(): AdResponseInfo {
-  return { responseId: '', adapterClassName: 'AdMob plugin' };
 }
 
 interface NativeBannerAd extends BannerAd {
@@ -253,6 +242,9 @@ interface InterstitialSlot {
 
 interface NativeInterstitialAd extends InterstitialAd {
   disposed: boolean;
+  /** While it is on screen: what the plugin's events make of it. */
+  onImpression?: () => void;
+  leave?: (end: InterstitialEnd) => void;
 }
 
 /** Hands one plugin event to the ad it concerns: the banner table's half. */
@@ -289,29 +281,28 @@ function deliverInterstitialEvent(
       // through its own rejection.
       slot.loading?.answer('failed', data);
       return;
-    case 'impression': {
-      const ad = slot.showing;
-      ad?.fullScreenContentCallback?.onAdImpression(ad);
+    case 'impression':
+      slot.showing?.onImpression?.();
       return;
-    }
     case 'failedToShow':
     case 'dismissed': {
       const ad = slot.showing;
       if (!ad) return;
       slot.showing = null;
       ended();
-      if (kind === 'dismissed') ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad);
-      else ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, adErrorOf(data));
+      ad.leave?.(
+        kind === 'dismissed' ? { kind: 'dismissed' } : { kind: 'failedToShow', error: adErrorOf(data) },
+      );
       return;
     }
   }
 }
 
 /**
- * The Android host's ads SDK. Every ad request waits for `adRequestsAllowed`; loads of
- * interstitials go to the plugin one after the other, since it holds one.
+ * The Android host's ads SDK. Loads of interstitials go to the plugin one after the other,
+ * since it holds one.
  */
-export function createAndroidMobileAds(settings: AndroidAdsSettings, win: Window = window): MobileAdsService {
+export function createAndroidMobileAds(win: Window = window): MobileAdsService {
   // The plugin's calls go in the order they were asked for: a hide never overtakes its show.
   let calls = Promise.resolve();
   const run = (step: () => Promise<void>) => {
@@ -341,7 +332,7 @@ export function createAndroidMobileAds(settings: AndroidAdsSettings, win: Window
     ]);
     return listening;
   };
-  const ready = () => Promise.all([settings.adRequestsAllowed, listen()]);
+  const ready = listen;
 
   let interstitialLoads = Promise.resolve();
 
@@ -349,17 +340,24 @@ export function createAndroidMobileAds(settings: AndroidAdsSettings, win: Window
     const ad: NativeInterstitialAd = {
       adUnitId,
       disposed: false,
-      responseInfo: pluginResponseInfo(),
-      fullScreenContentCallback: null,
+      // The plugin tells nothing of the response.
+      responseInfo: null,
       describe: () => `InterstitialAd(${adUnitId})`,
       async dispose() {
         ad.disposed = true;
         if (slot.prepared === ad) slot.prepared = null;
       },
-      async show() {
-        const failToShow = (message: string) =>
-          ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, { code: adNotReady, message });
-        if (ad.disposed || slot.prepared !== ad) return failToShow('The ad is no longer the one prepared');
+      async show(events) {
+        if (ad.disposed || slot.prepared !== ad) {
+          return {
+            kind: 'failedToShow',
+            error: { code: adNotReady, message: 'The ad is no longer the one prepared' },
+          };
+        }
+        const end = new Promise<InterstitialEnd>((resolve) => {
+          ad.leave = resolve;
+        });
+        ad.onImpression = events?.onImpression;
         slot.prepared = null;
         slot.showing = ad;
         ended();
@@ -369,29 +367,30 @@ export function createAndroidMobileAds(settings: AndroidAdsSettings, win: Window
           await calls;
           await AdMob.showInterstitial();
         } catch (error) {
-          if (slot.showing !== ad) return;
-          slot.showing = null;
-          ended();
-          failToShow(errorMessage(error));
+          if (slot.showing === ad) {
+            slot.showing = null;
+            ended();
+            ad.leave?.({ kind: 'failedToShow', error: { code: adNotReady, message: errorMessage(error) } });
+          }
         }
+        return end;
       },
     };
     return ad;
   };
 
-  const loadOne = (adUnitId: string, callback: InterstitialAdLoadCallback) =>
-    new Promise<void>((done) => {
+  const loadOne = (adUnitId: string) =>
+    new Promise<InterstitialAd>((resolve, reject) => {
       const answer = (kind: 'loaded' | 'failed', data?: unknown) => {
         if (slot.loading !== pending) return;
         slot.loading = null;
-        done();
         if (kind === 'failed') {
-          callback.onAdFailedToLoad(adErrorOf(data));
+          reject(adErrorOf(data));
           return;
         }
         const ad = createInterstitial(adUnitId);
         slot.prepared = ad;
-        callback.onAdLoaded(ad);
+        resolve(ad);
       };
       const pending = { answer };
       slot.loading = pending;
@@ -405,7 +404,7 @@ export function createAndroidMobileAds(settings: AndroidAdsSettings, win: Window
     async initialize() {
       await AdMob.initialize();
       // The plugin starts the SDK without waiting for the adapters, and tells none of them.
-      return [];
+      return null;
     },
 
     createBannerAd(options) {
@@ -417,9 +416,8 @@ export function createAndroidMobileAds(settings: AndroidAdsSettings, win: Window
         failed: false,
         disposed: false,
         loaded: false,
-        get responseInfo() {
-          return ad.loaded ? pluginResponseInfo() : null;
-        },
+        // The plugin tells nothing of the response.
+        responseInfo: null,
         place: (element) => places.place(ad, element),
         describe: () => `BannerAd(${options.adUnitId})`,
         async load() {
@@ -437,11 +435,15 @@ export function createAndroidMobileAds(settings: AndroidAdsSettings, win: Window
       return ad;
     },
 
-    async loadInterstitial(adUnitId, _request, callback) {
+    async loadInterstitial(adUnitId) {
       await ready();
-      const load = interstitialLoads.then(() => loadOne(adUnitId, callback));
-      interstitialLoads = load;
-      await load;
+      const load = interstitialLoads.then(() => loadOne(adUnitId));
+      // The next load waits for this one's answer, whatever it is.
+      interstitialLoads = load.then(
+        () => {},
+        () => {},
+      );
+      return load;
     },
 
     AdWidget: NativeBannerPlace,

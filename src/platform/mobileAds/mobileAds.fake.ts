@@ -4,9 +4,8 @@ import type {
   AdError,
   BannerAd,
   BannerAdOptions,
-  FullScreenContentCallback,
   InterstitialAd,
-  InterstitialAdLoadCallback,
+  InterstitialEnd,
   MobileAdsService,
 } from './mobileAds';
 
@@ -26,7 +25,7 @@ export interface FakeBannerAd extends BannerAd {
 export interface FakeInterstitialAd extends InterstitialAd {
   readonly shows: number;
   readonly disposals: number;
-  /** Fails the next `show` as the SDK does, through its callback. */
+  /** Fails the next `show` as the SDK does. */
   failNextShow: boolean;
   impression(): void;
   dismiss(): void;
@@ -35,7 +34,6 @@ export interface FakeInterstitialAd extends InterstitialAd {
 /** One call of `loadInterstitial`, waiting for the test's answer. */
 export interface FakeInterstitialLoad {
   readonly adUnitId: string;
-  readonly callback: InterstitialAdLoadCallback;
   /** Answers the load with a fresh ad, which it returns. */
   answerLoaded(): FakeInterstitialAd;
   answerFailed(error?: AdError): void;
@@ -48,7 +46,7 @@ export interface FakeMobileAds extends MobileAdsService {
   /** Every interstitial a load was answered with, in order. */
   readonly interstitials: FakeInterstitialAd[];
   /** What `initialize` answers; by default no adapters, at once. */
-  initializeAnswer: () => Promise<readonly AdapterStatus[]>;
+  initializeAnswer: () => Promise<readonly AdapterStatus[] | null>;
 }
 
 function fakeBanner(options: BannerAdOptions): FakeBannerAd {
@@ -90,11 +88,14 @@ let interstitialCount = 0;
 function fakeInterstitial(adUnitId: string): FakeInterstitialAd {
   let shows = 0;
   let disposals = 0;
+  let onScreen: {
+    readonly leave: (end: InterstitialEnd) => void;
+    readonly onImpression?: () => void;
+  } | null = null;
   const id = `interstitial-${++interstitialCount}`;
   const ad: FakeInterstitialAd = {
     adUnitId,
     responseInfo: { responseId: id, adapterClassName: 'FakeAdapter' },
-    fullScreenContentCallback: null as FullScreenContentCallback | null,
     failNextShow: false,
     get shows() {
       return shows;
@@ -106,18 +107,21 @@ function fakeInterstitial(adUnitId: string): FakeInterstitialAd {
     dispose: async () => {
       disposals++;
     },
-    show: async () => {
+    show: (events) => {
       shows++;
       if (ad.failNextShow) {
         ad.failNextShow = false;
-        ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, {
-          code: 1,
-          message: 'Ad already shown',
-        });
+        return Promise.resolve({ kind: 'failedToShow', error: { code: 1, message: 'Ad already shown' } });
       }
+      return new Promise((leave) => {
+        onScreen = { leave, onImpression: events?.onImpression };
+      });
     },
-    impression: () => ad.fullScreenContentCallback?.onAdImpression(ad),
-    dismiss: () => ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad),
+    impression: () => onScreen?.onImpression?.(),
+    dismiss: () => {
+      onScreen?.leave({ kind: 'dismissed' });
+      onScreen = null;
+    },
   };
   return ad;
 }
@@ -148,19 +152,19 @@ export function fakeMobileAds(): FakeMobileAds {
       banners.push(ad);
       return ad;
     },
-    loadInterstitial: async (adUnitId, _request, callback) => {
-      interstitialLoads.push({
-        adUnitId,
-        callback,
-        answerLoaded: () => {
-          const ad = fakeInterstitial(adUnitId);
-          interstitials.push(ad);
-          callback.onAdLoaded(ad);
-          return ad;
-        },
-        answerFailed: (error = noFill) => callback.onAdFailedToLoad(error),
-      });
-    },
+    loadInterstitial: (adUnitId) =>
+      new Promise((resolve, reject) => {
+        interstitialLoads.push({
+          adUnitId,
+          answerLoaded: () => {
+            const ad = fakeInterstitial(adUnitId);
+            interstitials.push(ad);
+            resolve(ad);
+            return ad;
+          },
+          answerFailed: (error = noFill) => reject(error),
+        });
+      }),
     AdWidget: ({ ad }) =>
       ad.responseInfo ? createElement('div', { 'data-testid': 'ad-widget' }, ad.adUnitId) : null,
   };

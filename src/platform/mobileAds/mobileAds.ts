@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 /**
- * The mobile ads SDK as the app uses it: initialise, banner ads and interstitials. The calls
- * and callbacks follow the SDK's own; on Android its plug-in sits behind this interface, in a
- * browser a test-ad service that behaves as the SDK does with its test ad units.
+ * The mobile ads SDK as the app uses it: initialise, banner ads and interstitials, each call
+ * answering with a promise, as the AdMob plugin has them; on Android the plugin sits behind this
+ * interface, in a browser a test-ad service that behaves as the SDK does with its test ad units.
  */
 
 /** One mediation adapter's state after initialise. */
@@ -41,7 +41,7 @@ export interface AdResponseInfo {
 
 interface Ad {
   readonly adUnitId: string;
-  /** Absent until the ad has loaded. */
+  /** Absent until the ad has loaded, and where the SDK tells none. */
   readonly responseInfo: AdResponseInfo | null;
   /** A short description of the ad for log lines. */
   describe(): string;
@@ -67,31 +67,25 @@ export interface BannerAdOptions {
   readonly listener: BannerAdListener;
 }
 
-/** The full-screen callbacks of a loaded interstitial. */
-export interface FullScreenContentCallback {
-  onAdDismissedFullScreenContent(ad: InterstitialAd): void;
-  onAdImpression(ad: InterstitialAd): void;
-  onAdFailedToShowFullScreenContent(ad: InterstitialAd, error: AdError): void;
-}
+/** How an interstitial's time on screen ended. */
+export type InterstitialEnd =
+  { readonly kind: 'dismissed' } | { readonly kind: 'failedToShow'; readonly error: AdError };
 
 export interface InterstitialAd extends Ad {
-  fullScreenContentCallback: FullScreenContentCallback | null;
-  /** Shows the ad full screen over the app; what follows comes through the callbacks. */
-  show(): Promise<void>;
-}
-
-export interface InterstitialAdLoadCallback {
-  onAdLoaded(ad: InterstitialAd): void;
-  onAdFailedToLoad(error: AdError): void;
+  /**
+   * Shows the ad full screen over the app. Settles once it has left the screen: dismissed by
+   * the person, or failed to show; never rejects. `onImpression` runs when the SDK counts one.
+   */
+  show(events?: { readonly onImpression?: () => void }): Promise<InterstitialEnd>;
 }
 
 export interface MobileAdsService {
-  /** Starts the SDK; answers each mediation adapter's status. */
-  initialize(): Promise<readonly AdapterStatus[]>;
+  /** Starts the SDK; answers each mediation adapter's status, or null where the SDK tells none. */
+  initialize(): Promise<readonly AdapterStatus[] | null>;
   /** Creates a banner ad; nothing loads until `load`. */
   createBannerAd(options: BannerAdOptions): BannerAd;
-  /** Loads an interstitial; the answer comes through `callback`. */
-  loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void>;
+  /** Loads an interstitial: answers the loaded ad, or rejects with the SDK's `AdError`. */
+  loadInterstitial(adUnitId: string, request: AdRequest): Promise<InterstitialAd>;
   /**
    * The view of a banner ad, shown from the ad's creation: it draws the ad once loaded, at the
    * ad's size. Where the SDK draws banners natively over the app, it marks where they go.

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { polyfillDialog } from '../support/dialog.fake';
 import { fullScreenLayerOf } from '../support/fullScreenLayer.web';
-import type { BannerAd, FullScreenContentCallback, InterstitialAd, MobileAdsService } from './mobileAds';
+import type { AdError, BannerAd, InterstitialAd, MobileAdsService } from './mobileAds';
 import { bannerAdSize, defaultAdRequest } from './mobileAds';
 import { createWebMobileAds } from './mobileAds.web';
 
@@ -38,26 +38,29 @@ function bannerOf(ads: MobileAdsService) {
 }
 
 function loadInterstitial(ads: MobileAdsService): Promise<InterstitialAd> {
-  return new Promise((resolve, reject) => {
-    void ads.loadInterstitial(unitId, defaultAdRequest, {
-      onAdLoaded: resolve,
-      onAdFailedToLoad: (error) => reject(new Error(`${error.code} ${error.message}`)),
-    });
+  return ads.loadInterstitial(unitId, defaultAdRequest).catch((error: AdError) => {
+    throw new Error(`${error.code} ${error.message}`);
   });
 }
 
-/** A loaded interstitial whose callbacks write to `events`. */
+/** A loaded interstitial; `show` writes what becomes of it to `events`. */
 async function shownInterstitial(ads = createWebMobileAds()) {
   const events: string[] = [];
   const ad = await loadInterstitial(ads);
   interstitials.push(ad);
-  const callback: FullScreenContentCallback = {
-    onAdDismissedFullScreenContent: () => events.push('dismissed'),
-    onAdImpression: () => events.push('impression'),
-    onAdFailedToShowFullScreenContent: (_ad, error) => events.push(`failed to show: ${error.message}`),
-  };
-  ad.fullScreenContentCallback = callback;
-  return { ad, events };
+  /** Shows the ad; returns once it is on screen or its show has ended. */
+  const show = () =>
+    new Promise<void>((onScreen) => {
+      const onImpression = () => {
+        events.push('impression');
+        onScreen();
+      };
+      void ad.show({ onImpression }).then((end) => {
+        events.push(end.kind === 'dismissed' ? 'dismissed' : `failed to show: ${end.error.message}`);
+        onScreen();
+      });
+    });
+  return { ad, events, show };
 }
 
 describe('test ads: start and loads', () => {
@@ -145,9 +148,9 @@ describe('test ads: interstitial', () => {
   it('shows full screen with its own history entry, focus on "Close ad", and one impression', async () => {
     window.history.replaceState({ velmoraSession: 's', depth: 1 }, '', '/gallery/1');
     const length = window.history.length;
-    const { ad, events } = await shownInterstitial();
+    const { events, show } = await shownInterstitial();
     openerButton();
-    await act(() => ad.show());
+    await act(() => show());
     const dialog = screen.getByRole('dialog', { name: 'Advertisement' });
     expect(dialog).toHaveTextContent('Test Ad');
     expect(dialog.parentElement).toBe(document.body);
@@ -167,12 +170,12 @@ describe('test ads: interstitial', () => {
     ['a native close of the dialog', () => (screen.getByRole('dialog') as HTMLDialogElement).close()],
   ])('closes on %s once the browser has left its entry, and gives focus back', async (_name, dismiss) => {
     window.history.replaceState({ velmoraSession: 's', depth: 0 }, '', '/');
-    const { ad, events } = await shownInterstitial();
+    const { events, show } = await shownInterstitial();
     const opener = openerButton();
     // Heard before the ad's own listener: what had been called back when the traversal landed.
     const order: string[] = [];
     window.addEventListener('popstate', () => order.push(`popstate after ${events.join()}`), { once: true });
-    await act(() => ad.show());
+    await act(() => show());
     await act(dismiss);
     await waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
     expect(order).toEqual(['popstate after impression']);
@@ -182,9 +185,9 @@ describe('test ads: interstitial', () => {
   });
 
   it('closes when the person goes back, with no second traversal', async () => {
-    const { ad, events } = await shownInterstitial();
+    const { events, show } = await shownInterstitial();
     openerButton();
-    await act(() => ad.show());
+    await act(() => show());
     const back = vi.spyOn(window.history, 'back');
     window.history.go(-1);
     await waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
@@ -209,8 +212,8 @@ describe('test ads: interstitial', () => {
       index += 1;
       push(...args);
     });
-    const { ad, events } = await shownInterstitial();
-    await act(() => ad.show());
+    const { events, show } = await shownInterstitial();
+    await act(() => show());
     expect(index).toBe(5);
     // The drawer's entry (4) went as the ad came: the app landed on 3.
     index = 3;
@@ -222,19 +225,19 @@ describe('test ads: interstitial', () => {
     // Then the person presses back, one entry below the ad's new entry.
     index = 3;
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    expect(events).toEqual(['impression', 'dismissed']);
+    await waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each<[string, (ad: InterstitialAd) => Promise<void>, string]>([
-    ['already shown', (ad) => ad.show(), 'The ad has already been shown'],
-    ['disposed', (ad) => ad.dispose(), 'The ad has been disposed'],
+  it.each<[string, (shown: { ad: InterstitialAd; show: () => Promise<void> }) => Promise<void>, string]>([
+    ['already shown', ({ show }) => show(), 'The ad has already been shown'],
+    ['disposed', ({ ad }) => ad.dispose(), 'The ad has been disposed'],
   ])('fails to show an ad %s', async (_name, before, message) => {
-    const { ad, events } = await shownInterstitial();
-    await act(() => before(ad));
+    const { ad, events, show } = await shownInterstitial();
+    await act(() => before({ ad, show }));
     const dialogs = document.querySelectorAll('dialog').length;
     events.length = 0;
-    await act(() => ad.show());
+    await act(() => show());
     expect(events).toEqual([`failed to show: ${message}`]);
     expect(document.querySelectorAll('dialog')).toHaveLength(dialogs);
   });
@@ -243,21 +246,21 @@ describe('test ads: interstitial', () => {
     const release = fullScreenLayerOf(document).claim('consent form');
     const ads = createWebMobileAds();
     const first = await shownInterstitial(ads);
-    await act(() => first.ad.show());
+    await act(() => first.show());
     expect(first.events).toEqual(['failed to show: Another full-screen view is open']);
     expect(screen.queryByRole('dialog')).toBeNull();
     release?.();
     const second = await shownInterstitial(ads);
-    await act(() => second.ad.show());
+    await act(() => second.show());
     expect(second.events).toEqual(['impression']);
   });
 
-  it('leaves the screen without a dismissal when disposed while shown', async () => {
-    const { ad, events } = await shownInterstitial();
-    await act(() => ad.show());
+  it('leaves the screen when disposed while shown, its show ending without a dismissal', async () => {
+    const { ad, events, show } = await shownInterstitial();
+    await act(() => show());
     await act(() => ad.dispose());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(events).toEqual(['impression']);
+    expect(events).toEqual(['impression', 'failed to show: The ad has been disposed']);
     // The layer is free again for the next full-screen view.
     const release = fullScreenLayerOf(document).claim('next view');
     expect(release).toBeDefined();

@@ -10,7 +10,7 @@ import type {
   AdSize,
   BannerAd,
   InterstitialAd,
-  InterstitialAdLoadCallback,
+  InterstitialEnd,
   MobileAdsService,
 } from './mobileAds';
 
@@ -145,12 +145,14 @@ export function createWebMobileAds(
       return ad;
     },
 
-    async loadInterstitial(adUnitId, _request, callback: InterstitialAdLoadCallback) {
+    loadInterstitial(adUnitId) {
       prefetchViews();
-      win.setTimeout(() => {
-        if (settings.noFill) callback.onAdFailedToLoad(noFill);
-        else callback.onAdLoaded(createInterstitial(adUnitId, win));
-      }, loadLatencyMs);
+      return new Promise((resolve, reject) =>
+        win.setTimeout(() => {
+          if (settings.noFill) reject(noFill);
+          else resolve(createInterstitial(adUnitId, win));
+        }, loadLatencyMs),
+      );
     },
 
     AdWidget: TestAdWidget,
@@ -159,46 +161,55 @@ export function createWebMobileAds(
 
 function createInterstitial(adUnitId: string, win: Window): InterstitialAd {
   let state: 'ready' | 'showing' | 'shown' | 'disposed' = 'ready';
+  let leave: ((end: InterstitialEnd) => void) | undefined;
   let closeOnScreen: (() => void) | undefined;
+  const failedToShow = (code: number, message: string): InterstitialEnd => ({
+    kind: 'failedToShow',
+    error: { code, message },
+  });
   const ad: InterstitialAd = {
     adUnitId,
     responseInfo: testResponseInfo(),
-    fullScreenContentCallback: null,
     describe: () => `InterstitialAd(${adUnitId})`,
     async dispose() {
       const wasShowing = state === 'showing';
       state = 'disposed';
-      // A disposed ad leaves the screen without calling back.
-      if (wasShowing) closeOnScreen?.();
+      // A disposed ad leaves the screen, and its show ends as one that failed.
+      if (wasShowing) {
+        closeOnScreen?.();
+        leave?.(failedToShow(showErrorCode.notReady, 'The ad has been disposed'));
+      }
     },
-    async show() {
-      const failToShow = (code: number, message: string) =>
-        ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, { code, message });
-      if (state === 'disposed') return failToShow(showErrorCode.notReady, 'The ad has been disposed');
-      if (state !== 'ready') return failToShow(showErrorCode.adReused, 'The ad has already been shown');
+    async show(events) {
+      if (state === 'disposed') return failedToShow(showErrorCode.notReady, 'The ad has been disposed');
+      if (state !== 'ready') return failedToShow(showErrorCode.adReused, 'The ad has already been shown');
       state = 'showing';
+      const ended = new Promise<InterstitialEnd>((resolve) => {
+        leave = resolve;
+      });
       let module: TestAdViews;
       try {
         module = await loadViews();
       } catch (error) {
-        if (state !== 'showing') return;
+        if (state !== 'showing') return ended;
         state = 'shown';
-        return failToShow(showErrorCode.internal, `The ad could not be drawn: ${String(error)}`);
+        return failedToShow(showErrorCode.internal, `The ad could not be drawn: ${String(error)}`);
       }
-      if (state !== 'showing') return;
+      if (state !== 'showing') return ended;
       const outcome = module.showTestInterstitial(win, {
         onDismissed() {
           if (state !== 'showing') return;
           state = 'shown';
-          ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad);
+          leave?.({ kind: 'dismissed' });
         },
       });
       if (!outcome.shown) {
         state = 'shown';
-        return failToShow(showErrorCode.internal, outcome.message);
+        return failedToShow(showErrorCode.internal, outcome.message);
       }
       closeOnScreen = outcome.close;
-      ad.fullScreenContentCallback?.onAdImpression(ad);
+      events?.onImpression?.();
+      return ended;
     },
   };
   return ad;
