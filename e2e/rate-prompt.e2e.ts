@@ -164,10 +164,7 @@ describe('rate prompt', () => {
     // The prompt has started (this launch is counted) and the page has drawn frames since: the
     // form stays alone, and nothing hides it from assistive technology.
     await expect.poll(() => stored(page).then((s) => s.launches)).toBe('4');
-    await page
-      .getByTestId('banner-slot')
-      .getByRole('img', { name: 'Advertisement', includeHidden: true })
-      .waitFor();
+    await page.getByTestId('banner-slot').waitFor({ state: 'attached' });
     expect(await rateDialog(page).count()).toBe(0);
     expect(
       await page.locator('[role="dialog"], [role="alertdialog"], dialog').filter({ visible: true }).count(),
@@ -177,6 +174,8 @@ describe('rate prompt', () => {
     await form.getByRole('button', { name: 'Do not consent', exact: true }).tap();
     await form.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
+    // Ads are asked for once the choice is made, not before.
+    await page.getByTestId('banner-slot').getByRole('img', { name: 'Advertisement' }).waitFor();
     await page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true }).tap();
     const dialog = rateDialog(page);
     await dialog.waitFor();

@@ -22,6 +22,6 @@ describe('Android host', () => {
       ['setStyle', { style: 'DARK' }],
     ]);
     expect(register).not.toHaveBeenCalled();
-    expect(host.history).toBe(window);
+    expect(host.history.history).toBe(window.history);
   });
 });

@@ -8,6 +8,7 @@ import { createWebDeviceInfo } from './deviceInfo/deviceInfo.web';
 import type { FileService } from './files/files';
 import { createWebFirebase } from './firebase/firebase.web';
 import type { Host } from './Host';
+import { type OverlayEntriesSlot, windowHistory } from './history/history';
 import type { AppLaunch } from './launch/launch';
 import { createWebLifecycle } from './lifecycle/lifecycle.web';
 import { createWebLinkOpener } from './links/links.web';
@@ -71,12 +72,14 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     { temporaryDirectory: true, writeFile: true, readFile: true },
   );
   const preferences = createWebPreferencesService(() => win.localStorage);
+  // The test ads' entries, written by the app's history binding once it is up.
+  const overlays: OverlayEntriesSlot = { current: null };
   const shared = browserServices(win);
   return {
     ...shared,
     crashReports: createWebCrashReports({ secrets: settings.secrets }),
     firebase: createWebFirebase(win),
-    ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win),
+    ads: createWebMobileAds({ noFill: settings.testAdsNoFill === true }, win, overlays),
     // The consent form keeps its choice in the browser's preferences.
     consent: createWebConsent({ region: settings.consentRegion ?? 'auto' }, preferences, shared.locales, win),
     links: createWebLinkOpener(win),
@@ -92,7 +95,7 @@ export function createWebHost(settings: WebHostSettings, win: Window = window): 
     lifecycle: createWebLifecycle(win),
     deviceInfo: createWebDeviceInfo(),
     http: (url, init) => win.fetch(url, init),
-    history: win,
+    history: windowHistory(win, overlays),
     launch: createWebLaunch(win),
     // The page's launch screen is the root's first content: handing the root over replaces it.
     launchScreen: { hide: () => {} },

@@ -15,7 +15,7 @@ beforeEach(() => {
 
 describe('Android back button', () => {
   it('is the history of the web view itself', () => {
-    expect(host).toBe(win);
+    expect(host.history).toBe(win.history);
   });
 
   it('steps back in the history while it can, as a browser does', async () => {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { logFailure } from '../log/log';
-import type { HistoryHost } from './history';
+import { type HistoryHost, windowHistory } from './history';
 
 /**
  * The web view's session history, with Android's back button doing what a browser's does: a
@@ -16,5 +16,5 @@ export function createAndroidHistory(win: Window): HistoryHost {
     }
     App.minimizeApp().catch((error: unknown) => logFailure('The app could not leave the screen', error));
   });
-  return win;
+  return windowHistory(win);
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { OverlayEntriesSlot } from '../history/history';
 import { polyfillDialog } from '../support/dialog.fake';
 import { fullScreenLayerOf } from '../support/fullScreenLayer.web';
 import type { AdError, BannerAd, InterstitialAd, MobileAdsService } from './mobileAds';
@@ -44,6 +45,41 @@ function loadInterstitial(ads: MobileAdsService): Promise<InterstitialAd> {
 }
 
 /** A loaded interstitial; `show` writes what becomes of it to `events`. */
+/**
+ * The app's history binding as the ad sees it: each entry it asks for, which the test leaves as
+ * the person would (`back`) or as the ad asks (`leave`, answered a task later, as a traversal is).
+ */
+function fakeOverlayEntries() {
+  const opened: { left: boolean; leaveAsked: boolean; back(): void }[] = [];
+  const slot: OverlayEntriesSlot = {
+    current: {
+      open(onLeft) {
+        const entry = {
+          left: false,
+          leaveAsked: false,
+          back() {
+            entry.left = true;
+            onLeft();
+          },
+        };
+        opened.push(entry);
+        return {
+          leave: () => {
+            entry.leaveAsked = true;
+            return new Promise<void>((resolve) =>
+              setTimeout(() => {
+                entry.left = true;
+                resolve();
+              }, 0),
+            );
+          },
+        };
+      },
+    },
+  };
+  return { slot, opened };
+}
+
 async function shownInterstitial(ads = createWebMobileAds()) {
   const events: string[] = [];
   const ad = await loadInterstitial(ads);
@@ -145,19 +181,16 @@ describe('test ads: interstitial', () => {
     return button;
   }
 
-  it('shows full screen with its own history entry, focus on "Close ad", and one impression', async () => {
-    window.history.replaceState({ velmoraSession: 's', depth: 1 }, '', '/gallery/1');
-    const length = window.history.length;
-    const { events, show } = await shownInterstitial();
+  it('shows full screen with a history entry of its own, focus on "Close ad", and one impression', async () => {
+    const { slot, opened } = fakeOverlayEntries();
+    const { events, show } = await shownInterstitial(createWebMobileAds(undefined, window, slot));
     openerButton();
     await act(() => show());
     const dialog = screen.getByRole('dialog', { name: 'Advertisement' });
     expect(dialog).toHaveTextContent('Test Ad');
     expect(dialog.parentElement).toBe(document.body);
     expect(screen.getByRole('button', { name: 'Close ad' })).toHaveFocus();
-    expect(window.history.length).toBe(length + 1);
-    expect(window.history.state).toEqual({ velmoraSession: 's', depth: 1 });
-    expect(window.location.pathname).toBe('/gallery/1');
+    expect(opened).toHaveLength(1);
     expect(events).toEqual(['impression']);
   });
 
@@ -168,65 +201,35 @@ describe('test ads: interstitial', () => {
       () => void screen.getByRole('dialog').dispatchEvent(new Event('cancel', { cancelable: true })),
     ],
     ['a native close of the dialog', () => (screen.getByRole('dialog') as HTMLDialogElement).close()],
-  ])('closes on %s once the browser has left its entry, and gives focus back', async (_name, dismiss) => {
-    window.history.replaceState({ velmoraSession: 's', depth: 0 }, '', '/');
-    const { events, show } = await shownInterstitial();
+  ])('closes on %s once its entry has been left, and gives focus back', async (_name, dismiss) => {
+    const { slot, opened } = fakeOverlayEntries();
+    const { events, show } = await shownInterstitial(createWebMobileAds(undefined, window, slot));
     const opener = openerButton();
-    // Heard before the ad's own listener: what had been called back when the traversal landed.
-    const order: string[] = [];
-    window.addEventListener('popstate', () => order.push(`popstate after ${events.join()}`), { once: true });
     await act(() => show());
     await act(dismiss);
+    await waitFor(() => expect(opened[0]?.leaveAsked).toBe(true));
     await waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
-    expect(order).toEqual(['popstate after impression']);
+    expect(opened[0]?.left).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
-    expect(window.history.state).toEqual({ velmoraSession: 's', depth: 0 });
   });
 
-  it('closes when the person goes back, with no second traversal', async () => {
-    const { events, show } = await shownInterstitial();
+  it('closes when the person goes back', async () => {
+    const { slot, opened } = fakeOverlayEntries();
+    const { events, show } = await shownInterstitial(createWebMobileAds(undefined, window, slot));
     openerButton();
     await act(() => show());
-    const back = vi.spyOn(window.history, 'back');
-    window.history.go(-1);
+    act(() => opened[0]?.back());
     await waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
-    expect(back).not.toHaveBeenCalled();
+    expect(opened[0]?.leaveAsked).toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('stays when the app moved the history more than one entry below its own, and goes on back', async () => {
-    let index = 4;
-    Object.defineProperty(window, 'navigation', {
-      configurable: true,
-      value: {
-        currentEntry: {
-          get index() {
-            return index;
-          },
-        },
-      },
-    });
-    const push = window.history.pushState.bind(window.history);
-    const pushState = vi.spyOn(window.history, 'pushState').mockImplementation((...args) => {
-      index += 1;
-      push(...args);
-    });
+  it('closes at once without the app to write its entry', async () => {
     const { events, show } = await shownInterstitial();
     await act(() => show());
-    expect(index).toBe(5);
-    // The drawer's entry (4) went as the ad came: the app landed on 3.
-    index = 3;
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    expect(pushState).toHaveBeenCalledTimes(2);
-    expect(index).toBe(4);
-    expect(screen.getByRole('dialog', { name: 'Advertisement' })).toBeInTheDocument();
-    expect(events).toEqual(['impression']);
-    // Then the person presses back, one entry below the ad's new entry.
-    index = 3;
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await userEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     await waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
-    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each<[string, (shown: { ad: InterstitialAd; show: () => Promise<void> }) => Promise<void>, string]>([

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
 import { keptTapsReleaseEvent } from '../headScript/keptTaps';
+import type { OverlayEntriesSlot } from '../history/history';
 import { logFailure } from '../log/log';
 import { afterPageIdle } from '../support/afterPagePainted.web';
 import { sharedUntilFailure } from '../support/lazyRetrying';
@@ -80,6 +81,7 @@ function TestAdWidget({ ad }: { readonly ad: BannerAd }) {
 export function createWebMobileAds(
   settings: WebAdsSettings = { noFill: false },
   win: Window = window,
+  overlays: OverlayEntriesSlot = { current: null },
 ): MobileAdsService {
   let prefetched = false;
   // The app holds the page from this moment: the kept taps are handed to it.
@@ -150,7 +152,7 @@ export function createWebMobileAds(
       return new Promise((resolve, reject) =>
         win.setTimeout(() => {
           if (settings.noFill) reject(noFill);
-          else resolve(createInterstitial(adUnitId, win));
+          else resolve(createInterstitial(adUnitId, win, overlays));
         }, loadLatencyMs),
       );
     },
@@ -159,7 +161,7 @@ export function createWebMobileAds(
   };
 }
 
-function createInterstitial(adUnitId: string, win: Window): InterstitialAd {
+function createInterstitial(adUnitId: string, win: Window, overlays: OverlayEntriesSlot): InterstitialAd {
   let state: 'ready' | 'showing' | 'shown' | 'disposed' = 'ready';
   let leave: ((end: InterstitialEnd) => void) | undefined;
   let closeOnScreen: (() => void) | undefined;
@@ -196,7 +198,7 @@ function createInterstitial(adUnitId: string, win: Window): InterstitialAd {
         return failedToShow(showErrorCode.internal, `The ad could not be drawn: ${String(error)}`);
       }
       if (state !== 'showing') return ended;
-      const outcome = module.showTestInterstitial(win, {
+      const outcome = module.showTestInterstitial(win, overlays.current, {
         onDismissed() {
           if (state !== 'showing') return;
           state = 'shown';

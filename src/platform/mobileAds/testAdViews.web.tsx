@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { OverlayEntries } from '../history/history';
 import { fullScreenLayerOf, showOverApp } from '../support/fullScreenLayer.web';
 import type { AdSize } from './mobileAds';
 
@@ -47,21 +48,22 @@ export type InterstitialOutcome =
     }
   | { readonly shown: false; readonly message: string };
 
-/** The part of the Navigation API the interstitial reads where the browser has it. */
-interface NavigationLike {
-  readonly currentEntry: { readonly index: number } | null;
-}
-
 /** How long a closing ad waits for its history entry to be left before it goes anyway. */
 const leaveTimeoutMs = 1000;
 
 /**
  * Shows a test interstitial over the app: a modal `<dialog>` (top layer, the rest inert) with
- * its own history entry, so the back button dismisses it as on a phone. "Close ad" and Escape
- * go back through the history and finish only once the browser has left the ad's entry, so the
- * page the app opens next cannot race that traversal. `onDismissed` runs once, when it is gone.
+ * a history entry of its own, which the app's history binding writes (`entries`), so the back
+ * button dismisses it as on a phone. "Close ad" and Escape leave that entry through the history
+ * and finish only once it is left, so the page the app opens next cannot race the traversal.
+ * Without the binding (the app not up) the ad has no entry. `onDismissed` runs once, when it is
+ * gone.
  */
-export function showTestInterstitial(win: Window, handlers: { onDismissed(): void }): InterstitialOutcome {
+export function showTestInterstitial(
+  win: Window,
+  entries: OverlayEntries | null,
+  handlers: { onDismissed(): void },
+): InterstitialOutcome {
   const doc = win.document;
   const release = fullScreenLayerOf(doc).claim('interstitial');
   if (!release) return { shown: false, message: 'Another full-screen view is open' };
@@ -77,34 +79,12 @@ export function showTestInterstitial(win: Window, handlers: { onDismissed(): voi
   }
   closeButton.focus();
 
-  const history = win.history;
-  const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-  let ownIndex: number | undefined;
-  let hasOwnEntry = false;
-  /**
-   * The ad's entry: a copy of the current entry's state at the same address, so the app, seeing
-   * the entry below come back, finds nothing changed.
-   */
-  const pushOwnEntry = () => {
-    try {
-      history.pushState(history.state, '', win.location.href);
-      hasOwnEntry = true;
-      ownIndex = navigation?.currentEntry?.index;
-    } catch {
-      hasOwnEntry = false;
-    }
-  };
-  pushOwnEntry();
-
   let phase: 'shown' | 'leaving' | 'gone' = 'shown';
-  let leaveTimer: number | undefined;
   let notify = true;
 
   const finish = () => {
     if (phase === 'gone') return;
     phase = 'gone';
-    win.clearTimeout(leaveTimer);
-    win.removeEventListener('popstate', onPopState);
     dialog.removeEventListener('cancel', onCancel);
     dialog.removeEventListener('close', onClose);
     hide();
@@ -112,35 +92,21 @@ export function showTestInterstitial(win: Window, handlers: { onDismissed(): voi
     if (opener?.isConnected) opener.focus({ preventScroll: true });
     if (notify) handlers.onDismissed();
   };
+  // The person went back: the entry is left already.
+  const entry = entries?.open(finish) ?? null;
 
   const leave = () => {
     if (phase !== 'shown') return;
-    if (!hasOwnEntry) {
+    if (!entry) {
       finish();
       return;
     }
     phase = 'leaving';
-    leaveTimer = win.setTimeout(finish, leaveTimeoutMs);
-    history.back();
-  };
-
-  const onPopState = () => {
-    if (phase === 'leaving') {
+    const timer = win.setTimeout(finish, leaveTimeoutMs);
+    void entry.leave().then(() => {
+      win.clearTimeout(timer);
       finish();
-      return;
-    }
-    const index = navigation?.currentEntry?.index;
-    if (ownIndex !== undefined && index !== undefined) {
-      // More than one entry below the ad's own: the app moved the history (a drawer's entry
-      // going as the ad came), not the person. The ad stays, with its entry on top again.
-      if (ownIndex - index > 1) {
-        pushOwnEntry();
-        return;
-      }
-      if (index >= ownIndex) return;
-    }
-    // The person went back: the ad's entry is already left.
-    finish();
+    });
   };
 
   const onCancel = (event: Event) => {
@@ -150,7 +116,6 @@ export function showTestInterstitial(win: Window, handlers: { onDismissed(): voi
   // A browser may close a modal dialog itself (a repeated Escape); that dismisses the ad too.
   const onClose = () => leave();
 
-  win.addEventListener('popstate', onPopState);
   dialog.addEventListener('cancel', onCancel);
   dialog.addEventListener('close', onClose);
   closeButton.addEventListener('click', leave);

@@ -473,6 +473,81 @@ describe('HistoryBinding traversal', () => {
   });
 });
 
+describe('HistoryBinding overlay entries (a test ad over the app)', () => {
+  it.each([false, true])(
+    'writes one entry over the page, closes the view on Back, and leaves the page as it was (Navigation API: %s)',
+    async (navigationApi) => {
+      const { navigator, host, binding } = setup({}, new FakeHistoryHost({ navigationApi }));
+      void navigator.pushNamed('/a');
+      await settle();
+      const left = vi.fn();
+      const entry = binding.open(left);
+      expect(entry).not.toBeNull();
+      expect(host.entries).toHaveLength(3);
+      expect([host.url, host.current.state]).toMatchObject(['/a/', { depth: 1, overlay: true }]);
+      // Only one at a time.
+      expect(binding.open(() => {})).toBeNull();
+      host.traverse(-1);
+      await settle();
+      expect(left).toHaveBeenCalledOnce();
+      expect([names(navigator), host.index, host.url]).toEqual([['/home', '/a'], 1, '/a/']);
+      // The page's own Back works as before.
+      host.traverse(-1);
+      await settle();
+      expect(names(navigator)).toEqual(['/home']);
+    },
+  );
+
+  it("leaves its entry through the history when the view closes itself, and the app's next move follows", async () => {
+    const { navigator, host, binding } = setup();
+    const left = vi.fn();
+    const entry = binding.open(left);
+    await entry?.leave();
+    expect([left.mock.calls.length, host.index, names(navigator)]).toEqual([1, 0, ['/home']]);
+    void navigator.pushNamed('/a');
+    await settle();
+    expect([host.entries.length, host.url]).toEqual([2, '/a/']);
+  });
+
+  it('waits for the history to stop moving: a drawer closing as the ad comes leaves first', async () => {
+    const { navigator, host, binding } = setup();
+    void navigator.push({ kind: 'dialog', build: () => null });
+    await settle();
+    expect(host.entries).toHaveLength(2);
+    navigator.pop();
+    // The view asks for its entry while the drawer's is still being left.
+    await Promise.resolve();
+    binding.open(() => {});
+    await settle();
+    expect([host.index, host.current.state]).toMatchObject([1, { depth: 0, overlay: true }]);
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('goes back over the entry of a view that has gone when Forward lands on it', async () => {
+    const { navigator, host, binding } = setup();
+    void navigator.pushNamed('/a');
+    await settle();
+    const entry = binding.open(() => {});
+    await entry?.leave();
+    await settle();
+    host.traverse(1);
+    await settle();
+    expect([host.index, names(navigator)]).toEqual([1, ['/home', '/a']]);
+  });
+
+  it('a long back from the entry leaves it and pops the routes below as well', async () => {
+    const { navigator, host, binding } = setup();
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/b');
+    await settle();
+    const left = vi.fn();
+    binding.open(left);
+    host.traverse(-2);
+    await settle();
+    expect([left.mock.calls.length, names(navigator), host.url]).toEqual([1, ['/home', '/a'], '/a/']);
+  });
+});
+
 describe('HistoryBinding.routeNameOf', () => {
   it.each([
     ['/', '/', '/'],

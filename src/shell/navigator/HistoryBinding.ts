@@ -1,4 +1,4 @@
-import type { HistoryHost } from '../../platform/history/history';
+import type { HistoryHost, OverlayEntries, OverlayEntry } from '../../platform/history/history';
 import { appLog, logFailure } from '../../platform/log/log';
 import { addressOf } from './addressOf';
 import type { AwaitedRoute, Navigator } from './Navigator';
@@ -13,6 +13,8 @@ interface EntryState {
   readonly restores?: readonly (string | null)[];
   /** Where each of those routes' pages was left; null for nowhere in particular. */
   readonly views?: readonly unknown[];
+  /** Set on an entry written over the top route's for a view of the host's (a test ad). */
+  readonly overlay?: true;
 }
 
 /** The stack the app starts with: named routes (bottom first), their views, and the routes awaited above. */
@@ -41,7 +43,7 @@ function entryStateOf(value: unknown): EntryState | undefined {
  * action on the top route. Changes made in one task are synced together, so a pop followed by
  * a push (the drawer closing, then a page opening) replaces one entry instead of racing.
  */
-export class HistoryBinding {
+export class HistoryBinding implements OverlayEntries {
   private session = Math.random().toString(36).slice(2);
   /** Depth of the browser's current entry, and the route each entry stands for. */
   private depth = 0;
@@ -56,6 +58,8 @@ export class HistoryBinding {
   private readonly unsubscribeKept: () => void;
   private keptWrite: ReturnType<typeof setTimeout> | undefined;
   private readonly onPopState = (event: PopStateEvent) => this.popState(event);
+  /** The overlay entry asked for, while its view is open; written once the history is still. */
+  private overlay: { readonly onLeft: () => void; written: boolean; left?: () => void } | null = null;
 
   constructor(
     private readonly navigator: Navigator,
@@ -67,9 +71,11 @@ export class HistoryBinding {
     host.addEventListener('popstate', this.onPopState);
     this.unsubscribe = navigator.subscribe(() => this.scheduleSync());
     this.unsubscribeKept = navigator.subscribeKept(() => this.scheduleKeptWrite());
+    if (host.overlays) host.overlays.current = this;
   }
 
   dispose(): void {
+    if (this.host.overlays?.current === this) this.host.overlays.current = null;
     this.unsubscribe();
     this.unsubscribeKept();
     clearTimeout(this.keptWrite);
@@ -155,7 +161,10 @@ export class HistoryBinding {
       this.session = entry.velmoraSession;
       this.depth = top;
       this.entryRoutes = stack.map((route) => route.id);
-      this.entryKeys = this.keysBelowCurrent(top);
+      // Reloaded on the entry of a view that has gone: it stands for the page's own now, and the
+      // page's entry lies just below it.
+      this.entryKeys = this.keysBelowCurrent(top, entry.overlay ? 1 : 0);
+      if (entry.overlay) this.host.history.replaceState(this.stateAt(top), '', this.urlAt(top));
       return;
     }
     const history = this.host.history;
@@ -170,6 +179,56 @@ export class HistoryBinding {
       this.entryKeys[i] = this.currentKey();
     });
     this.depth = Math.max(0, stack.length - 1);
+  }
+
+  /**
+   * An entry over the current one for a view of the host's, at the same address and for the same
+   * routes, so that a reload there finds the page it was over. It is written once the history has
+   * stopped moving (the drawer's entry going as an ad comes); while it is there, the entries of
+   * the app's own moves wait for it to be left.
+   */
+  open(onLeft: () => void): OverlayEntry | null {
+    if (this.overlay) return null;
+    const overlay: { readonly onLeft: () => void; written: boolean; left?: () => void } = {
+      onLeft,
+      written: false,
+    };
+    this.overlay = overlay;
+    this.writeOverlay();
+    return {
+      leave: () =>
+        new Promise<void>((resolve) => {
+          if (this.overlay !== overlay) {
+            resolve();
+            return;
+          }
+          if (!overlay.written) {
+            this.overlay = null;
+            resolve();
+            this.scheduleSync();
+            return;
+          }
+          overlay.left = resolve;
+          this.host.history.go(-1);
+        }),
+    };
+  }
+
+  private writeOverlay(): void {
+    const overlay = this.overlay;
+    if (!overlay || overlay.written || this.traversing || this.backing || this.syncScheduled) return;
+    const state: EntryState = { ...this.stateAt(this.depth), overlay: true };
+    this.host.history.pushState(state, '', this.urlAt(this.depth));
+    overlay.written = true;
+  }
+
+  /** The overlay entry was left (Back, or its view's own way out): its view hears of it once. */
+  private leftOverlay(): void {
+    const overlay = this.overlay;
+    if (!overlay) return;
+    this.overlay = null;
+    overlay.onLeft();
+    overlay.left?.();
   }
 
   /** The route of each entry the app has: the stack's, then those awaited above it. */
@@ -257,7 +316,12 @@ export class HistoryBinding {
   }
 
   private sync(): void {
-    if (this.traversing || this.backing) return;
+    if (this.traversing || this.backing || this.overlay?.written) return;
+    this.syncEntries();
+    this.writeOverlay();
+  }
+
+  private syncEntries(): void {
     const stack = this.navigator.stack;
     // The routes awaited above the stack keep their entries until they are built or given up.
     const wanted = this.entryRoutesNow().length;
@@ -290,6 +354,19 @@ export class HistoryBinding {
 
   private popState(event: PopStateEvent): void {
     const state = entryStateOf(event.state);
+    if (this.overlay?.written) {
+      // Any move from the overlay entry, the newest, leaves it; a longer back goes on below it.
+      this.leftOverlay();
+      if (state?.velmoraSession === this.session && state.depth === this.depth && !state.overlay) {
+        this.scheduleSync();
+        return;
+      }
+    } else if (state?.overlay && state.velmoraSession === this.session && !this.traversing) {
+      // Forward into the entry of a view that has gone: back to where the app is.
+      this.traversing = true;
+      this.traverse(-1, this.depth);
+      return;
+    }
     if (state?.velmoraSession !== this.session) {
       this.arriveAtForeignEntry(event.state);
       return;
@@ -386,13 +463,13 @@ export class HistoryBinding {
    * to it: the app's entries are the window's own, one per depth. Without the Navigation API
    * they stay unknown and going there counts steps.
    */
-  private keysBelowCurrent(top: number): (string | undefined)[] {
+  private keysBelowCurrent(top: number, skipped = 0): (string | undefined)[] {
     const navigation = this.host.navigation;
     const entries = navigation?.entries?.() ?? [];
     const current = navigation?.currentEntry?.index ?? -1;
     return Array.from({ length: top + 1 }, (_, depth) => {
       if (depth === top) return this.currentKey();
-      return current < 0 ? undefined : entries[current - (top - depth)]?.key;
+      return current < 0 ? undefined : entries[current - skipped - (top - depth)]?.key;
     });
   }
 
