@@ -51,8 +51,25 @@ export async function openWithAds(options: AdsOptions = {}): Promise<AdsApp> {
   return { ...app, reports };
 }
 
-/** Ads load after the SDK's latency, which runs on the page's clock: let it pass. */
+/**
+ * Ads are asked for once the consent step has settled (its form's code fetched, in real time),
+ * and load after the SDK's latency, which runs on the page's clock: move the clock on until the
+ * first banner has had its answer (drawn, or collapsed for no fill), or the consent form waits
+ * for the person, then once more for the interstitials asked for with it.
+ */
 export async function adsHaveLoaded(page: Page): Promise<void> {
+  const answered = () =>
+    page.evaluate(() => {
+      const forms = [...document.querySelectorAll('dialog[open]')];
+      if (forms.some((form) => /consent/i.test(form.getAttribute('aria-label') ?? ''))) return true;
+      const banner = document.querySelector('[data-testid="banner-ad"]');
+      if (!banner) return false;
+      return banner.querySelector('[role="img"]') !== null || banner.getBoundingClientRect().width === 0;
+    });
+  for (let turn = 0; turn < 40 && !(await answered()); turn++) {
+    await page.clock.fastForward(250);
+    await page.waitForTimeout(25);
+  }
   await page.clock.fastForward(1_000);
 }
 

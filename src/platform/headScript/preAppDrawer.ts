@@ -1,3 +1,4 @@
+import { type HistoryEntryState, historyEntry } from '../history/history';
 import { keptTapsReleaseEvent } from './keptTaps';
 
 /**
@@ -41,15 +42,8 @@ export function preAppDrawerScript(firstRoute: string): string {
     keptTapsReleaseEvent,
     firstRoute,
   ].map((a) => JSON.stringify(a));
-  return `(${answerDrawerTaps.toString()})(${args.join(',')})`;
-}
-
-interface EntryStateLike {
-  velmoraSession: string;
-  depth: number;
-  routes: (string | null)[];
-  restores?: (string | null)[];
-  views?: unknown[];
+  // The entries are written in the app's own form, by its own function, inlined too.
+  return `(${answerDrawerTaps.toString()})(${args.join(',')},${historyEntry.toString()})`;
 }
 
 /**
@@ -67,11 +61,12 @@ export function answerDrawerTaps(
   startingEvent: string,
   releaseEvent: string,
   firstRoute: string,
+  entry: typeof historyEntry,
 ): void {
   let opening = true;
   const dialogOf = () => document.getElementById(dialogId) as HTMLDialogElement | null;
-  const entryState = (): EntryStateLike | null => {
-    const state = history.state as EntryStateLike | null;
+  const entryState = (): HistoryEntryState | null => {
+    const state = history.state as HistoryEntryState | null;
     return state && typeof state.depth === 'number' && Array.isArray(state.routes) ? state : null;
   };
   const isDrawerEntry = () => {
@@ -82,22 +77,23 @@ export function answerDrawerTaps(
     let state = entryState();
     if (!state) {
       // The page's own entry, as the app writes it (the address stays: the app shows its own).
-      state = { velmoraSession: Math.random().toString(36).slice(2), depth: 0, routes: [firstRoute] };
+      state = entry(Math.random().toString(36).slice(2), [firstRoute]);
       history.replaceState(state, '');
     }
     const below = state.depth + 1;
-    const column = <T>(values: T[] | undefined, last: T) => [
-      ...(values ?? state.routes.map(() => null as T)).slice(0, below),
-      last,
-    ];
+    const column = <T>(values: readonly T[] | undefined, last: T): T[] => {
+      const kept = (values ?? []).slice(0, below);
+      while (kept.length < below) kept.push(null as T);
+      kept.push(last);
+      return kept;
+    };
     history.pushState(
-      {
-        velmoraSession: state.velmoraSession,
-        depth: below,
-        routes: column(state.routes, null),
-        restores: column(state.restores, restoreKey),
-        views: column(state.views, null),
-      },
+      entry(
+        state.velmoraSession,
+        column(state.routes, null),
+        column(state.restores, restoreKey),
+        column(state.views, null),
+      ),
       '',
       location.href,
     );

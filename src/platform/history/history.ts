@@ -57,3 +57,49 @@ export function windowHistory(win: Window, overlays?: OverlayEntriesSlot): Histo
     ...(overlays ? { overlays } : {}),
   };
 }
+
+/**
+ * The state of each entry the app writes in the session history, as every writer spells it:
+ * the app's history binding, and the head scripts that write the first entries before the app
+ * has arrived.
+ */
+export interface HistoryEntryState {
+  /** The load of the app that wrote it; an entry of another is one of an earlier visit. */
+  readonly velmoraSession: string;
+  /** How many entries of the app lie below this one. */
+  readonly depth: number;
+  /** The route path of each route from the bottom of the stack to this entry's; null when unnamed. */
+  readonly routes?: readonly (string | null)[];
+  /** The restore key of each of those routes; null for none. */
+  readonly restores?: readonly (string | null)[];
+  /** Where each of those routes' pages was left; null for nowhere in particular. */
+  readonly views?: readonly unknown[];
+  /** Set on an entry written over the top route's for a view of the host's (a test ad). */
+  readonly overlay?: true;
+}
+
+/**
+ * The entry for the top of `routes` (bottom first), with each route's restore key and view (none
+ * when not given). Uses nothing from outside itself: the head scripts run it inlined as text.
+ */
+export function historyEntry(
+  session: string,
+  routes: readonly (string | null)[],
+  restores?: readonly (string | null)[],
+  views?: readonly unknown[],
+): HistoryEntryState {
+  return {
+    velmoraSession: session,
+    depth: routes.length - 1,
+    routes: routes.slice(),
+    restores: routes.map((_, i) => (restores ? (restores[i] ?? null) : null)),
+    views: routes.map((_, i) => (views ? (views[i] ?? null) : null)),
+  };
+}
+
+/** The state of an entry of the app's, or undefined for any other. */
+export function historyEntryOf(value: unknown): HistoryEntryState | undefined {
+  const state = value as Partial<HistoryEntryState> | null | undefined;
+  if (typeof state?.velmoraSession !== 'string' || typeof state.depth !== 'number') return undefined;
+  return state as HistoryEntryState;
+}

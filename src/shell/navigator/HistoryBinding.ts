@@ -1,21 +1,17 @@
-import type { HistoryHost, OverlayEntries, OverlayEntry } from '../../platform/history/history';
+import {
+  type HistoryEntryState,
+  type HistoryHost,
+  historyEntry,
+  historyEntryOf,
+  type OverlayEntries,
+  type OverlayEntry,
+} from '../../platform/history/history';
 import { appLog, logFailure } from '../../platform/log/log';
 import { addressOf } from './addressOf';
 import type { AwaitedRoute, Navigator } from './Navigator';
 import type { Route } from './Route';
 
-interface EntryState {
-  readonly velmoraSession: string;
-  readonly depth: number;
-  /** The route path of each route from the bottom of the stack to this entry's; null when unnamed. */
-  readonly routes?: readonly (string | null)[];
-  /** The restore key of each of those routes; null for none. */
-  readonly restores?: readonly (string | null)[];
-  /** Where each of those routes' pages was left; null for nowhere in particular. */
-  readonly views?: readonly unknown[];
-  /** Set on an entry written over the top route's for a view of the host's (a test ad). */
-  readonly overlay?: true;
-}
+type EntryState = HistoryEntryState;
 
 /** The stack the app starts with: named routes (bottom first), their views, and the routes awaited above. */
 export interface StartStack {
@@ -31,11 +27,7 @@ interface EntryRoute {
   readonly view: unknown;
 }
 
-function entryStateOf(value: unknown): EntryState | undefined {
-  const state = value as Partial<EntryState> | null | undefined;
-  if (typeof state?.velmoraSession !== 'string' || typeof state.depth !== 'number') return undefined;
-  return state as EntryState;
-}
+const entryStateOf = historyEntryOf;
 
 /**
  * Keeps the browser history in step with the navigator: one history entry per route, the
@@ -518,13 +510,12 @@ function addressOfTopNamed(routes: readonly EntryRoute[], initialRouteName: stri
 
 /** The history entry of the top of `routes`, in the form every entry of the app has. */
 function stateOfTop(session: string, routes: readonly EntryRoute[]): EntryState {
-  return {
-    velmoraSession: session,
-    depth: routes.length - 1,
-    routes: routes.map((route) => route.name),
-    restores: routes.map((route) => route.restore),
-    views: routes.map((route) => route.view ?? null),
-  };
+  return historyEntry(
+    session,
+    routes.map((route) => route.name),
+    routes.map((route) => route.restore),
+    routes.map((route) => route.view ?? null),
+  );
 }
 
 /** How long a page's view settles before its entry is written again. */

@@ -1,3 +1,4 @@
+import { historyEntry } from '../../platform/history/history';
 import { addressOf } from './addressOf';
 
 /**
@@ -10,7 +11,8 @@ import { addressOf } from './addressOf';
  */
 export function arrivalScript(firstRoute: string, pageRoute: string): string {
   const args = [firstRoute, pageRoute, addressOf(firstRoute), addressOf(pageRoute)];
-  return `(${arriveWithFirstRouteBelow.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})`;
+  // The entries are written in the app's own form, by its own function, inlined too.
+  return `(${arriveWithFirstRouteBelow.toString()})(${args.map((a) => JSON.stringify(a)).join(',')},${historyEntry.toString()})`;
 }
 
 /** The parts of the Navigation API the script reads. */
@@ -25,6 +27,7 @@ function arriveWithFirstRouteBelow(
   pageRoute: string,
   firstAddress: string,
   pageAddress: string,
+  entry: typeof historyEntry,
 ): void {
   try {
     const bare = (path: string) => path.replace(/\/index\.html$/, '').replace(/\/+$/, '');
@@ -39,20 +42,12 @@ function arriveWithFirstRouteBelow(
       const url = new URL(previous);
       const first = bare(url.pathname);
       if (url.origin === location.origin && (first === '' || first === bare(firstAddress))) {
-        history.replaceState(
-          { velmoraSession: session, depth: 1, routes: [firstRoute, pageRoute] },
-          '',
-          pageAddress,
-        );
+        history.replaceState(entry(session, [firstRoute, pageRoute]), '', pageAddress);
         return;
       }
     }
-    history.replaceState({ velmoraSession: session, depth: 0, routes: [firstRoute] }, '', firstAddress);
-    history.pushState(
-      { velmoraSession: session, depth: 1, routes: [firstRoute, pageRoute] },
-      '',
-      pageAddress,
-    );
+    history.replaceState(entry(session, [firstRoute]), '', firstAddress);
+    history.pushState(entry(session, [firstRoute, pageRoute]), '', pageAddress);
   } catch {
     // Without the entries the app writes them itself when it starts.
   }
