@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { saintsPage } from '../base/content/velmora';
 import { type ActivityFields, WebViewActivity } from '../base/records/Activity';
 import { InterstitialPlacement } from '../base/records/AppDefinition';
@@ -39,7 +39,14 @@ async function arrange(a: Arrangement = {}) {
   let clock = start;
   const ads = fakeMobileAds();
   const events: string[] = [];
-  const statistics = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
+  const statistics: {
+    remoteAdsEnabled: boolean;
+    interstitialIntervalMs?: number;
+    reportInterstitialImpression: Mock<() => Promise<void>>;
+  } = {
+    remoteAdsEnabled: true,
+    reportInterstitialImpression: vi.fn(async () => {}),
+  };
   const screen = new ScreenTurns();
   const manager = new InterstitialManager({
     ads,
@@ -333,9 +340,9 @@ describe('InterstitialManager intervals', () => {
     ['after', ['definition', 'service']],
     ['before', ['service', 'definition']],
   ])("the service's interval stands over the definition's, coming %s it", async (_name, order) => {
-    const { manager, advance } = await arrange({ shownAgoMs: 0 });
+    const { manager, statistics, advance } = await arrange({ shownAgoMs: 0 });
     for (const source of order) {
-      if (source === 'service') manager.setMinIntervalMs(5_000);
+      if (source === 'service') statistics.interstitialIntervalMs = 5_000;
       else manager.setDefaultMinIntervalMs(120_000);
     }
     advance(4_999);

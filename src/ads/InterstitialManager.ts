@@ -18,10 +18,12 @@ export const adMobInterstitial = 'adMobInterstitial';
 /** How long a placement whose load failed waits before it is loaded again. */
 export const loadRetryMs = 30_000;
 
-/** What the interstitials need of the statistics client; its answers switch them on and off. */
+/** What the interstitials need of the statistics client: its answers switch and pace them. */
 export interface AdsStatistics {
   /** The service's last "isEnabled"; set until it says otherwise. */
   readonly remoteAdsEnabled: boolean;
+  /** The service's interval between two interstitials, once it has answered one. */
+  readonly interstitialIntervalMs?: number;
   /** Reports one impression; never fails to its caller. */
   reportInterstitialImpression(): Promise<void>;
 }
@@ -76,8 +78,8 @@ export class InterstitialManager implements NavigationListener {
   private placementList: readonly InterstitialPlacement[] = [];
   /** Each ad unit's load state, by unit id. */
   private readonly loads = new Map<string, PlacementLoad>();
-  private minIntervalMs = 0;
-  private remoteInterval = false;
+  /** The definition's interval, which the service's stands over. */
+  private defaultMinIntervalMs = 0;
   private lastShownAtMs = 0;
   private lastShownUnit: string | null = null;
   private promotionPaths: readonly string[] = [];
@@ -95,7 +97,7 @@ export class InterstitialManager implements NavigationListener {
     };
   }
 
-  /** The statistics client whose switch and impression reports the interstitials use. */
+  /** The statistics client whose switch, interval and impression reports the interstitials use. */
   attachStatistics(statistics: AdsStatistics): void {
     this.statistics = statistics;
   }
@@ -105,15 +107,14 @@ export class InterstitialManager implements NavigationListener {
     this.placementList = [...this.placementList, ...placements];
   }
 
-  /** The statistics service's interval: whenever it arrives, it stands. */
-  setMinIntervalMs(ms: number): void {
-    this.minIntervalMs = ms;
-    this.remoteInterval = true;
+  /** The definition's interval: it paces the interstitials until the service answers one. */
+  setDefaultMinIntervalMs(ms: number): void {
+    this.defaultMinIntervalMs = ms;
   }
 
-  /** The definition's interval, unless the service has already answered one. */
-  setDefaultMinIntervalMs(ms: number): void {
-    if (!this.remoteInterval) this.minIntervalMs = ms;
+  /** The interval between two interstitials: the service's, whenever it has answered one. */
+  private get minIntervalMs(): number {
+    return this.statistics?.interstitialIntervalMs ?? this.defaultMinIntervalMs;
   }
 
   /** Clears the list of the pages that carry a promotion and refills it with `paths`. */

@@ -46,10 +46,6 @@ function setUp(level: () => Promise<AndroidApiLevel>) {
     interstitialManager: new InterstitialManager(),
     bannerManager: new BannerManager(),
     gdprTestDeviceId,
-    createStatsService: vi.fn((settings: unknown, manager: InterstitialManager) => {
-      steps.push('stats');
-      return { settings, manager, remoteAdsEnabled: true, reportInterstitialImpression: async () => {} };
-    }),
     startAdNetworks: vi.fn(async () => {
       steps.push('networks');
     }),
@@ -58,15 +54,12 @@ function setUp(level: () => Promise<AndroidApiLevel>) {
 }
 
 describe('startAds', () => {
-  it("hands start-up's interstitial manager, with the service settings, to the statistics client", async () => {
+  it("asks the device, then hands start-up's interstitial manager to the ad networks", async () => {
     const { deps, steps } = setUp(async () => 'none');
     const definition = velmoraDefinition();
-    const started = await startAds(definition, deps);
-    const manager = deps.interstitialManager;
-    expect(deps.createStatsService).toHaveBeenCalledWith(definition.statsService, manager);
-    expect(started.statsService).toMatchObject({ settings: definition.statsService, manager });
-    expect(deps.startAdNetworks).toHaveBeenCalledWith(definition, manager, deps);
-    expect(steps).toEqual(['stats', 'device', 'networks']);
+    await startAds(definition, deps);
+    expect(deps.startAdNetworks).toHaveBeenCalledWith(definition, deps.interstitialManager, deps);
+    expect(steps).toEqual(['device', 'networks']);
   });
 
   it.each<[AndroidApiLevel, boolean]>([
@@ -75,42 +68,27 @@ describe('startAds', () => {
     [20, true],
     [34, true],
     ['none', true],
-  ])(
-    'at API level %s the ad networks start: %s; the statistics client always does',
-    async (level, networks) => {
-      const { deps, crashReports } = setUp(async () => level);
-      const started = await startAds(velmoraDefinition(), deps);
-      expect(deps.createStatsService).toHaveBeenCalledTimes(1);
-      expect(deps.startAdNetworks).toHaveBeenCalledTimes(networks ? 1 : 0);
-      expect(started.adNetworks).toBe(networks);
-      expect(crashReports.reports).toEqual([]);
-    },
-  );
+  ])('at API level %s the ad networks start: %s', async (level, networks) => {
+    const { deps, crashReports } = setUp(async () => level);
+    const started = await startAds(velmoraDefinition(), deps);
+    expect(deps.startAdNetworks).toHaveBeenCalledTimes(networks ? 1 : 0);
+    expect(started.adNetworks).toBe(networks);
+    expect(crashReports.reports).toEqual([]);
+  });
 
   const boom = new Error('device service missing');
-  it.each<[string, Partial<ReturnType<typeof setUp>['deps']>, boolean]>([
-    [
-      'the statistics client',
-      {
-        createStatsService: vi.fn(() => {
-          throw boom;
-        }),
-      },
-      false,
-    ],
-    ['the device query', { deviceInfo: { androidApiLevel: () => Promise.reject(boom) } }, true],
-    ['the ad networks', { startAdNetworks: vi.fn(() => Promise.reject(boom)) }, true],
+  it.each<[string, Partial<ReturnType<typeof setUp>['deps']>]>([
+    ['the device query', { deviceInfo: { androidApiLevel: () => Promise.reject(boom) } }],
+    ['the ad networks', { startAdNetworks: vi.fn(() => Promise.reject(boom)) }],
   ])(
     'a failure in %s is reported with the hint and passed to the debug hook; start-up goes on',
-    async (_name, broken, statsMade) => {
+    async (_name, broken) => {
       const { deps, crashReports, debug } = setUp(async () => 30);
-      const started = await startAds(velmoraDefinition(), { ...deps, ...broken });
+      await startAds(velmoraDefinition(), { ...deps, ...broken });
       expect(crashReports.reports).toEqual([
         { error: boom, hint: { 'Exception in ads initialization: ': 'Error: device service missing' } },
       ]);
       expect(debug).toEqual(['Error: device service missing']);
-      // What was set up before the failure stays.
-      expect(started.statsService !== undefined).toBe(statsMade);
     },
   );
 
@@ -170,8 +148,16 @@ function withNetworks(
     now: () => clock,
     ...(gate ? { requests: gate } : {}),
   });
-  const stats = { remoteAdsEnabled: true, reportInterstitialImpression: vi.fn(async () => {}) };
-  const createStatsService = vi.fn((_settings: unknown, _manager: InterstitialManager) => stats);
+  // As start-up hands it over: the statistics client's switch and interval.
+  const stats: {
+    remoteAdsEnabled: boolean;
+    interstitialIntervalMs?: number;
+    reportInterstitialImpression: () => Promise<void>;
+  } = {
+    remoteAdsEnabled: true,
+    reportInterstitialImpression: vi.fn(async () => {}),
+  };
+  interstitials.attachStatistics(stats);
   const screen = new ScreenTurns();
   if (options.sdkMs !== undefined) {
     const ms = options.sdkMs;
@@ -194,7 +180,6 @@ function withNetworks(
     bannerManager: banners,
     log: (...parts: unknown[]) => void lines.push(parts.map(String).join(' ')),
     screen,
-    createStatsService,
     ...(gate ? { adRequests: gate } : {}),
   };
   return {
@@ -207,7 +192,6 @@ function withNetworks(
     interstitials,
     banners,
     stats,
-    createStatsService,
     screen,
     advance: (ms: number) => {
       clock += ms;
@@ -281,11 +265,10 @@ describe('startAds with the ad networks', () => {
     ]);
   });
 
-  it('at API level 19 sends the ping but asks no consent, starts no SDK and gives no placement a manager', async () => {
-    const { deps, ads, consent, listeners, banners, createStatsService } = withNetworks({ level: 19 });
+  it('at API level 19 asks no consent, starts no SDK and gives no placement a manager', async () => {
+    const { deps, ads, consent, listeners, banners } = withNetworks({ level: 19 });
     const definition = definitionWith();
     await startAds(definition, deps);
-    expect(createStatsService).toHaveBeenCalledTimes(1);
     expect([consent.calls, ads.initializeCalls, listeners, ads.interstitialLoads]).toEqual([[], 0, [], []]);
     expect(banners.placements).toEqual([]);
   });
@@ -351,22 +334,20 @@ describe('startAds with the ad networks', () => {
     const { deps, consent, crashReports, listeners, ads } = withNetworks();
     const boom = new Error('consent string service missing');
     consent.consentString.deleteTCString = () => Promise.reject(boom);
-    const started = await startAds(definitionWith(), deps);
+    await startAds(definitionWith(), deps);
     expect(crashReports.reports).toEqual([
       { error: boom, hint: { 'Exception in ads initialization: ': 'Error: consent string service missing' } },
     ]);
-    expect(started.statsService).toBeDefined();
     expect([listeners, ads.initializeCalls]).toEqual([[], 0]);
   });
 
   it('an "interstitialDelay" that arrived before the placements were handed over stands', async () => {
-    const { deps, interstitials, ads, advance } = withNetworks();
-    const createStatsService = (_settings: unknown, manager: InterstitialManager) => {
-      // The first ping's answer lands while consent is being asked.
-      queueMicrotask(() => manager.setMinIntervalMs(5_000));
-      return { remoteAdsEnabled: true, reportInterstitialImpression: async () => {} };
-    };
-    await startAds(definitionWith(), { ...deps, createStatsService });
+    const { deps, interstitials, ads, advance, stats } = withNetworks();
+    // The first ping's answer lands while consent is being asked.
+    queueMicrotask(() => {
+      stats.interstitialIntervalMs = 5_000;
+    });
+    await startAds(definitionWith(), deps);
     expect(await shownAgainAfter(interstitials, ads, advance, 5_000)).toBe(true);
   });
 });

@@ -211,6 +211,28 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(told).toHaveBeenCalledWith([]));
   });
 
+  it('a statistics client that cannot be made is reported as ads start-up reports, and the app starts', async () => {
+    const boom = new Error('no lifecycle');
+    const { deps, steps, crashReports } = setUp({
+      host: {
+        lifecycle: {
+          onChange: () => {
+            throw boom;
+          },
+        } as unknown as Host['lifecycle'],
+      },
+    });
+    const started = await startUp(deps);
+    expect(started.statsService).toBeUndefined();
+    expect(started.ads?.adNetworks).toBe(true);
+    expect(steps.at(-1)).toBe('root');
+    await vi.waitFor(() =>
+      expect(crashReports.reports).toEqual([
+        { error: boom, hint: { 'Exception in ads initialization: ': 'Error: no lifecycle' } },
+      ]),
+    );
+  });
+
   it('starts the app without crash reports when their client fails to start', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const { deps, steps } = setUp({

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AdRequestGate } from '../ads/adRequestGate';
 import { BannerManager } from '../ads/BannerManager';
 import { InterstitialManager } from '../ads/InterstitialManager';
-import { type AdsStart, startAds } from '../ads/startAds';
+import { type AdsStart, reportAdsFailure, startAds } from '../ads/startAds';
 import { buildSettings } from '../base/config/buildSettings';
 import type { AppDefinition } from '../base/records/AppDefinition';
 import { showWebViewDialog } from '../pages/webdialog/showWebViewDialog';
@@ -60,7 +60,9 @@ export interface StartedApp {
   readonly controller: NavigationController;
   readonly interstitialManager: InterstitialManager;
   readonly bannerManager: BannerManager;
-  readonly ads: AdsStart<StatsService> | undefined;
+  /** Absent when its creation failed. */
+  readonly statsService: StatsService | undefined;
+  readonly ads: AdsStart | undefined;
   /** Settles when Firebase has started or failed; it never holds the first screen. */
   readonly firebase: Promise<unknown>;
 }
@@ -101,6 +103,18 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
 
   let running: Promise<StartedApp> | undefined;
   const runApp = async (): Promise<StartedApp> => {
+    // The statistics client contacts its service at once; its answers switch and pace the
+    // interstitials, which read them through what they are handed here.
+    let statsService: StatsService | undefined;
+    try {
+      statsService = new StatsService(definition.statsService, {
+        http: host.http,
+        lifecycle: host.lifecycle,
+      });
+      interstitialManager.attachStatistics(statsService);
+    } catch (error) {
+      reportAdsFailure(error, host.crashReports);
+    }
     const ads = await withinMs(
       startAds(definition, {
         deviceInfo: host.deviceInfo,
@@ -112,8 +126,6 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
         adRequests,
         gdprTestDeviceId: deps.gdprTestDeviceId,
         screen,
-        createStatsService: (settings, interstitialManager) =>
-          new StatsService(settings, interstitialManager, { http: host.http, lifecycle: host.lifecycle }),
       }),
       deps.adsWaitMs ?? adsWaitMs,
     );
@@ -127,7 +139,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
     deps.handOverRoot(
       rootOf(definition, deps, controller, { ...managers, screen }, () => recordLaunchOnce()),
     );
-    return { definition, controller, ...managers, ads, firebase };
+    return { definition, controller, ...managers, statsService, ads, firebase };
   };
 
   let launched = false;

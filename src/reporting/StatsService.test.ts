@@ -70,23 +70,25 @@ function setUp(overrides: Partial<StatsServiceSettings> = {}, answers: Answer[] 
   const timers = fakeTimers();
   const lifecycle = fakeLifecycle();
   const lines: string[] = [];
+  let now = 1766000000000;
+  const service = new StatsService(
+    { ...settings, ...overrides },
+    {
+      http: http.http,
+      lifecycle,
+      now: () => now,
+      timers: timers.timers,
+      random: () => 0.5,
+      log: (...parts) => lines.push(parts.map(String).join(' ')),
+    },
+  );
+  created.push(service);
   // The interstitials' pacing, as far as the answers set it.
   const manager = {
-    minIntervalMs: 0,
-    setMinIntervalMs(ms: number) {
-      manager.minIntervalMs = ms;
+    get minIntervalMs() {
+      return service.interstitialIntervalMs ?? 0;
     },
   };
-  let now = 1766000000000;
-  const service = new StatsService({ ...settings, ...overrides }, manager, {
-    http: http.http,
-    lifecycle,
-    now: () => now,
-    timers: timers.timers,
-    random: () => 0.5,
-    log: (...parts) => lines.push(parts.map(String).join(' ')),
-  });
-  created.push(service);
   return {
     service,
     manager,
@@ -202,17 +204,13 @@ describe('StatsService ping', () => {
   ])('the draw with random %d over [10, 14] is %d', async (random, expected) => {
     const http = fakeHttp();
     http.answers.push({ body: '{"splashDelayMin":10,"splashDelayMax":14}' });
-    const service = new StatsService(
-      settings,
-      { setMinIntervalMs: () => {} },
-      {
-        http: http.http,
-        lifecycle: fakeLifecycle(),
-        timers: fakeTimers().timers,
-        random: () => random,
-        log: () => {},
-      },
-    );
+    const service = new StatsService(settings, {
+      http: http.http,
+      lifecycle: fakeLifecycle(),
+      timers: fakeTimers().timers,
+      random: () => random,
+      log: () => {},
+    });
     created.push(service);
     const drawn: number[] = [];
     service.splashDelays.subscribe((value) => drawn.push(value));
@@ -235,19 +233,15 @@ describe('StatsService ping', () => {
 
   it('an answer with status 500 and a JSON object body is applied like any other', async () => {
     const http = fakeHttp();
-    const service = new StatsService(
-      settings,
-      { setMinIntervalMs: () => {} },
-      {
-        http: async (url, init) => {
-          await http.http(url, init);
-          return { status: 500, ok: false, text: async () => '{"isEnabled":false}' };
-        },
-        lifecycle: fakeLifecycle(),
-        timers: fakeTimers().timers,
-        log: () => {},
+    const service = new StatsService(settings, {
+      http: async (url, init) => {
+        await http.http(url, init);
+        return { status: 500, ok: false, text: async () => '{"isEnabled":false}' };
       },
-    );
+      lifecycle: fakeLifecycle(),
+      timers: fakeTimers().timers,
+      log: () => {},
+    });
     created.push(service);
     await settle();
     expect(service.remoteAdsEnabled).toBe(false);
@@ -414,16 +408,12 @@ describe('StatsService answers in bounds', () => {
     ['from another origin it was sent on to', 'https://evil.example.com/v3/ping/', true],
     ['from another port of its host', 'https://stats.example.test/v3/ping/', true],
   ])('an answer %s (%s): refused %s', async (_case, answeredFrom, refused) => {
-    const service = new StatsService(
-      settings,
-      { setMinIntervalMs: () => {} },
-      {
-        http: async () => ({ url: answeredFrom, text: async () => '{"isEnabled":false}' }),
-        lifecycle: fakeLifecycle(),
-        timers: fakeTimers().timers,
-        log: () => {},
-      },
-    );
+    const service = new StatsService(settings, {
+      http: async () => ({ url: answeredFrom, text: async () => '{"isEnabled":false}' }),
+      lifecycle: fakeLifecycle(),
+      timers: fakeTimers().timers,
+      log: () => {},
+    });
     created.push(service);
     await settle();
     expect(service.remoteAdsEnabled).toBe(refused);
@@ -436,28 +426,24 @@ describe('StatsService answers in bounds', () => {
     const huge = `{"isEnabled":false,"pad":"${'x'.repeat(10 * 1024 * 1024)}"}`;
     const lines: string[] = [];
     let read = 0;
-    const service = new StatsService(
-      settings,
-      { setMinIntervalMs: () => {} },
-      {
-        http: async () => {
-          if (!streamed) return { text: async () => huge };
-          const bytes = new TextEncoder().encode(huge);
-          const body = new ReadableStream<Uint8Array>({
-            pull(controller) {
-              const chunk = bytes.subarray(read, read + 16 * 1024);
-              read += chunk.length;
-              if (chunk.length === 0) controller.close();
-              else controller.enqueue(chunk);
-            },
-          });
-          return { body, text: async () => huge };
-        },
-        lifecycle: fakeLifecycle(),
-        timers: fakeTimers().timers,
-        log: (...parts) => lines.push(parts.map(String).join(' ')),
+    const service = new StatsService(settings, {
+      http: async () => {
+        if (!streamed) return { text: async () => huge };
+        const bytes = new TextEncoder().encode(huge);
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            const chunk = bytes.subarray(read, read + 16 * 1024);
+            read += chunk.length;
+            if (chunk.length === 0) controller.close();
+            else controller.enqueue(chunk);
+          },
+        });
+        return { body, text: async () => huge };
       },
-    );
+      lifecycle: fakeLifecycle(),
+      timers: fakeTimers().timers,
+      log: (...parts) => lines.push(parts.map(String).join(' ')),
+    });
     created.push(service);
     await vi.waitFor(() => expect(lines).toHaveLength(2));
     expect(service.remoteAdsEnabled).toBe(true);

@@ -86,11 +86,6 @@ function isSafeInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-/** What the service's answers pace: the interstitial manager of the ads. */
-export interface InterstitialPacing {
-  setMinIntervalMs(ms: number): void;
-}
-
 /**
  * The app's client of the builder's statistics service: pings at start, on each return to the
  * foreground and every 30 minutes in the foreground, applies the answer's ad switches, and
@@ -102,6 +97,7 @@ export class StatsService {
   private launchPending = true;
   private resumePending = false;
   private adsEnabled = true;
+  private intervalMs: number | undefined;
   private pingTimer: unknown;
   private hasPingTimer = false;
   private foreground = true;
@@ -114,10 +110,9 @@ export class StatsService {
 
   constructor(
     readonly settings: StatsServiceSettings,
-    private readonly interstitials: InterstitialPacing,
     private readonly deps: StatsServiceDeps,
   ) {
-    // Takes the service settings, the interstitial manager the answers pace, and its host seams (HTTP, lifecycle, clock, timers, random, log).
+    // Takes the service settings and its host seams (HTTP, lifecycle, clock, timers, random, log).
     this.now = deps.now ?? Date.now;
     this.timers = deps.timers ?? browserTimers;
     this.random = deps.random ?? Math.random;
@@ -138,6 +133,11 @@ export class StatsService {
   /** The last "isEnabled" answer; set until the service says otherwise. */
   get remoteAdsEnabled(): boolean {
     return this.adsEnabled;
+  }
+
+  /** The service's minimum interval between two interstitials, once an answer has given one. */
+  get interstitialIntervalMs(): number | undefined {
+    return this.intervalMs;
   }
 
   /** Asks the service for its switches and applies them; never fails to its caller. */
@@ -235,7 +235,7 @@ export class StatsService {
       // 0 means an interstitial on every navigation; below it there is no interval at all.
       if (delay < 0) throw new RangeError(`"interstitialDelay" is negative: ${delay}`);
       // JSON's -0 is the 0 it stands for.
-      this.interstitials.setMinIntervalMs(delay === 0 ? 0 : delay);
+      this.intervalMs = delay === 0 ? 0 : delay;
     }
     const min = fields.splashDelayMin;
     const max = fields.splashDelayMax;
