@@ -3,8 +3,6 @@ import {
   AboutActivity,
   type Activity,
   type ActivityFields,
-  CardRef,
-  DashboardActivity,
   GalleryActivity,
   WebViewActivity,
 } from '../records/Activity';
@@ -20,6 +18,8 @@ import {
   ActivityCard,
   type AnyCard,
   type CardFields,
+  CardRef,
+  DashboardActivity,
   DashboardCard,
   GalleryCard,
   LinkCard,

@@ -1,12 +1,10 @@
-import {
-  AboutActivity,
-  type Activity,
-  DashboardActivity,
-  GalleryActivity,
-  WebViewActivity,
-} from './Activity';
-import type { AppDefinition } from './AppDefinition';
-import type { AnyCard } from './DashboardCard';
+import { AboutActivity, type Activity, GalleryActivity, WebViewActivity } from './Activity';
+import { type AnyCard, DashboardActivity } from './DashboardCard';
+
+/** What a route entry reads of the app's definition: the entry of a route path. */
+interface RouteLookup {
+  routeFor(routePath: string): { readonly activity: Activity } | undefined;
+}
 
 type ActivityClass<A extends Activity> = abstract new (...args: never[]) => A;
 
@@ -34,7 +32,7 @@ export abstract class ActivityRoute<A extends Activity = Activity> {
    * The activity a page of this entry shows: the definition's instance for this route path, so
    * the page never shows a copy; this entry's own when the definition has none.
    */
-  resolveActivity(definition: AppDefinition): A {
+  resolveActivity(definition: RouteLookup): A {
     const found = definition.routeFor(this.activity.routePath)?.activity ?? this.activity;
     if (!(found instanceof this.activityClass)) {
       throw new TypeError(`${found} is not a ${this.activityClass.name} (route entry ${this.routeKind})`);

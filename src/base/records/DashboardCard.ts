@@ -1,4 +1,4 @@
-import type { Activity } from './Activity';
+import { Activity, type ActivityFields } from './Activity';
 import { ValueRecord } from './equality';
 import type { Argb, IconTheme, TextStyle } from './ThemeDefinition';
 
@@ -124,4 +124,58 @@ export type AnyCard = DashboardCard | GalleryCard;
 /** The element identity a card is drawn with: a gallery card has its activity card's. */
 export function elementKeyOf(card: AnyCard): string {
   return card instanceof GalleryCard ? card.card.elementKey : card.elementKey;
+}
+
+export interface DashboardFields extends ActivityFields {
+  readonly cardRefs: readonly CardRef[];
+}
+
+/** A reference from the dashboard to a card held in a route entry's card map. */
+export class CardRef extends ValueRecord {
+  constructor(
+    readonly routePath: string,
+    readonly cardKey: string,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+}
+
+const resolvedCards = new WeakMap<DashboardActivity, readonly AnyCard[]>();
+
+export class DashboardActivity extends Activity {
+  readonly kind = 'DashboardActivity';
+  readonly activityTypeName = 'dashboard_activity';
+  readonly pageName = 'Dashboard page';
+  /** Settings the page does not read, carried for equality. */
+  readonly settings: readonly [null, boolean, number, boolean, boolean, boolean] = [
+    null,
+    false,
+    56,
+    false,
+    false,
+    false,
+  ];
+  readonly cardRefs: readonly CardRef[];
+  readonly gridColumns = 2;
+  constructor(fields: DashboardFields) {
+    super(fields);
+    this.cardRefs = Object.freeze([...fields.cardRefs]);
+    Object.freeze(this);
+  }
+
+  /** The resolved cards, filled on the first build of the page; a cache, so not compared. */
+  get cards(): readonly AnyCard[] | undefined {
+    return resolvedCards.get(this);
+  }
+
+  /** Stores the resolved cards once; later calls keep the first list. */
+  cacheCards(cards: readonly AnyCard[]): readonly AnyCard[] {
+    let cached = resolvedCards.get(this);
+    if (!cached) {
+      cached = Object.freeze([...cards]);
+      resolvedCards.set(this, cached);
+    }
+    return cached;
+  }
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { velmoraDefinition } from '../../base/content/velmora';
-import { DashboardActivity } from '../../base/records/Activity';
+import { DashboardActivity } from '../../base/records/DashboardCard';
 import { renderInApp } from '../../testing/renderInApp';
 import { DashboardCardView } from './DashboardCardView';
 import { resolveCards } from './resolveCards';

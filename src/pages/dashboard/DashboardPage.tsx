@@ -1,6 +1,6 @@
 import { Box, Fade } from '@mui/material';
 import { Suspense, startTransition, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { DashboardActivity } from '../../base/records/Activity';
+import type { DashboardActivity } from '../../base/records/DashboardCard';
 import { elementKeyOf } from '../../base/records/DashboardCard';
 import { useAppDefinition } from '../../shell/AppContexts';
 import { FrameShell } from '../../shell/frame/ActivityPageFrame';

@@ -1,6 +1,5 @@
-import type { DashboardActivity } from '../../base/records/Activity';
 import type { AppDefinition } from '../../base/records/AppDefinition';
-import type { AnyCard } from '../../base/records/DashboardCard';
+import type { AnyCard, DashboardActivity } from '../../base/records/DashboardCard';
 
 /** The dashboard's cards, resolved from its references once and cached on the activity. */
 export function resolveCards(activity: DashboardActivity, definition: AppDefinition): readonly AnyCard[] {
