@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { adsHaveLoaded } from './adsHarness';
 import { answerPings, openApp, openViewerAt, tapOn } from './harness';
 
 /** Every web page that ships with the app, as a path of the site. */
@@ -89,8 +90,9 @@ describe('accessibility', () => {
         await p.clock.install();
       },
     });
-    // The ad loads after the SDK's latency, on the page's clock.
-    await page.clock.fastForward(1_000);
+    // The ad is asked for once consent has settled, and loads after the SDK's latency, on the
+    // page's clock.
+    await adsHaveLoaded(page);
     await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('dialog', { name: 'Advertisement' }).getByText('Test Ad').waitFor();
     expect(await violations(page)).toEqual([]);
