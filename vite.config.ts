@@ -3,6 +3,7 @@ import { join, posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { muiWithoutCssVariables } from './scripts/muiWithoutCssVariablesPlugin';
 import { prerender } from './scripts/prerenderPlugin';
 import { securityHeadersFile } from './scripts/securityHeadersPlugin';
 import { serviceWorker } from './scripts/serviceWorkerPlugin';
@@ -36,7 +37,14 @@ function missingAssetsAre404(): Plugin {
 process.env.VITE_ANDROID_FIREBASE ??= String(existsSync('android/app/google-services.json'));
 
 export default defineConfig({
-  plugins: [react(), missingAssetsAre404(), prerender(), serviceWorker(), securityHeadersFile()],
+  plugins: [
+    muiWithoutCssVariables(),
+    react(),
+    missingAssetsAre404(),
+    prerender(),
+    serviceWorker(),
+    securityHeadersFile(),
+  ],
   build: {
     // Built code lives under /app/, apart from the shipped /assets/ pages.
     assetsDir: 'app',
