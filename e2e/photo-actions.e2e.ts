@@ -46,11 +46,12 @@ describe('sharing', () => {
     const { page } = await openApp(santo);
     const saved = downloads(page);
     await openViewerAt(page, 2);
-    // Two quick taps, as a person not sure the first one took.
+    // Two quick taps, as a person not sure the first one took: well within the double-tap time
+    // even on a busy machine, where each tap itself takes a while to reach the page.
     const share = (await page.getByRole('button', { name: 'Share' }).boundingBox())!;
     const touch = await fingers(page);
     await touch.tap(share.x + share.width / 2, share.y + share.height / 2);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(50);
     await touch.tap(share.x + share.width / 2, share.y + share.height / 2);
     await page.getByRole('dialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
     const asset = await page.evaluate(
