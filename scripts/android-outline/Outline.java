@@ -12,7 +12,6 @@ import com.sun.source.tree.LiteralTree;
 import com.sun.source.tree.MemberSelectTree;
 import com.sun.source.tree.MethodTree;
 import com.sun.source.tree.ModifiersTree;
-import com.sun.source.tree.NewArrayTree;
 import com.sun.source.tree.ParenthesizedTree;
 import com.sun.source.tree.PrimitiveTypeTree;
 import com.sun.source.tree.ReturnTree;
@@ -178,12 +177,11 @@ public class Outline {
 
         String write() {
             for (Tree type : unit.getTypeDecls()) collectDeclared(type);
-            StringBuilder body = new StringBuilder();
-            StringBuilder saved = new StringBuilder();
+            // The classes first: writing them tells which imports the outline still needs.
             for (Tree type : unit.getTypeDecls()) {
                 if (type instanceof ClassTree) writeClass((ClassTree) type, "");
             }
-            saved.append(out);
+            StringBuilder body = new StringBuilder();
             body.append("// Outline of ").append(Path.of(unit.getSourceFile().toUri()).getFileName())
                     .append(": signatures only, for compiling against; written by scripts/android-outline.\n");
             if (unit.getPackageName() != null) body.append("package ").append(unit.getPackageName()).append(";\n\n");
@@ -193,7 +191,7 @@ public class Outline {
                 String simple = name.substring(name.lastIndexOf('.') + 1);
                 if (simple.equals("*") || usedSimpleNames.contains(simple)) body.append("import ").append(name).append(";\n");
             }
-            body.append('\n').append(saved);
+            body.append('\n').append(out);
             return body.toString();
         }
 
@@ -430,7 +428,6 @@ public class Outline {
                 return isConstant(((BinaryTree) expression).getLeftOperand()) && isConstant(((BinaryTree) expression).getRightOperand());
             }
             if (expression instanceof TypeCastTree) return isConstant(((TypeCastTree) expression).getExpression());
-            if (expression instanceof NewArrayTree) return false;
             return false;
         }
 

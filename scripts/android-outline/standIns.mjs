@@ -112,8 +112,8 @@ function readMember(line) {
   return null;
 }
 
-/** Splits at the commas that are not inside <…>, (…) or {…}. */
-export function splitTopLevel(text) {
+/** Splits at the `separator`s (commas by default) that are not inside <…>, (…) or {…}. */
+export function splitTopLevel(text, separator = ',') {
   const parts = [];
   let depth = 0;
   let start = 0;
@@ -121,7 +121,7 @@ export function splitTopLevel(text) {
     const c = text[i];
     if (c === '<' || c === '(' || c === '{') depth++;
     else if ((c === '>' && text[i - 1] !== '=') || c === ')' || c === '}') depth--;
-    else if (c === ',' && depth === 0) {
+    else if (c === separator && depth === 0) {
       parts.push(text.slice(start, i));
       start = i + 1;
     }
@@ -133,7 +133,9 @@ export function splitTopLevel(text) {
 /** A declared type as Java writes it, in the role it plays. */
 export function javaType(ts, role = 'value', names = new Set()) {
   let type = ts.trim();
-  const alternatives = splitUnion(type).filter((t) => t !== 'null' && t !== 'undefined');
+  const alternatives = splitTopLevel(type, '|')
+    .map((t) => t.trim())
+    .filter((t) => t !== 'null' && t !== 'undefined');
   // A supertype's arguments cannot be wildcards.
   const unknown = role === 'argument' ? '?' : 'Object';
   if (alternatives.length !== 1) return unknown;
@@ -161,22 +163,6 @@ export function javaType(ts, role = 'value', names = new Set()) {
   return `${name}<${splitTopLevel(named[2])
     .map((argument) => javaType(argument, role === 'supertype' ? 'supertype argument' : 'argument', names))
     .join(', ')}>`;
-}
-
-function splitUnion(type) {
-  const parts = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < type.length; i++) {
-    if (type[i] === '<' || type[i] === '(' || type[i] === '{') depth++;
-    else if (type[i] === '>' || type[i] === ')' || type[i] === '}') depth--;
-    else if (type[i] === '|' && depth === 0) {
-      parts.push(type.slice(start, i).trim());
-      start = i + 1;
-    }
-  }
-  parts.push(type.slice(start).trim());
-  return parts;
 }
 
 const sinceOf = (level) => (level ? `@sdk.Since(${level}) ` : '');

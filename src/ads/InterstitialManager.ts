@@ -6,6 +6,7 @@ import {
   type AdError,
   defaultAdRequest,
   type InterstitialAd,
+  type InterstitialEnd,
   type MobileAdsService,
 } from '../platform/mobileAds/mobileAds';
 import type { NavigationListener, ProceedAction } from '../shell/NavigationController';
@@ -193,7 +194,7 @@ export class InterstitialManager implements NavigationListener {
     this.releaseScreen?.();
     const release = this.deps.screen?.hold('interstitial');
     this.releaseScreen = release;
-    let end: Awaited<ReturnType<InterstitialAd['show']>>;
+    let end: InterstitialEnd;
     try {
       end = await ad.show({ onImpression: () => this.impression(ad) });
     } catch (error) {

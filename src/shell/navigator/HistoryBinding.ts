@@ -11,7 +11,13 @@ import { addressOf } from './addressOf';
 import type { AwaitedRoute, Navigator } from './Navigator';
 import type { Route } from './Route';
 
-type EntryState = HistoryEntryState;
+/** An overlay entry a view of the host's asked for: whether it is written, and who hears it left. */
+interface PendingOverlay {
+  readonly onLeft: () => void;
+  written: boolean;
+  /** Set when the view itself leaves it: resolves its `leave`. */
+  left?: () => void;
+}
 
 /** The stack the app starts with: named routes (bottom first), their views, and the routes awaited above. */
 export interface StartStack {
@@ -26,8 +32,6 @@ interface EntryRoute {
   readonly restore: string | null;
   readonly view: unknown;
 }
-
-const entryStateOf = historyEntryOf;
 
 /**
  * Keeps the browser history in step with the navigator: one history entry per route, the
@@ -51,7 +55,7 @@ export class HistoryBinding implements OverlayEntries {
   private keptWrite: ReturnType<typeof setTimeout> | undefined;
   private readonly onPopState = (event: PopStateEvent) => this.popState(event);
   /** The overlay entry asked for, while its view is open; written once the history is still. */
-  private overlay: { readonly onLeft: () => void; written: boolean; left?: () => void } | null = null;
+  private overlay: PendingOverlay | null = null;
 
   constructor(
     private readonly navigator: Navigator,
@@ -112,7 +116,7 @@ export class HistoryBinding implements OverlayEntries {
     entryState: unknown,
     hasRoute: (name: string) => boolean,
   ): StartStack | undefined {
-    const entry = entryStateOf(entryState);
+    const entry = historyEntryOf(entryState);
     const routes = entry?.routes;
     if (!routes || routes.length !== entry.depth + 1) return undefined;
     const names: string[] = [];
@@ -147,7 +151,7 @@ export class HistoryBinding implements OverlayEntries {
    */
   private takeEntries(entryState: unknown): void {
     const stack = this.navigator.stack;
-    const entry = entryStateOf(entryState);
+    const entry = historyEntryOf(entryState);
     const top = this.entryRoutesNow().length - 1;
     if (entry && entry.depth === top && sameRoutes(entry, this.entryRoutesNow())) {
       this.session = entry.velmoraSession;
@@ -209,7 +213,7 @@ export class HistoryBinding implements OverlayEntries {
   private writeOverlay(): void {
     const overlay = this.overlay;
     if (!overlay || overlay.written || this.traversing || this.backing || this.syncScheduled) return;
-    const state: EntryState = { ...this.stateAt(this.depth), overlay: true };
+    const state: HistoryEntryState = { ...this.stateAt(this.depth), overlay: true };
     this.host.history.pushState(state, '', this.urlAt(this.depth));
     overlay.written = true;
   }
@@ -228,7 +232,7 @@ export class HistoryBinding implements OverlayEntries {
     return entryRoutesOf(this.navigator);
   }
 
-  private stateAt(depth: number): EntryState {
+  private stateAt(depth: number): HistoryEntryState {
     return stateOfTop(this.session, this.entryRoutesNow().slice(0, depth + 1));
   }
 
@@ -243,7 +247,7 @@ export class HistoryBinding implements OverlayEntries {
     initialRouteName: string,
     base?: string,
   ): string | undefined {
-    const entry = entryStateOf(state);
+    const entry = historyEntryOf(state);
     const names = entry?.routes;
     if (!entry || !names || names.length !== entry.depth + 1) return undefined;
     const routes = names.map((name, i) => ({
@@ -345,7 +349,7 @@ export class HistoryBinding implements OverlayEntries {
   }
 
   private popState(event: PopStateEvent): void {
-    const state = entryStateOf(event.state);
+    const state = historyEntryOf(event.state);
     if (this.overlay?.written) {
       // Any move from the overlay entry, the newest, leaves it; a longer back goes on below it.
       this.leftOverlay();
@@ -387,7 +391,7 @@ export class HistoryBinding implements OverlayEntries {
    * The browser's forward button: pushes again the routes the entries ahead name, and awaits
    * those their pages build again, when the entries stand on the app's stack as it is now.
    */
-  private forwardTo(depth: number, entry: EntryState): boolean {
+  private forwardTo(depth: number, entry: HistoryEntryState): boolean {
     const stack = this.navigator.stack;
     const routes = entry.routes;
     if (!routes || routes.length !== depth + 1 || this.entryRoutesNow().length !== this.depth + 1)
@@ -509,7 +513,7 @@ function addressOfTopNamed(routes: readonly EntryRoute[], initialRouteName: stri
 }
 
 /** The history entry of the top of `routes`, in the form every entry of the app has. */
-function stateOfTop(session: string, routes: readonly EntryRoute[]): EntryState {
+function stateOfTop(session: string, routes: readonly EntryRoute[]): HistoryEntryState {
   return historyEntry(
     session,
     routes.map((route) => route.name),
@@ -522,7 +526,7 @@ function stateOfTop(session: string, routes: readonly EntryRoute[]): EntryState 
 const keptWriteDelayMs = 300;
 
 /** Whether an entry saved these routes (its first `count`, or all of them). */
-function sameRoutes(saved: EntryState, routes: readonly EntryRoute[], count?: number): boolean {
+function sameRoutes(saved: HistoryEntryState, routes: readonly EntryRoute[], count?: number): boolean {
   const names = count === undefined ? saved.routes : saved.routes?.slice(0, count);
   if (names?.length !== routes.length) return false;
   return routes.every(
