@@ -11,7 +11,7 @@ import {
   showsGallery,
   tapDayCard,
 } from './adsHarness';
-import { openApp, openViewerAt, type ServedBuild, serveBuildWith } from './harness';
+import { appTookOver, openApp, openViewerAt, type ServedBuild, serveBuildWith } from './harness';
 
 const twoMinutes = 120_000;
 const dashboardPath = '/dashboard_1693001021_c03316efac';
@@ -187,7 +187,7 @@ describe('consent', () => {
     await consentForm(page).waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
     await page.reload();
-    await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
+    await appTookOver(page);
     // The reloaded app has asked the platform again: it answered that consent is settled.
     await expect.poll(() => logs.filter((l) => l === 'info: [velmora] {"isEnabled":false}').length).toBe(2);
     await page.getByTestId('banner-slot').getByRole('img', { name: 'Advertisement' }).waitFor();

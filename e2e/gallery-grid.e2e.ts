@@ -126,6 +126,19 @@ describe('gallery grid', () => {
     expect(await place()).toEqual(upright);
   });
 
+  // Sideways the prerendered grid has the upright columns until the app has measured the
+  // screen: the cells move while the app takes the page over.
+  it.each([
+    ['as soon as the grid is drawn', false],
+    ['right after the app takes the page over', true],
+  ])('held sideways, a tap on a picture %s opens that picture', async (_case, awaitApp) => {
+    const { page } = await openApp(santo, { viewport: { width: 915, height: 412 }, awaitApp });
+    const second = (await cellBoxes(page)).find((c) => c.index === 1)!;
+    await (await fingers(page)).tap(second.x + second.w / 2, second.y + second.h / 2);
+    await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
+    await page.getByRole('heading', { name: 'santo (11)' }).waitFor();
+  });
+
   it('a pull that starts below the top edge scrolls instead of refreshing', async () => {
     const { page } = await openApp(santo);
     await cellBoxes(page);

@@ -150,6 +150,8 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     timezoneId: options.timezoneId ?? 'UTC',
   });
   const page = await context.newPage();
+  // Shorter than a test's own time limit, so a wait that never ends names what it waited for.
+  page.setDefaultTimeout(20_000);
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
@@ -171,10 +173,11 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
 
 /**
  * The prerendered page shows before the app has started; a person's first tap is for the app,
- * so a flow starts (and goes on after a reload) once start-up has handed React the page.
+ * so a flow starts (and goes on after a reload) once the app has taken the page over: React
+ * has committed it, in its final layout, and answers taps from then on.
  */
 export async function appTookOver(page: Page): Promise<void> {
-  await page.locator('#root[data-mounted]').waitFor({ state: 'attached' });
+  await page.locator('#root[data-taken-over]').waitFor({ state: 'attached' });
 }
 
 /**

@@ -8,10 +8,13 @@ import type { StartPage } from './startPage';
 
 /** Performance mark set when React has committed the root: from then on the app answers taps. */
 export const rootHandedOverMark = 'velmora:root-handed-over';
+/** Set on the root container at the same moment, for what watches the page rather than its timeline. */
+export const takenOverAttribute = 'data-taken-over';
 
 /** The app holds the page: the taps kept meanwhile are carried out, and the moment is marked. */
-function takenOver(): void {
+function takenOver(container: HTMLElement): void {
   performance.mark(rootHandedOverMark);
+  container.setAttribute(takenOverAttribute, '');
   releaseKeptTaps(document);
 }
 
@@ -30,7 +33,7 @@ export function handOverRoot(
   announceAppStarting(document);
   const root = (
     <StrictMode>
-      <AfterFirstCommit onCommit={takenOver}>{app}</AfterFirstCommit>
+      <AfterFirstCommit onCommit={() => takenOver(container)}>{app}</AfterFirstCommit>
     </StrictMode>
   );
   if (!startPage) {

@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import {
+  type MouseEvent,
   memo,
   type RefObject,
   useCallback,
@@ -98,7 +99,13 @@ export interface GalleryTileProps {
   readonly size: string;
   readonly eager: boolean;
   readonly onOpen: (index: number, cell: HTMLElement) => void;
-  readonly onPress?: (index: number) => void;
+  readonly onPress?: (index: number, cell: HTMLElement, pointerType: string) => void;
+}
+
+function openCell(index: number, cell: HTMLElement, onOpen: (index: number, cell: HTMLElement) => void) {
+  // Focus comes back to this cell when the viewer closes.
+  cell.focus({ preventScroll: true });
+  onOpen(index, cell);
 }
 
 /** One cell: with the style "imageOnly", the picture alone; a tap opens the viewer on it. */
@@ -120,14 +127,10 @@ export const GalleryTile = memo(function GalleryTile({
       aria-label={picture.title}
       lang={contentLanguage}
       focusRipple
-      onPointerDown={() => onPress?.(index)}
+      onPointerDown={(e) => onPress?.(index, e.currentTarget, e.pointerType)}
       // Before the app has taken a prerendered grid over, the tap is kept for it (see keptTaps).
       {...keepsLeavingTap}
-      onClick={(e) => {
-        // Focus comes back to this cell when the viewer closes.
-        e.currentTarget.focus({ preventScroll: true });
-        onOpen(index, e.currentTarget);
-      }}
+      onClick={(e) => openCell(index, e.currentTarget, onOpen)}
       // Where each cell sits is set on it, as every cell has its own.
       style={{ marginTop: top, insetInlineStart: start, width: size }}
       sx={{ position: 'absolute', top: 0, aspectRatio: '1', display: 'block', overflow: 'hidden' }}
@@ -174,6 +177,25 @@ export function GalleryGrid({
   const [builtTop, setBuiltTop] = useState(0);
   const lastTop = useRef(0);
   const watchPull = useCallback((attach: PullAttach) => pullOnGrid(scrollRef, attach), [scrollRef]);
+  // The cell a finger last went down on. When the cells move under a still finger (the columns
+  // of a screen held sideways, set as the app takes the grid over), the click goes to a parent
+  // of both the pressed cell and whatever is under the finger at its lift: the tap is still that
+  // cell's. A mouse dragged off a cell before its release leaves it, as it leaves any button.
+  const pressed = useRef<{ index: number; cell: HTMLElement } | null>(null);
+  const press = useCallback(
+    (index: number, cell: HTMLElement, pointerType: string) => {
+      pressed.current = pointerType === 'mouse' ? null : { index, cell };
+      onPress?.(index);
+    },
+    [onPress],
+  );
+  const onStrayClick = (e: MouseEvent<HTMLElement>) => {
+    const target = e.target as Element;
+    const was = pressed.current;
+    pressed.current = null;
+    if (!was || target.closest('[data-index]') || !target.contains(was.cell)) return;
+    openCell(was.index, was.cell, onOpen);
+  };
   const pull = usePullToRefresh(watchPull, onRefresh);
 
   const measured = size.width > 0 ? size : unmeasured;
@@ -288,7 +310,7 @@ export function GalleryGrid({
           size={cellLength(columns, 1, 0)}
           eager={row < 6}
           onOpen={onOpen}
-          onPress={onPress}
+          onPress={press}
         />,
       );
     }
@@ -299,6 +321,11 @@ export function GalleryGrid({
       <Box
         ref={scrollRef}
         onScroll={onScroll}
+        // Every press starts afresh: one that began off the cells (or was scrolled away) has none.
+        onPointerDownCapture={() => {
+          pressed.current = null;
+        }}
+        onClick={onStrayClick}
         data-testid="gallery-grid"
         className="always-visible-scrollbar"
         sx={{
