@@ -2,6 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrlOf, openApp, tookOverYet } from './harness';
 
+/** A page on the phone profile loads slowly by design; on a busy machine slower still. */
+const mobileProfileTimeout = 60_000;
+
 const host = baseUrlOf('a plain static host');
 const galleryPath = '/photogallery_1693002117_0f7a0b7007/';
 const saintsPath = '/custompage_1693003111_209ca05cc6/';
@@ -38,7 +41,9 @@ async function tapAsSoonAsDrawn(path: string, target: (page: Page) => Locator): 
   return page;
 }
 
-describe('a tap on the prerendered first screen, before the app has taken over, under the mobile profile', () => {
+describe('a tap on the prerendered first screen, before the app has taken over, under the mobile profile', {
+  timeout: mobileProfileTimeout,
+}, () => {
   it('on a day card loads its gallery', async () => {
     const page = await tapAsSoonAsDrawn('/', (p) =>
       p.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }),
@@ -121,7 +126,9 @@ describe('a tap on the prerendered first screen, before the app has taken over, 
   });
 });
 
-describe('two taps on the prerendered first screen, before the app has taken over, make one story', () => {
+describe('two taps on the prerendered first screen, before the app has taken over, make one story', {
+  timeout: mobileProfileTimeout,
+}, () => {
   it.each([
     [
       "Menu, then the drawer's About, on the dashboard: the about page alone",
@@ -159,7 +166,7 @@ describe('two taps on the prerendered first screen, before the app has taken ove
   });
 });
 
-describe('the "Santos" page opened by its address', () => {
+describe('the "Santos" page opened by its address', { timeout: mobileProfileTimeout }, () => {
   /** The frame the HTML parsed, marked in its window so that a reload of its page shows. */
   async function rememberParsedFrame(page: Page): Promise<void> {
     await page.addInitScript(() => {

@@ -126,8 +126,22 @@ describe('gallery grid', () => {
     expect(await place()).toEqual(upright);
   });
 
-  // Sideways the prerendered grid has the upright columns until the app has measured the
-  // screen: the cells move while the app takes the page over.
+  it('held sideways, draws the columns the app gives it with the page alone, and they stay when the app takes over', async () => {
+    const columnsOf = async (page: Page) => {
+      const cells = await cellBoxes(page);
+      return cells.filter((c) => Math.abs(c.y - cells[0]!.y) < 1).length;
+    };
+    const viewport = { width: 640, height: 360 };
+    const { page: drawn } = await openApp(santo, { viewport, javaScriptEnabled: false });
+    const { page: live } = await openApp(santo, { viewport });
+    expect(await columnsOf(drawn)).toBe(4);
+    expect(await columnsOf(live)).toBe(4);
+    // The first screen's cells sit where the page alone drew them.
+    const firstScreen = async (page: Page) => (await cellBoxes(page)).filter((c) => c.index < 8);
+    expect(await firstScreen(live)).toEqual(await firstScreen(drawn));
+  });
+
+  // A tap at the moment the app takes the grid over.
   it.each([
     ['as soon as the grid is drawn', false],
     ['right after the app takes the page over', true],

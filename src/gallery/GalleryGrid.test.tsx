@@ -5,7 +5,7 @@ import { routes } from '../base/content/velmora';
 import { GalleryActivity } from '../base/records/Activity';
 import type { Host } from '../platform/Host';
 import { HostContext } from '../platform/HostContext';
-import { columnsFor, GalleryGrid, type GridPlace } from './GalleryGrid';
+import { cellSizes, columnsFor, GalleryGrid, type GridPlace } from './GalleryGrid';
 
 describe('columnsFor', () => {
   it.each([
@@ -81,5 +81,40 @@ describe('a tap on the grid', () => {
       else fireEvent.pointerDown(target, { pointerType: what === 'mouse' ? 'mouse' : 'touch' });
     }
     expect(grid.opened).toEqual(opened);
+  });
+});
+
+describe('cellSizes', () => {
+  /** The columns the first condition of `sizes` that holds for a screen names, as a browser reads it. */
+  function columnsOfSizes(sizes: string, width: number, height: number): number {
+    for (const entry of sizes.split(', ')) {
+      const found = /^\(min-aspect-ratio: (\d+)\/(\d+)\) and \(max-aspect-ratio: (\d+)\/(\d+)\) (.+)$/.exec(
+        entry,
+      );
+      const shown = found ? found[5]! : entry;
+      const columns = shown === '100vw' ? 1 : Number(/\/ (\d+)\)$/.exec(shown)![1]);
+      if (!found) return columns;
+      const [min, max] = [Number(found[1]) / Number(found[2]), Number(found[3]) / Number(found[4])];
+      if (width / height >= min && width / height <= max) return columns;
+    }
+    throw new Error('no condition holds');
+  }
+
+  // The page's own styles and `columnsFor` must agree, or the grid moves once measured.
+  it.each([
+    [2, 412, 915],
+    [2, 600, 600],
+    [2, 624, 500],
+    [2, 625, 500],
+    [2, 640, 360],
+    [2, 915, 412],
+    [2, 1920, 1080],
+    [2, 2560, 1080],
+    [1, 844, 390],
+    [3, 915, 412],
+  ])('gives %i columns upright the columns of columnsFor on %i x %i', (columnCount, width, height) => {
+    expect(columnsOfSizes(cellSizes(columnCount), width, height)).toBe(
+      columnsFor(columnCount, { width, height }),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import {
+  type CSSProperties,
   type MouseEvent,
   memo,
   type RefObject,
@@ -30,15 +31,84 @@ const overscanRows = 2;
 const unmeasured = { width: 400, height: 800 };
 
 /**
- * Cell positions as lengths of the grid's own width, so the markup is right at every width
- * before anything is measured and nothing moves when it is: percentages, for the properties
- * that take them of the grid's width (a start, a width, a margin or a padding, even a top one).
- * A size container would do the same with `cqw`, at the cost of laying the page out twice.
+ * A cell's side, as a length of the grid's own width, from the custom property `--cols`: so the
+ * markup is right at every width before anything is measured and nothing moves when it is.
+ * Percentages, for the properties that take them of the grid's width (a start, a width, a
+ * margin or a padding, even a top one). A size container would do the same with `cqw`, at the
+ * cost of laying the page out twice.
  */
-export function cellLength(columns: number, cells: number, gaps: number): string {
-  const cell = `(100% - ${gridGap * (columns - 1)}px) / ${columns}`;
-  if (cells === 0) return `${gaps * gridGap}px`;
-  return `calc(${cells} * ${cell} + ${gaps * gridGap}px)`;
+const cellSide = `((100% - (var(--cols) - 1) * ${gridGap}px) / var(--cols))`;
+const stridePlus = `(${cellSide} + ${gridGap}px)`;
+
+/** Where each cell sits, from its row and column (`--row`, `--col`), set on it. */
+const cellPlace = {
+  position: 'absolute',
+  top: 0,
+  width: `calc(${cellSide})`,
+  insetInlineStart: `calc(var(--col) * ${stridePlus})`,
+  marginTop: `calc(var(--row) * ${stridePlus})`,
+} as const;
+
+/**
+ * The widest screen, as columns over the upright ones, that the page's own styles lay out
+ * before the app has measured the screen.
+ */
+const widestSideways = 4;
+
+/**
+ * The screens held sideways that the page's own styles give more columns, as `columnsFor`
+ * gives them: each count with the range of aspect ratios that rounds to it. The upper bound (a
+ * ratio of n + 1/2) is in two ranges and goes to the higher count.
+ */
+function sidewaysRanges(upright: number): { columns: number; media: string }[] {
+  const ratio = (k: number) => `${2 * k - 1}/${2 * upright}`;
+  const ranges = [];
+  for (let n = upright + 1; n <= upright * widestSideways; n++) {
+    ranges.push({
+      columns: n,
+      media: `(min-aspect-ratio: ${ratio(n)}) and (max-aspect-ratio: ${ratio(n + 1)})`,
+    });
+  }
+  return ranges;
+}
+
+/**
+ * Styles of the cells' parent that give a screen held sideways its columns from the first
+ * paint. Each cell's row and column follow from its index (`--i`) and the count; a later rule
+ * wins at a shared bound. A browser without CSS `mod()` keeps the upright columns the markup
+ * carries until the app has measured the screen.
+ */
+function sidewaysColumns(upright: number): Record<string, unknown> {
+  const styles: Record<string, unknown> = {};
+  for (const { columns, media } of sidewaysRanges(upright)) {
+    styles[`@media ${media}`] = {
+      '--cols': `${columns} !important`,
+      '--rows': 'round(up, var(--n) / var(--cols), 1) !important',
+      '& > [data-index]': {
+        '--row': 'round(down, var(--i) / var(--cols), 1) !important',
+        '--col': 'mod(var(--i), var(--cols)) !important',
+      },
+    };
+  }
+  return { '@supports (width: mod(3px, 2px))': styles };
+}
+
+/**
+ * The width a cell is shown at, as for the `sizes` attribute, on every screen the page's own
+ * styles lay out: the first condition that holds is taken, so higher counts come first.
+ */
+export function cellSizes(columnCount: number): string {
+  const upright = uprightColumns(columnCount);
+  const width = (columns: number) => (columns === 1 ? '100vw' : `calc(100vw / ${columns})`);
+  const sideways = sidewaysRanges(upright)
+    .reverse()
+    .map(({ columns, media }) => `${media} ${width(columns)}`);
+  return [...sideways, width(upright)].join(', ');
+}
+
+/** The columns of an upright screen: the activity's, one at least. */
+function uprightColumns(columnCount: number): number {
+  return Math.max(1, columnCount);
 }
 
 /**
@@ -47,7 +117,7 @@ export function cellLength(columns: number, cells: number, gaps: number): string
  * Before the screen is measured (the prerendered page), the activity's.
  */
 export function columnsFor(columnCount: number, screen: ScreenSize | undefined): number {
-  const upright = Math.max(1, columnCount);
+  const upright = uprightColumns(columnCount);
   if (!screen || screen.width <= screen.height || screen.height <= 0) return upright;
   return Math.max(upright, Math.round((upright * screen.width) / screen.height));
 }
@@ -93,10 +163,9 @@ export interface GalleryTileProps {
   readonly activity: GalleryActivity;
   readonly pictures: readonly Picture[];
   readonly index: number;
-  /** CSS lengths, of the grid's width. */
-  readonly top: string;
-  readonly start: string;
-  readonly size: string;
+  /** The cell's row and column in the grid. */
+  readonly row: number;
+  readonly col: number;
   readonly eager: boolean;
   readonly onOpen: (index: number, cell: HTMLElement) => void;
   readonly onPress?: (index: number, cell: HTMLElement, pointerType: string) => void;
@@ -110,11 +179,11 @@ function openCell(index: number, cell: HTMLElement, onOpen: (index: number, cell
 
 /** One cell: with the style "imageOnly", the picture alone; a tap opens the viewer on it. */
 export const GalleryTile = memo(function GalleryTile({
+  activity,
   pictures,
   index,
-  top,
-  start,
-  size,
+  row,
+  col,
   eager,
   onOpen,
   onPress,
@@ -132,10 +201,15 @@ export const GalleryTile = memo(function GalleryTile({
       {...keepsLeavingTap}
       onClick={(e) => openCell(index, e.currentTarget, onOpen)}
       // Where each cell sits is set on it, as every cell has its own.
-      style={{ marginTop: top, insetInlineStart: start, width: size }}
-      sx={{ position: 'absolute', top: 0, aspectRatio: '1', display: 'block', overflow: 'hidden' }}
+      style={{ '--i': index, '--row': row, '--col': col } as CSSProperties}
+      sx={{ ...cellPlace, aspectRatio: '1', display: 'block', overflow: 'hidden' }}
     >
-      <GalleryThumbnail index={index} picture={picture} eager={eager} />
+      <GalleryThumbnail
+        index={index}
+        picture={picture}
+        eager={eager}
+        sizes={cellSizes(activity.columnCount)}
+      />
     </ButtonBase>
   );
 });
@@ -202,7 +276,6 @@ export function GalleryGrid({
   const cell = (measured.width - gridGap * (columns - 1)) / columns;
   const stride = cell + gridGap;
   const rows = Math.ceil(pictures.length / columns);
-  const contentHeight = rows > 0 ? cellLength(columns, rows, rows - 1) : '0px';
 
   const range = (top: number) => {
     if (stride <= 0) return [0, -1] as const;
@@ -305,9 +378,8 @@ export function GalleryGrid({
           activity={activity}
           pictures={pictures}
           index={index}
-          top={cellLength(columns, row, row)}
-          start={cellLength(columns, col, col)}
-          size={cellLength(columns, 1, 0)}
+          row={row}
+          col={col}
           eager={row < 6}
           onOpen={onOpen}
           onPress={press}
@@ -336,7 +408,15 @@ export function GalleryGrid({
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        <Box sx={{ position: 'relative', height: 0 }} style={{ paddingBottom: contentHeight }}>
+        <Box
+          sx={{
+            position: 'relative',
+            height: 0,
+            paddingBottom: `max(0px, calc(var(--rows) * ${stridePlus} - ${gridGap}px))`,
+            ...sidewaysColumns(uprightColumns(activity.columnCount)),
+          }}
+          style={{ '--cols': columns, '--rows': rows, '--n': pictures.length } as CSSProperties}
+        >
           {cells}
         </Box>
       </Box>

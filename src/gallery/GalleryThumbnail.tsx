@@ -14,6 +14,8 @@ export interface GalleryThumbnailProps {
   readonly picture: Picture;
   /** Cells of the first screen load at once; later ones when they come near. */
   readonly eager: boolean;
+  /** The width the cell is shown at, as for the `sizes` attribute. */
+  readonly sizes: string;
 }
 
 /** The shared-element tag of a picture, the same in the grid and in the viewer. */
@@ -30,6 +32,7 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
   index,
   picture,
   eager,
+  sizes,
 }: GalleryThumbnailProps) {
   const prerendered = useIsPrerendered();
   // A prerendered picture is not faded in: hiding it until hydration would undo the prerender.
@@ -53,7 +56,7 @@ export const GalleryThumbnail = memo(function GalleryThumbnail({
       {load !== 'failed' && (
         <ResponsiveImage
           src={picture.image}
-          sizes="50vw"
+          sizes={sizes}
           alt=""
           ref={image}
           loading={eager ? 'eager' : 'lazy'}
