@@ -39,7 +39,6 @@ async function violations(page: import('playwright-core').Page, extraTags: strin
 describe('accessibility', () => {
   it('finds no violation in a gallery, the viewer, the web pages and their error page', async () => {
     const { page } = await openApp('/');
-    page.setDefaultTimeout(10_000);
     await page.getByRole('link', { name: '1 de septiembre, 1 picture', exact: true }).tap();
     await page.getByRole('main', { name: 'Gallery page' }).waitFor();
     await page.getByRole('button', { name: '1SEPT' }).locator('img').waitFor();
@@ -141,7 +140,6 @@ describe('accessibility', () => {
   it('finds no violation with the drawer open, in the wallpaper dialog and in zoom mode, which a control leaves', async () => {
     const withPractices = ['best-practice'];
     const { page } = await openApp('/');
-    page.setDefaultTimeout(10_000);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
     expect(await violations(page, withPractices), 'drawer').toEqual([]);

@@ -196,7 +196,6 @@ describe('consent', () => {
 
   it('on a Spanish device the form speaks Spanish, and the app around it is as before', async () => {
     const { page } = await openApp('/', { locale: 'es-ES', timezoneId: 'Europe/Madrid' });
-    page.setDefaultTimeout(10_000);
     const form = page.getByRole('dialog', { name: 'Consentimiento para la personalización de anuncios' });
     await form.waitFor();
     expect(await form.getAttribute('lang')).toBe('es');

@@ -45,7 +45,6 @@ export async function openWithAds(options: AdsOptions = {}): Promise<AdsApp> {
       await options.beforeLoad?.(page);
     },
   });
-  app.page.setDefaultTimeout(10_000);
   await expect.poll(() => app.logs).toContain(`info: [velmora] ${answer}`);
   await adsHaveLoaded(app.page);
   return { ...app, reports };

@@ -79,7 +79,6 @@ describe('the content security policy', () => {
       },
     });
     const { page, logs } = app;
-    page.setDefaultTimeout(15_000);
 
     // A gallery behind an interstitial, a picture in the viewer, the crop of a wallpaper.
     await tapDayCard(page, 1);

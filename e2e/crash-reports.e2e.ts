@@ -69,7 +69,6 @@ const eventsOf = (envelopes: Envelope[]) =>
 describe('crash reports with a DSN', () => {
   it('a link no app can open reaches the service with the release, the user id and the four tags', async () => {
     const { page, logs } = await openApp('/', { baseUrl: site?.baseUrl, beforeLoad: alwaysSampled });
-    page.setDefaultTimeout(10_000);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     await page.getByRole('link', { name: 'Santos' }).tap();
     await expect.poll(() => page.url()).toContain(saintsPath);

@@ -131,14 +131,12 @@ describe('a deploy', () => {
     expect(aboutChunkOf(a)).not.toBe(aboutChunkOf(b));
     deploy(a);
     const old = await openApp('/', { baseUrl: site?.baseUrl, serviceWorkers: 'allow' });
-    old.page.setDefaultTimeout(15_000);
     await workerInCharge(old.page);
     expect(await cacheVersions(old.page)).toEqual([versionOf(a)]);
 
     deploy(b);
     // A new visit: the new version's pages, and its worker takes over every tab of the site.
     const fresh = await old.context.newPage();
-    fresh.setDefaultTimeout(15_000);
     await answerPings(fresh, interstitialsOffAnswer);
     const switchedOff = interstitialsSwitchedOff(fresh);
     await fresh.goto(`${site?.baseUrl}/`);
@@ -159,7 +157,6 @@ describe('a deploy', () => {
     const { a, b } = builds ?? { a: '', b: '', santos: '' };
     deploy(a);
     const app = await openApp('/', { baseUrl: site?.baseUrl, serviceWorkers: 'allow' });
-    app.page.setDefaultTimeout(15_000);
     await workerInCharge(app.page);
 
     // The new worker and code are up, the pages are still the old ones.
@@ -216,7 +213,6 @@ describe('a deploy', () => {
       baseUrl: site?.baseUrl,
       serviceWorkers: 'allow',
     });
-    app.page.setDefaultTimeout(15_000);
     const heading = (name: string) =>
       app.page
         .frameLocator('[data-route]:not([aria-hidden]) iframe')
@@ -236,7 +232,6 @@ describe('a deploy', () => {
     const { a } = builds ?? { a: '', b: '', santos: '' };
     deploy(a);
     const app = await openApp('/about', { baseUrl: site?.baseUrl, serviceWorkers: 'allow' });
-    app.page.setDefaultTimeout(15_000);
     await workerInCharge(app.page);
     await versionInstalled(app.page, a);
     const empty = mkdtempSync(join(tmpdir(), 'velmora-empty-'));

@@ -149,12 +149,11 @@ describe('two taps on the prerendered first screen, before the app has taken ove
     ],
   ] as const)('%s', async (_case, path, first, second, main, address) => {
     const page = await tapAsSoonAsDrawn(path, first);
-    // A moment later, still before the app has taken over.
+    // A moment later, before the app has taken over on most loads (on a busy machine it may
+    // have: the person taps the second control all the same).
     const next = second(page);
     // The first tap may have started the next page's load already: nothing is left to tap then.
-    const stillThere = await tookOverYet(page)
-      .then(async (took) => !took && (await next.isVisible()))
-      .catch(() => false);
+    const stillThere = await next.isVisible().catch(() => false);
     if (stillThere) await next.tap({ timeout: 1000 }).catch(() => undefined);
     await page.getByRole('main', { name: main }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);

@@ -149,9 +149,9 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
     javaScriptEnabled: options.javaScriptEnabled ?? true,
     timezoneId: options.timezoneId ?? 'UTC',
   });
-  const page = await context.newPage();
   // Shorter than a test's own time limit, so a wait that never ends names what it waited for.
-  page.setDefaultTimeout(20_000);
+  context.setDefaultTimeout(20_000);
+  const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));

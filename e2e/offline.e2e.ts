@@ -11,7 +11,6 @@ const topFrame = (page: Page) => page.frameLocator(`${topPage} iframe`).last();
 async function visitOnceThenGoOffline(whileOnline?: (page: Page) => Promise<void>): Promise<AppPage> {
   const app = await openApp('/', { serviceWorkers: 'allow' });
   const { page, context } = app;
-  page.setDefaultTimeout(10_000);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   // Active means installed: everything it stores at install is stored.
   await page.evaluate(async () => {

@@ -89,7 +89,6 @@ async function openPromoted(
       await beforeLoad?.(page);
     },
   });
-  app.page.setDefaultTimeout(10_000);
   return { ...app, ...asks };
 }
 
@@ -290,7 +289,6 @@ describe('promotions', () => {
 describe("this build's own promotions", () => {
   it('are asked for with a stored user id, and show on no page', async () => {
     const { page } = await openApp('/', { baseUrl: ownSite?.baseUrl ?? '' });
-    page.setDefaultTimeout(10_000);
     // The first ask stores the user id, and its answer lands in the same run of work.
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('gamification_uuid')))

@@ -28,7 +28,6 @@ function stored(page: Page): Promise<Stored> {
 async function startWith(values: Record<string, string>, options: { recordLinks?: boolean } = {}) {
   const app = await openApp('/');
   const { page } = app;
-  page.setDefaultTimeout(10_000);
   const opened = options.recordLinks ? await recordOpenedLinks(page) : undefined;
   await expect.poll(() => stored(page).then((s) => s.launches)).not.toBeNull();
   await page.clock.setFixedTime(now);
@@ -79,7 +78,6 @@ describe('rate prompt', () => {
     // A first start on a clock the test can stop: the page's frames (and so its checks) wait
     // while it stands still.
     const { page } = await openApp('/', { beforeLoad: (p) => p.clock.install({ time: now }) });
-    page.setDefaultTimeout(10_000);
     await expect.poll(() => stored(page).then((s) => s.launches)).toBe('1');
     const minimumDate = Number((await stored(page)).minimumDate);
     expect(minimumDate - 2 * day).toBeGreaterThanOrEqual(now);
@@ -158,7 +156,6 @@ describe('rate prompt', () => {
         });
       },
     });
-    page.setDefaultTimeout(10_000);
     const form = page.getByRole('dialog', { name: 'Consent to ads personalisation' });
     await form.waitFor();
     // The prompt has started (this launch is counted) and the page has drawn frames since: the

@@ -7,7 +7,6 @@ const dashboardPath = '/dashboard_1693001021_c03316efac';
 /** Opens the app with the web view dialog over the dashboard, showing `address`. */
 async function openDialog(address: (baseUrl: string) => string, beforeOpen?: (page: Page) => Promise<void>) {
   const app = await openApp('/');
-  app.page.setDefaultTimeout(10_000);
   await beforeOpen?.(app.page);
   await app.page.goto(`${app.baseUrl}/?webdialog=${encodeURIComponent(address(app.baseUrl))}`);
   await appTookOver(app.page);

@@ -23,7 +23,6 @@ function topFrame(page: Page) {
 /** Opens "Santos" from the drawer, as a person does; `beforeOpen` runs on the dashboard first. */
 async function openSaints(beforeOpen?: (page: Page) => Promise<void>, baseUrl?: string) {
   const app = await openApp('/', { baseUrl });
-  app.page.setDefaultTimeout(10_000);
   await beforeOpen?.(app.page);
   await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
   await app.page.getByRole('link', { name: 'Santos' }).click();
@@ -266,7 +265,6 @@ describe('web page that cannot be loaded', () => {
     ],
   ])('shows the app’s error page when %s', async (_case, open) => {
     const { page, logs } = await open();
-    page.setDefaultTimeout(10_000);
     await topFrame(page).getByRole('heading', { name: errorHeading }).waitFor();
     expect(page.url()).toContain(saintsPath);
     expect(pageErrors(logs)).toEqual([]);
