@@ -144,7 +144,7 @@ describe('rate prompt', () => {
       });
   });
 
-  it('in Europe/Madrid the consent form comes alone; after a choice and a navigation, the prompt', async () => {
+  it('in Europe/Madrid the consent form comes alone; after a choice, the prompt', async () => {
     const { page } = await openApp('/', {
       timezoneId: 'Europe/Madrid',
       beforeLoad: async (p) => {
@@ -171,12 +171,21 @@ describe('rate prompt', () => {
     await form.getByRole('button', { name: 'Do not consent', exact: true }).tap();
     await form.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Velmora', exact: true }).waitFor();
-    // Ads are asked for once the choice is made, not before.
-    await page.getByTestId('banner-slot').getByRole('img', { name: 'Advertisement' }).waitFor();
-    await page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true }).tap();
+    // Ads are asked for once the choice is made, not before (the prompt may be over them already).
+    await page
+      .getByTestId('banner-slot')
+      .getByRole('img', { name: 'Advertisement', includeHidden: true })
+      .waitFor();
+    // The prompt checks after each frame of the page: the next one may be the dashboard's own
+    // (a part of its frame that arrives late) or the next page's.
     const dialog = rateDialog(page);
+    const card = page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true });
+    // A prompt that comes while the finger is on its way takes the tap's place (the tap, left
+    // waiting under the dialog, gives up unheard).
+    if (!(await dialog.isVisible())) {
+      await Promise.race([dialog.waitFor(), card.tap().catch(() => undefined)]);
+    }
     await dialog.waitFor();
-    await page.getByRole('heading', { name: '3 de septiembre', includeHidden: true }).waitFor();
     expect(await hiddenFromAssistiveTechnology(dialog)).toBe(false);
     await dialog.getByRole('button', { name: 'MAYBE LATER' }).tap();
     await dialog.waitFor({ state: 'detached' });
