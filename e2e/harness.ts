@@ -174,7 +174,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Ap
 /**
  * The prerendered page shows before the app has started; a person's first tap is for the app,
  * so a flow starts (and goes on after a reload) once the app has taken the page over: React
- * has committed it, in its final layout, and answers taps from then on.
+ * has committed its root and answers taps from then on.
  */
 export async function appTookOver(page: Page): Promise<void> {
   await page.locator('#root[data-taken-over]').waitFor({ state: 'attached' });

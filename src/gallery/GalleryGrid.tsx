@@ -8,6 +8,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -167,6 +168,8 @@ export interface GalleryTileProps {
   readonly row: number;
   readonly col: number;
   readonly eager: boolean;
+  /** The width the cell is shown at, as for the `sizes` attribute (`cellSizes`). */
+  readonly sizes: string;
   readonly onOpen: (index: number, cell: HTMLElement) => void;
   readonly onPress?: (index: number, cell: HTMLElement, pointerType: string) => void;
 }
@@ -179,12 +182,12 @@ function openCell(index: number, cell: HTMLElement, onOpen: (index: number, cell
 
 /** One cell: with the style "imageOnly", the picture alone; a tap opens the viewer on it. */
 export const GalleryTile = memo(function GalleryTile({
-  activity,
   pictures,
   index,
   row,
   col,
   eager,
+  sizes,
   onOpen,
   onPress,
 }: GalleryTileProps) {
@@ -204,12 +207,7 @@ export const GalleryTile = memo(function GalleryTile({
       style={{ '--i': index, '--row': row, '--col': col } as CSSProperties}
       sx={{ ...cellPlace, aspectRatio: '1', display: 'block', overflow: 'hidden' }}
     >
-      <GalleryThumbnail
-        index={index}
-        picture={picture}
-        eager={eager}
-        sizes={cellSizes(activity.columnCount)}
-      />
+      <GalleryThumbnail index={index} picture={picture} eager={eager} sizes={sizes} />
     </ButtonBase>
   );
 });
@@ -271,6 +269,14 @@ export function GalleryGrid({
     openCell(was.index, was.cell, onOpen);
   };
   const pull = usePullToRefresh(watchPull, onRefresh);
+  // The same for every cell and every scroll: built once for the activity's columns.
+  const sideways = useMemo(
+    () => ({
+      styles: sidewaysColumns(uprightColumns(activity.columnCount)),
+      sizes: cellSizes(activity.columnCount),
+    }),
+    [activity.columnCount],
+  );
 
   const measured = size.width > 0 ? size : unmeasured;
   const cell = (measured.width - gridGap * (columns - 1)) / columns;
@@ -381,6 +387,7 @@ export function GalleryGrid({
           row={row}
           col={col}
           eager={row < 6}
+          sizes={sideways.sizes}
           onOpen={onOpen}
           onPress={press}
         />,
@@ -413,7 +420,7 @@ export function GalleryGrid({
             position: 'relative',
             height: 0,
             paddingBottom: `max(0px, calc(var(--rows) * ${stridePlus} - ${gridGap}px))`,
-            ...sidewaysColumns(uprightColumns(activity.columnCount)),
+            ...sideways.styles,
           }}
           style={{ '--cols': columns, '--rows': rows, '--n': pictures.length } as CSSProperties}
         >
