@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTookOver, fingers, openApp } from './harness';
+import { appTookOver, baseUrlOf, fingers, hosts, openApp } from './harness';
 
 const santo = '/photogallery_1693002609_73c5a8e29d';
 const oneSept = '/photogallery_1693002117_0f7a0b7007';
@@ -142,11 +142,17 @@ describe('gallery grid', () => {
   });
 
   // A tap at the moment the app takes the grid over.
-  it.each([
-    ['as soon as the grid is drawn', false],
-    ['right after the app takes the page over', true],
-  ])('held sideways, a tap on a picture %s opens that picture', async (_case, awaitApp) => {
-    const { page } = await openApp(santo, { viewport: { width: 915, height: 412 }, awaitApp });
+  it.each(
+    hosts.flatMap((host) => [
+      ['as soon as the grid is drawn', host, false] as const,
+      ['right after the app takes the page over', host, true] as const,
+    ]),
+  )('held sideways, a tap on a picture %s, on %s, opens that picture', async (_case, host, awaitApp) => {
+    const { page } = await openApp(santo, {
+      viewport: { width: 915, height: 412 },
+      awaitApp,
+      baseUrl: baseUrlOf(host),
+    });
     const second = (await cellBoxes(page)).find((c) => c.index === 1)!;
     await (await fingers(page)).tap(second.x + second.w / 2, second.y + second.h / 2);
     await page.getByRole('main', { name: 'Photo viewer' }).waitFor();
