@@ -143,6 +143,20 @@ describe('consent region by time zone', () => {
       await expect(consentOn(region).consent.messaging.getConsentStatus()).resolves.toBe(status);
     },
   );
+
+  it.each<[string, string | undefined, string]>([
+    ['Temporal tells it', 'Europe/Madrid', 'required'],
+    ['Temporal has no clock', undefined, 'notRequired'],
+  ])("reads the device's time zone where %s", async (_, temporalZone, status) => {
+    // The date formatter says Bogotá; Temporal, where the browser has it, says Madrid.
+    inTimeZone('America/Bogota');
+    vi.stubGlobal('Temporal', temporalZone ? { Now: { timeZoneId: () => temporalZone } } : {});
+    try {
+      await expect(consentOn('auto').consent.messaging.getConsentStatus()).resolves.toBe(status);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('consent form', () => {

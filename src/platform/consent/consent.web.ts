@@ -36,9 +36,9 @@ export function createWebConsent(
   locales: LocaleService,
   win: Window = window,
 ): ConsentServices {
-  // Read at start, while the prerendered page is still the app's: the browser's first look at
-  // its time zone is slow on a phone (about a tenth of a second), and once the app holds the
-  // page, it would hold up the first tap.
+  // Read at start, while the prerendered page is still the app's: without Temporal, the
+  // browser's first look at its time zone is slow on a phone (about a tenth of a second), and
+  // once the app holds the page, it would hold up the first tap.
   const timeZone = settings.region === 'auto' ? deviceTimeZone() : undefined;
   /** The store, or none when it cannot be opened: then nothing is remembered. */
   const store = async (): Promise<Preferences | undefined> => {
@@ -128,10 +128,19 @@ function formError(errorCode: number, message: string): FormError {
   return { errorCode, message };
 }
 
-/** The device's time zone; undefined when the browser tells none. */
+/** The clock API that knows the device's time zone without building a date formatter. */
+interface TemporalNow {
+  readonly Now?: { readonly timeZoneId?: () => string };
+}
+
+/**
+ * The device's time zone; undefined when the browser tells none. Temporal tells it at once;
+ * a browser without it answers through a date formatter, whose first build is the slow part.
+ */
 function deviceTimeZone(): string | undefined {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+    return temporal?.Now?.timeZoneId?.() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   } catch {
     return undefined;
   }
