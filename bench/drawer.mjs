@@ -13,19 +13,23 @@ const handedOverMark = 'velmora:root-handed-over';
 const { baseUrl, close } = await serveDist();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
+// The page's own copy of the drawer (closed, for taps before the take-over) carries the same
+// label, so every panel is looked at. Each check runs in the page, so it stands on its own.
+
 /** Whether some of the drawer's panel is on screen (it slides in from the start side). */
 function drawerDrawn() {
-  const panel = document.querySelector('nav[aria-label="Navigation menu"]');
-  if (!panel) return false;
-  const box = panel.getBoundingClientRect();
-  return box.right > 8 && box.left < innerWidth - 8;
+  return [...document.querySelectorAll('nav[aria-label="Navigation menu"]')].some((panel) => {
+    const box = panel.getBoundingClientRect();
+    return box.width > 0 && box.right > 8 && box.left < innerWidth - 8;
+  });
 }
 
-/** Whether the drawer's panel has left the screen (or the page). */
+/** Whether every drawer panel has left the screen (or the page). */
 function drawerGone() {
-  const panel = document.querySelector('nav[aria-label="Navigation menu"]');
-  const box = panel?.getBoundingClientRect();
-  return !box || box.right <= 0 || box.left >= innerWidth;
+  return [...document.querySelectorAll('nav[aria-label="Navigation menu"]')].every((panel) => {
+    const box = panel.getBoundingClientRect();
+    return box.width === 0 || box.right <= 0 || box.left >= innerWidth;
+  });
 }
 
 async function openings() {

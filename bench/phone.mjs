@@ -22,23 +22,30 @@ export function withoutInterstitials(page) {
 
 /**
  * Taps `locator` with a finger and times it: from the click, and from the finger going down, to
- * the first frame after `drawn` (run in the page each frame) holds.
+ * the first frame after `drawn` (run in the page each frame, so it must stand on its own) holds.
+ * Fails when that takes longer than `waitMs`.
  */
-export async function timeTap(page, locator, drawn) {
-  await page.evaluate((drawnSource) => {
-    const isDrawn = new Function(`return (${drawnSource})()`);
-    window.__downAt = 0;
-    window.__tapAt = 0;
-    addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
-    addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true });
-    window.__drawn = new Promise((resolve) => {
-      const check = () => {
-        if (isDrawn()) requestAnimationFrame(() => resolve(performance.now()));
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  }, drawn.toString());
+export async function timeTap(page, locator, drawn, waitMs = 30_000) {
+  await page.evaluate(
+    ([drawnSource, waitMs]) => {
+      const isDrawn = new Function(`return (${drawnSource})()`);
+      window.__downAt = 0;
+      window.__tapAt = 0;
+      addEventListener('pointerdown', (e) => (window.__downAt = e.timeStamp), { capture: true, once: true });
+      addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true });
+      window.__drawn = new Promise((resolve, reject) => {
+        const given = performance.now() + waitMs;
+        const check = () => {
+          if (isDrawn()) requestAnimationFrame(() => resolve(performance.now()));
+          else if (performance.now() > given)
+            reject(new Error(`Not drawn within ${waitMs} ms: ${drawnSource}`));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    },
+    [drawn.toString(), waitMs],
+  );
   const box = await locator.boundingBox();
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(async () => {

@@ -160,3 +160,87 @@ describe('the drawer opened before the app', () => {
     expect((icon?.x ?? 0) - ((label?.x ?? 0) + (label?.width ?? 0))).toBeLessThan(40);
   });
 });
+
+/** Opens the dashboard with the drawer's own code held back until `release` is called. */
+async function openWithDrawerCodeHeld(host: (typeof hosts)[number]) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const app = await openApp('/', {
+    baseUrl: baseUrlOf(host),
+    beforeLoad: (page) =>
+      page
+        .route(/\/app\/NavigationDrawerView-[^/]*\.js$/, async (route: Route) => {
+          await held;
+          await route.continue();
+        })
+        .then(() => undefined),
+  });
+  // A mark that a full page load would take away.
+  await app.page.evaluate(() => {
+    (window as unknown as { __samePage: boolean }).__samePage = true;
+  });
+  return { ...app, release };
+}
+
+const samePage = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage === true);
+
+describe.each(hosts)(
+  'the drawer opened once the app holds the page, before its code has come, on %s',
+  (host) => {
+    it('opens at once as the page copy, closes as the app drawer does, and its entries open their pages in the app', async () => {
+      const { page } = await openWithDrawerCodeHeld(host);
+      const closings: [string, () => Promise<unknown>][] = [
+        ['Escape', () => page.keyboard.press('Escape')],
+        ['a tap on the backdrop', () => page.touchscreen.tap(370, 420)],
+        ['Back', () => page.goBack()],
+      ];
+      for (const [how, close] of closings) {
+        await menuButton(page).tap();
+        await drawer(page).waitFor();
+        expect(await page.locator('#pre-app-drawer[open]').count(), how).toBe(1);
+        expect(await page.evaluate(() => history.state?.depth), how).toBe(1);
+        expect(await page.evaluate(() => document.activeElement?.id), how).toBe('pre-app-drawer');
+        await close();
+        await drawer(page).waitFor({ state: 'hidden' });
+        expect(await page.evaluate(() => history.state?.depth), how).toBe(0);
+      }
+
+      await menuButton(page).tap();
+      await drawer(page).getByRole('link', { name: 'Feliz santo' }).tap();
+      await page.getByRole('heading', { name: 'Feliz santo', exact: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe(santoPath);
+      expect(await samePage(page)).toBe(true);
+      // The drawer closed before the page opened: Back goes to the dashboard, closed.
+      await page.goBack();
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+      expect(await drawer(page).isVisible()).toBe(false);
+      expect(await samePage(page)).toBe(true);
+    });
+
+    it("gives way to the app's drawer once its code has come: same place, same focus, one drawer", async () => {
+      const { page, release } = await openWithDrawerCodeHeld(host);
+      await menuButton(page).tap();
+      await drawer(page).waitFor();
+      await page.locator('#pre-app-drawer ul').evaluate((list) => {
+        list.scrollTop = 300;
+      });
+      const entry = '/photogallery_1693002225_92da56cd71/';
+      await page.locator(`#pre-app-drawer [href="${entry}"]`).focus();
+
+      release();
+      await page.locator('#pre-app-drawer').waitFor({ state: 'detached' });
+      await page.locator('.MuiDrawer-paper').waitFor();
+      expect(await drawer(page).count()).toBe(1);
+      expect(await page.locator('.MuiDrawer-paper ul').evaluate((list) => list.scrollTop)).toBeGreaterThan(
+        250,
+      );
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('href'))).toBe(entry);
+      await page.keyboard.press('Escape');
+      await drawer(page).waitFor({ state: 'hidden' });
+      expect(await page.evaluate(() => history.state?.depth)).toBe(0);
+    });
+  },
+);

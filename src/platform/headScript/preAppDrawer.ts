@@ -189,3 +189,67 @@ export function dismissPreAppDrawer(doc: Document): void {
   if (dialog.open) dialog.close();
   dialog.remove();
 }
+
+/** What the app does with the copy while it stands in for the app's drawer. */
+export interface StandInAnswers {
+  /** Escape, or a tap beside the panel. */
+  readonly close: () => void;
+  /** A tap on one of its links: whether the app followed it (the browser then does not). */
+  readonly follow: (event: MouseEvent, href: string) => boolean;
+}
+
+/** How many parts of the app have the copy standing in, on the copy itself. */
+const standInsAttribute = 'data-stand-ins';
+
+/**
+ * Shows the copy as the app's open drawer while the drawer's own code is on its way (the app's
+ * drawer adopts it once the code has come), answering its Escape, backdrop and links through
+ * `answers`. The returned function stops answering; a copy that nothing stands in with and that
+ * no drawer has adopted by the next task is closed. A page without the copy shows nothing.
+ */
+export function standInWithPreAppDrawer(doc: Document, answers: StandInAnswers): () => void {
+  const dialog = doc.getElementById(preAppDrawerId) as HTMLDialogElement | null;
+  if (!dialog) return () => {};
+  const standIns = (change: number) => {
+    const count = Number(dialog.getAttribute(standInsAttribute) ?? 0) + change;
+    dialog.setAttribute(standInsAttribute, String(count));
+    return count;
+  };
+  standIns(1);
+  if (!dialog.open) {
+    dialog.showModal();
+    // The panel itself has the focus, as the app's drawer's has.
+    dialog.focus();
+  }
+  const onCancel = (event: Event) => {
+    event.preventDefault();
+    answers.close();
+  };
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    if (target === dialog) {
+      const box = dialog.getBoundingClientRect();
+      const inside =
+        event.clientX >= box.left &&
+        event.clientX <= box.right &&
+        event.clientY >= box.top &&
+        event.clientY <= box.bottom;
+      if (!inside) answers.close();
+      return;
+    }
+    const link = target?.closest?.('a[href]');
+    const href = link?.getAttribute('href');
+    if (href && answers.follow(event, href)) event.preventDefault();
+  };
+  dialog.addEventListener('cancel', onCancel);
+  dialog.addEventListener('click', onClick);
+  return () => {
+    dialog.removeEventListener('cancel', onCancel);
+    dialog.removeEventListener('click', onClick);
+    if (standIns(-1) > 0) return;
+    setTimeout(() => {
+      if (dialog.isConnected && dialog.open && Number(dialog.getAttribute(standInsAttribute)) === 0)
+        dialog.close();
+    });
+  };
+}

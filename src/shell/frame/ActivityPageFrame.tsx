@@ -20,11 +20,13 @@ import { Route } from '../navigator/Route';
 import { NavigatorContext, RouteContext, useBuildsAgain, useNavigator } from '../navigator/RouteContext';
 import { useLifetime } from '../state/useLifetime';
 import { muiThemeFor } from '../theme/muiTheme';
+import { DrawerCopyStandIn } from './DrawerCopyStandIn';
 import type { NavigationDrawerViewProps } from './NavigationDrawerView';
 import { PageAppBar } from './PageAppBar';
 
 // The drawer is not part of the first screen: its code comes while a page with one is taken
 // over (see `preloadDrawer`), or when it is first opened, and it is built once the page is idle.
+// Opened before its code has come, the page's own copy of it stands in (`DrawerCopyStandIn`).
 const drawerView = preloadable<NavigationDrawerViewProps>(() =>
   import('./NavigationDrawerView').then((m) => ({ default: m.NavigationDrawerView })),
 );
@@ -167,7 +169,9 @@ function FrameDrawer({ opener }: { opener: RefObject<() => void> }) {
   useAfterEachFrame(true);
   if (!drawerWanted) return null;
   return (
-    <Suspense fallback={null}>
+    <Suspense
+      fallback={<DrawerCopyStandIn drawer={definition.drawer} open={drawer.open} onClose={drawer.hide} />}
+    >
       <DrawerView drawer={definition.drawer} open={drawer.open} onOpen={drawer.show} onClose={drawer.hide} />
     </Suspense>
   );

@@ -18,17 +18,16 @@ import type { Activity } from '../../base/records/Activity';
 import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
 import { cssColor, withOpacity } from '../../base/records/ThemeDefinition';
 import { dismissPreAppDrawer, openPreAppDrawer } from '../../platform/headScript/preAppDrawer';
-import { useNavigationController } from '../AppContexts';
 import { titleLangOf } from '../contentLang';
 import { FontIcon } from '../icons/FontIcon';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { ResponsiveImage } from '../images/ResponsiveImage';
 import { addressOf } from '../navigator/addressOf';
 import { followsInApp } from '../navigator/followsInApp';
-import { useNavigator } from '../navigator/RouteContext';
 import { cssTextStyle } from '../theme/muiTheme';
 import { aboutRoutePath } from './appBarActions';
 import { moveFocusWithArrowKeys } from './arrowKeyFocus';
+import { useFollowDrawerEntry } from './followDrawerEntry';
 import { safeAreaInset } from './safeArea';
 
 export interface NavigationDrawerViewProps {
@@ -237,8 +236,6 @@ export function drawerPaperSx(background: string) {
 /** The app's main menu: the panel in a drawer that slides in from the page's start. */
 export function NavigationDrawerView({ drawer, open, onOpen, onClose }: NavigationDrawerViewProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
-  const controller = useNavigationController();
   const scheme = theme.definition.colorScheme;
   const listRef = useRef<HTMLUListElement | null>(null);
   // Opened by the page's copy before the app took it over: the app's drawer takes its place,
@@ -282,10 +279,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
     });
   }, []);
 
-  const openEntry = (activity: Activity) => {
-    onClose();
-    void controller.openActivity(activity, navigator);
-  };
+  const follow = useFollowDrawerEntry(onClose);
 
   return (
     <SwipeableDrawer
@@ -321,11 +315,8 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
         onListScroll={(top) => {
           drawer.scrollController.offset = top;
         }}
-        onFollowEntry={openEntry}
-        onFollowAbout={() => {
-          onClose();
-          void navigator.pushNamed(aboutRoutePath);
-        }}
+        onFollowEntry={follow.entry}
+        onFollowAbout={follow.about}
       />
     </SwipeableDrawer>
   );

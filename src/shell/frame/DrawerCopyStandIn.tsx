@@ -1,0 +1,51 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
+import { standInWithPreAppDrawer } from '../../platform/headScript/preAppDrawer';
+import { addressOf } from '../navigator/addressOf';
+import { followsInApp } from '../navigator/followsInApp';
+import { aboutRoutePath } from './appBarActions';
+import { type DrawerFollow, useFollowDrawerEntry } from './followDrawerEntry';
+
+export interface DrawerCopyStandInProps {
+  readonly drawer: NavigationDrawer;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/** Follows the drawer link `href` in the app; false for an address that is none of its entries. */
+function followLink(drawer: NavigationDrawer, follow: DrawerFollow, href: string): boolean {
+  if (href === addressOf(aboutRoutePath)) {
+    follow.about();
+    return true;
+  }
+  for (const entry of drawer.entries) {
+    if (entry.kind === 'activity' && addressOf(entry.activity.routePath) === href) {
+      follow.entry(entry.activity);
+      return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * While the drawer's code is still on its way, the copy of the drawer the prerendered page
+ * carries stands in for it: open at once, with Escape, a tap beside it and its entries doing
+ * what the app's drawer's do. Once the code has come, the app's drawer takes its place where it
+ * was left.
+ */
+export function DrawerCopyStandIn({ drawer, open, onClose }: DrawerCopyStandInProps) {
+  const follow = useFollowDrawerEntry(onClose);
+  const latest = useRef({ onClose, follow });
+  useLayoutEffect(() => {
+    latest.current = { onClose, follow };
+  });
+  // Closed, or gone without a drawer taking it in, the copy is closed by the time the next task runs.
+  useLayoutEffect(() => {
+    if (!open) return;
+    return standInWithPreAppDrawer(document, {
+      close: () => latest.current.onClose(),
+      follow: (event, href) => followsInApp(event) && followLink(drawer, latest.current.follow, href),
+    });
+  }, [open, drawer]);
+  return null;
+}
