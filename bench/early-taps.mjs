@@ -1,6 +1,6 @@
-// A tap at the first paint, under the mobile profile, on a plain static host: the time from the
-// tap to its visible answer, for the controls of the first screen, whether or not the app has
-// taken the page over by then. A card is a real link: its time is what a link to a static page
+// A tap at the first paint, and one right at the take-over, under the mobile profile, on a plain
+// static host: the time from the tap to its visible answer, for the controls of the first screen,
+// whether or not the app has taken the page over by then. A card is a real link: its time is what a link to a static page
 // takes, for comparison.
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
@@ -41,15 +41,18 @@ const taps = [
 const { baseUrl, close } = await serveDist({ plain: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
-/** One cold load, tapped as soon as its first paint is reported: the ms to the answer on screen. */
-async function tapAtFirstPaint(tap) {
+/** The moments a tap comes at: the first paint, or the app's take-over of the page. */
+const moments = {
+  'first paint': () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  'take-over': (mark) => performance.getEntriesByName(mark).length > 0,
+};
+
+/** One cold load, tapped as soon as `moment` is reported: the ms to the answer on screen. */
+async function tapAt(tap, moment) {
   const { context, page } = await mobilePage(browser);
   await withoutInterstitials(page);
   await page.goto(`${baseUrl}${tap.path}`, { timeout: 60_000, waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-    timeout: 60_000,
-    polling: 'raf',
-  });
+  await page.waitForFunction(moments[moment], handedOverMark, { timeout: 60_000, polling: 'raf' });
   const control = tap.control(page);
   const box = await control.boundingBox();
   const before = await page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, handedOverMark);
@@ -74,22 +77,24 @@ async function tapAtFirstPaint(tap) {
   return { ms, before };
 }
 
-const rows = [];
-for (const tap of taps) {
-  const results = [];
-  for (let i = 0; i < runs; i++) results.push(await tapAtFirstPaint(tap));
-  const ms = results.map((r) => r.ms);
-  rows.push({
-    control: tap.name,
-    'tap to answer median ms': Math.round(median(ms)),
-    'min ms': Math.round(Math.min(...ms)),
-    'max ms': Math.round(Math.max(...ms)),
-    'tapped before the take-over': `${results.filter((r) => !r.before).length} of ${runs}`,
-  });
+for (const moment of Object.keys(moments)) {
+  const rows = [];
+  for (const tap of taps) {
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await tapAt(tap, moment));
+    const ms = results.map((r) => r.ms);
+    rows.push({
+      control: tap.name,
+      'tap to answer median ms': Math.round(median(ms)),
+      'min ms': Math.round(Math.min(...ms)),
+      'max ms': Math.round(Math.max(...ms)),
+      'tapped before the take-over': `${results.filter((r) => !r.before).length} of ${runs}`,
+    });
+  }
+  console.log(
+    `Mobile profile: 150 ms RTT, 1.6 Mbps, CPU 4×, 412×915; plain static host; a tap at the ${moment}; median of ${runs} cold loads each.`,
+  );
+  console.table(rows);
 }
-console.log(
-  `Mobile profile: 150 ms RTT, 1.6 Mbps, CPU 4×, 412×915; plain static host; a tap at the first paint; median of ${runs} cold loads each.`,
-);
-console.table(rows);
 await browser.close();
 await close();

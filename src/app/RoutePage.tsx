@@ -1,9 +1,9 @@
-import { type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense, useEffect, useReducer } from 'react';
 import type { AboutActivity, GalleryActivity, WebViewActivity } from '../base/records/Activity';
 import type { ActivityRoute } from '../base/records/ActivityRoute';
 import DashboardPage from '../pages/dashboard/DashboardPage';
 import { type Preloadable, preloadable } from '../platform/support/lazyRetrying';
-import { preloadWebView } from '../platform/webview/LazyWebView';
+import { preloadWebView, webViewLoaded } from '../platform/webview/LazyWebView';
 import { useAppDefinition } from '../shell/AppContexts';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 
@@ -29,6 +29,13 @@ const preloads: Record<ActivityRoute['routeKind'], () => Promise<unknown>> = {
   AboutRoute: about.preload,
 };
 
+const loaded: Record<ActivityRoute['routeKind'], () => boolean> = {
+  DashboardRoute: () => true,
+  GalleryRoute: () => gallery.loaded !== undefined,
+  WebViewRoute: () => web.loaded !== undefined && webViewLoaded(),
+  AboutRoute: () => about.loaded !== undefined,
+};
+
 /** Loads the code of a route's page, so that its first render does not wait for it. */
 export function preloadPage(entry: ActivityRoute): Promise<unknown> {
   return preloads[entry.routeKind]();
@@ -45,10 +52,35 @@ export const pageSources: Readonly<Record<ActivityRoute['routeKind'], readonly s
   AboutRoute: ['src/pages/about/AboutPage.tsx'],
 };
 
+/**
+ * A page opened before its code is there is drawn, once the code has come, by an update of its
+ * own. React's own retry of the boundary that waits for it comes after any work in a transition
+ * (the rest of a prerendered page's hydration, a drawer built ahead): on a phone, a page opened
+ * right after the app took over waited most of a second longer for it. A failed load is the
+ * boundary's to show: the page's lazy component fails with it.
+ */
+function useDrawnOnceLoaded(entry: ActivityRoute): void {
+  const [, codeCame] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (loaded[entry.routeKind]()) return;
+    let live = true;
+    preloadPage(entry).then(
+      () => {
+        if (live) codeCame();
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry]);
+}
+
 /** Builds a route entry's page with the definition's own activity instance. */
 function RoutePage({ entry }: { entry: ActivityRoute }) {
   const definition = useAppDefinition();
   const activity = entry.resolveActivity(definition);
+  useDrawnOnceLoaded(entry);
   let page: ReactNode;
   switch (entry.routeKind) {
     case 'DashboardRoute':

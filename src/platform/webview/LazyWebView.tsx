@@ -13,6 +13,9 @@ const webView = preloadable<WebViewProps>(() =>
  */
 export const preloadWebView = webView.preload;
 
+/** Whether the web view's code is there: then it is drawn at once. */
+export const webViewLoaded = (): boolean => webView.loaded !== undefined;
+
 /** The browser's web view, loaded on first use; nothing shows until it has loaded. */
 export function LazyWebView(props: WebViewProps) {
   const WebView = webView.loaded ?? webView.lazy;
