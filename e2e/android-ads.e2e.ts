@@ -14,11 +14,18 @@ const optionsOf = (app: AndroidApp, method: string) =>
   app.device.native.callsOf(method).map((c) => c.options);
 
 /** How far the banner's place in `within` is from the bottom of the screen, in CSS pixels. */
+/** How far the banner's place is from the bottom of the screen, once a page coming in has settled. */
 const placeMargin = (within: Page | Locator) =>
   within
     .locator('[data-native-banner]')
     .first()
-    .evaluate((element) => Math.round(window.innerHeight - element.getBoundingClientRect().bottom));
+    .evaluate(async (element) => {
+      const entering = document
+        .getAnimations()
+        .filter((a) => (a as CSSAnimation).animationName === 'route-enter');
+      await Promise.all(entering.map((a) => a.finished.catch(() => undefined)));
+      return Math.round(window.innerHeight - element.getBoundingClientRect().bottom);
+    });
 
 const dayCard = (page: Page, day: number) =>
   page.getByRole('link', { name: `${day} de septiembre, 1 picture`, exact: true });
