@@ -3,7 +3,7 @@ import type { AboutActivity, GalleryActivity, WebViewActivity } from '../base/re
 import type { ActivityRoute } from '../base/records/ActivityRoute';
 import DashboardPage from '../pages/dashboard/DashboardPage';
 import { type Preloadable, preloadable } from '../platform/support/lazyRetrying';
-import { preloadWebView, webViewLoaded } from '../platform/webview/LazyWebView';
+import { webView } from '../platform/webview/LazyWebView';
 import { useAppDefinition } from '../shell/AppContexts';
 import { ProgressOverlay } from '../shell/progress/ProgressOverlay';
 
@@ -22,27 +22,32 @@ const gallery = preloadable(() => import('../gallery/GalleryPage'));
 const web = preloadable(() => import('../pages/web/WebPage'));
 const about = preloadable(() => import('../pages/about/AboutPage'));
 
-const preloads: Record<ActivityRoute['routeKind'], () => Promise<unknown>> = {
-  DashboardRoute: () => Promise.resolve(),
-  GalleryRoute: gallery.preload,
-  WebViewRoute: () => Promise.all([web.preload(), preloadWebView()]),
-  AboutRoute: about.preload,
-};
+/** The code each kind of page needs before it draws: its page, and the web view's for a web page. */
+/** A piece of a page's code: whether it is there, and the way to load it. */
+interface PageCode {
+  readonly loaded: unknown;
+  readonly preload: () => Promise<unknown>;
+}
 
-const loaded: Record<ActivityRoute['routeKind'], () => boolean> = {
-  DashboardRoute: () => true,
-  GalleryRoute: () => gallery.loaded !== undefined,
-  WebViewRoute: () => web.loaded !== undefined && webViewLoaded(),
-  AboutRoute: () => about.loaded !== undefined,
+const pageCode: Record<ActivityRoute['routeKind'], readonly PageCode[]> = {
+  DashboardRoute: [],
+  GalleryRoute: [gallery],
+  WebViewRoute: [web, webView],
+  AboutRoute: [about],
 };
 
 /** Loads the code of a route's page, so that its first render does not wait for it. */
 export function preloadPage(entry: ActivityRoute): Promise<unknown> {
-  return preloads[entry.routeKind]();
+  return Promise.all(pageCode[entry.routeKind].map((code) => code.preload()));
+}
+
+/** Whether all the code of a route's page is there, so that it draws without waiting. */
+function pageLoaded(entry: ActivityRoute): boolean {
+  return pageCode[entry.routeKind].every((code) => code.loaded !== undefined);
 }
 
 /**
- * The source files `preloads` loads for each kind of page: a prerendered page asks for their
+ * The source files of `pageCode` for each kind of page: a prerendered page asks for their
  * code together with the app's, so a start at that page does not wait for it after start-up.
  */
 export const pageSources: Readonly<Record<ActivityRoute['routeKind'], readonly string[]>> = {
@@ -62,7 +67,7 @@ export const pageSources: Readonly<Record<ActivityRoute['routeKind'], readonly s
 function useDrawnOnceLoaded(entry: ActivityRoute): void {
   const [, codeCame] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (loaded[entry.routeKind]()) return;
+    if (pageLoaded(entry)) return;
     let live = true;
     preloadPage(entry).then(
       () => {

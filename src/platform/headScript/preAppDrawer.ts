@@ -30,6 +30,20 @@ export function announceAppStarting(doc: Document): void {
 }
 
 /**
+ * Whether a click on the modal dialog itself fell on its backdrop, outside the panel. Inlined
+ * into the head script as text too, so it uses nothing from outside itself.
+ */
+export function tapOnBackdrop(dialog: HTMLDialogElement, event: MouseEvent): boolean {
+  const box = dialog.getBoundingClientRect();
+  return (
+    event.clientX < box.left ||
+    event.clientX > box.right ||
+    event.clientY < box.top ||
+    event.clientY > box.bottom
+  );
+}
+
+/**
  * The head script of a page with the copy: `answerDrawerTaps` with this app's names, and the
  * first route, which the drawer's entry goes above on a page opened afresh.
  */
@@ -42,8 +56,9 @@ export function preAppDrawerScript(firstRoute: string): string {
     keptTapsReleaseEvent,
     firstRoute,
   ].map((a) => JSON.stringify(a));
-  // The entries are written in the app's own form, by its own function, inlined too.
-  return `(${answerDrawerTaps.toString()})(${args.join(',')},${historyEntry.toString()})`;
+  // The entries are written in the app's own form, by its own function, inlined too, and the
+  // backdrop is told from the panel as the copy standing in for the app's drawer tells it.
+  return `(${answerDrawerTaps.toString()})(${args.join(',')},${historyEntry.toString()},${tapOnBackdrop.toString()})`;
 }
 
 /**
@@ -62,6 +77,7 @@ export function answerDrawerTaps(
   releaseEvent: string,
   firstRoute: string,
   entry: typeof historyEntry,
+  onBackdrop: typeof tapOnBackdrop,
 ): void {
   let opening = true;
   const dialogOf = () => document.getElementById(dialogId) as HTMLDialogElement | null;
@@ -118,14 +134,7 @@ export function answerDrawerTaps(
       return;
     }
     if (target === dialog) {
-      // The backdrop: outside the panel.
-      const box = dialog.getBoundingClientRect();
-      const inside =
-        event.clientX >= box.left &&
-        event.clientX <= box.right &&
-        event.clientY >= box.top &&
-        event.clientY <= box.bottom;
-      if (!inside) close();
+      if (onBackdrop(dialog, event)) close();
       return;
     }
     const link = target.closest('a[href]') as HTMLAnchorElement | null;
@@ -228,13 +237,7 @@ export function standInWithPreAppDrawer(doc: Document, answers: StandInAnswers):
   const onClick = (event: MouseEvent) => {
     const target = event.target as Element | null;
     if (target === dialog) {
-      const box = dialog.getBoundingClientRect();
-      const inside =
-        event.clientX >= box.left &&
-        event.clientX <= box.right &&
-        event.clientY >= box.top &&
-        event.clientY <= box.bottom;
-      if (!inside) answers.close();
+      if (tapOnBackdrop(dialog, event)) answers.close();
       return;
     }
     const link = target?.closest?.('a[href]');

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffectEvent, useLayoutEffect } from 'react';
 import type { NavigationDrawer } from '../../base/records/NavigationDrawer';
 import { standInWithPreAppDrawer } from '../../platform/headScript/preAppDrawer';
 import { addressOf } from '../navigator/addressOf';
@@ -35,17 +35,17 @@ function followLink(drawer: NavigationDrawer, follow: DrawerFollow, href: string
  */
 export function DrawerCopyStandIn({ drawer, open, onClose }: DrawerCopyStandInProps) {
   const follow = useFollowDrawerEntry(onClose);
-  const latest = useRef({ onClose, follow });
-  useLayoutEffect(() => {
-    latest.current = { onClose, follow };
-  });
+  const close = useEffectEvent(() => onClose());
+  const followed = useEffectEvent(
+    (event: MouseEvent, href: string) => followsInApp(event) && followLink(drawer, follow, href),
+  );
   // Closed, or gone without a drawer taking it in, the copy is closed by the time the next task runs.
   useLayoutEffect(() => {
     if (!open) return;
     return standInWithPreAppDrawer(document, {
-      close: () => latest.current.onClose(),
-      follow: (event, href) => followsInApp(event) && followLink(drawer, latest.current.follow, href),
+      close: () => close(),
+      follow: (e, href) => followed(e, href),
     });
-  }, [open, drawer]);
+  }, [open]);
   return null;
 }
