@@ -66,6 +66,20 @@ describe('navigation drawer', () => {
     expect(page.url()).toBe(address);
   });
 
+  it('while it slides away, the page below takes a tap at once', async () => {
+    const { page } = await openApp('/');
+    const card = page.getByRole('link', { name: '3 de septiembre, 1 picture', exact: true });
+    const box = (await card.boundingBox())!;
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+    await menu.waitFor();
+    // Escape starts the slide; the tap comes well within it.
+    await page.keyboard.press('Escape');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByRole('heading', { name: '3 de septiembre' }).waitFor();
+    await menu.waitFor({ state: 'hidden' });
+  });
+
   it('moves between entries with the arrow keys, and Enter opens the focused one', async () => {
     const { page } = await openApp('/', { hasTouch: false });
     await page.getByRole('button', { name: 'Open navigation menu' }).focus();

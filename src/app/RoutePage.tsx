@@ -22,13 +22,13 @@ const gallery = preloadable(() => import('../gallery/GalleryPage'));
 const web = preloadable(() => import('../pages/web/WebPage'));
 const about = preloadable(() => import('../pages/about/AboutPage'));
 
-/** The code each kind of page needs before it draws: its page, and the web view's for a web page. */
 /** A piece of a page's code: whether it is there, and the way to load it. */
 interface PageCode {
   readonly loaded: unknown;
   readonly preload: () => Promise<unknown>;
 }
 
+/** The code each kind of page needs before it draws: its page, and the web view's for a web page. */
 const pageCode: Record<ActivityRoute['routeKind'], readonly PageCode[]> = {
   DashboardRoute: [],
   GalleryRoute: [gallery],

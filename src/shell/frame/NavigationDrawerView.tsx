@@ -293,6 +293,10 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       // The app's pages scroll in boxes of their own, never the document: there is nothing to
       // lock, and locking it would lay the whole page out again as the drawer opens.
       disableScrollLock
+      // While it slides away, the page below is the one shown: it takes taps, and is read
+      // out, from the moment the drawer closes, not once the slide has ended.
+      ModalProps={{ closeAfterTransition: false }}
+      sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
         swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
         paper: {
