@@ -13,7 +13,6 @@ const adMobCalls = (app: AndroidApp) => app.device.native.methodNames.filter((m)
 const optionsOf = (app: AndroidApp, method: string) =>
   app.device.native.callsOf(method).map((c) => c.options);
 
-/** How far the banner's place in `within` is from the bottom of the screen, in CSS pixels. */
 /** How far the banner's place is from the bottom of the screen, once a page coming in has settled. */
 const placeMargin = (within: Page | Locator) =>
   within

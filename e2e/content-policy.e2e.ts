@@ -32,16 +32,17 @@ function reportViolations() {
 const violations = (logs: readonly string[]) =>
   logs.filter((line) => /policy violation|Content Security Policy|Permissions-Policy|Refused to/i.test(line));
 
+/**
+ * Goes back a page at a time until the page with `heading` shows. Each step waits for a page to
+ * come in before the next: one still sliding in under load is not gone past.
+ */
 async function backTo(page: Page, heading: string): Promise<void> {
-  for (
-    let i = 0;
-    i < 5 && !(await page.getByRole('heading', { name: heading, exact: true }).isVisible());
-    i++
-  ) {
+  const shown = page.getByRole('heading', { name: heading, exact: true });
+  for (let i = 0; i < 5 && !(await shown.isVisible()); i++) {
     await page.goBack();
-    await page.waitForTimeout(0);
+    await shown.waitFor({ timeout: 2000 }).catch(() => {});
   }
-  await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+  await shown.waitFor();
 }
 
 describe('the content security policy', () => {
