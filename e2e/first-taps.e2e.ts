@@ -153,8 +153,10 @@ describe('two taps on the prerendered first screen, before the app has taken ove
     // have: the person taps the second control all the same).
     const next = second(page);
     // The first tap may have started the next page's load already: nothing is left to tap then.
+    // A tap waits for the control while the take-over's work holds the page, seconds on a busy
+    // machine under the phone's CPU.
     const stillThere = await next.isVisible().catch(() => false);
-    if (stillThere) await next.tap({ timeout: 1000 }).catch(() => undefined);
+    if (stillThere) await next.tap({ timeout: 5000 }).catch(() => undefined);
     await page.getByRole('main', { name: main }).waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
     // Only that page is drawn: no drawer over it, no viewer, and the address is its own.
