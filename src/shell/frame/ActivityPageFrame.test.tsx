@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { aboutActivity, saintsPage } from '../../base/content/velmora';
@@ -112,8 +112,13 @@ describe('ActivityPageFrame', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'More actions' }));
     const entries = (await screen.findAllByRole('menuitem')).map((e) => e.textContent);
     expect(entries).toEqual(['c entry', 'd entry', 'About']);
-    await userEvent.click(screen.getByRole('menuitem', { name: 'c entry' }));
+    const menu = screen.getByRole('menu').closest('.MuiPopover-root');
+    expect(menu).not.toHaveStyle({ pointerEvents: 'none' });
+    fireEvent.click(screen.getByRole('menuitem', { name: 'c entry' }));
     expect(chosen).toHaveBeenCalledOnce();
+    // Fading away, the menu lets a tap through to the page below.
+    expect(menu).toBeInTheDocument();
+    expect(menu).toHaveStyle({ pointerEvents: 'none' });
   });
 
   it('draws an activity without its own theme on the app background', () => {

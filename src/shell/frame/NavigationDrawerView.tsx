@@ -27,6 +27,7 @@ import { followsInApp } from '../navigator/followsInApp';
 import { cssTextStyle } from '../theme/muiTheme';
 import { aboutRoutePath } from './appBarActions';
 import { moveFocusWithArrowKeys } from './arrowKeyFocus';
+import { tapsPassOnceClosed } from './closingModal';
 import { useFollowDrawerEntry } from './followDrawerEntry';
 import { safeAreaInset } from './safeArea';
 
@@ -296,7 +297,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
       // While it slides away, the page below is the one shown: it takes taps, and is read
       // out, from the moment the drawer closes, not once the slide has ended.
       ModalProps={{ closeAfterTransition: false }}
-      sx={open ? undefined : { pointerEvents: 'none' }}
+      sx={tapsPassOnceClosed(open)}
       slotProps={{
         swipeArea: { 'data-testid': 'drawer-swipe-area' } as object,
         paper: {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { ActionContext, AppBarAction } from '../../base/records/Activity';
 import { cssColor } from '../../base/records/ThemeDefinition';
 import { MaterialIcon } from '../icons/MaterialIcon';
+import { tapsPassOnceClosed } from './closingModal';
 
 /** The app bar's overflow menu: the actions from the third on. */
 export default function OverflowMenu({
@@ -29,6 +30,7 @@ export default function OverflowMenu({
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
+        sx={tapsPassOnceClosed(anchor !== null)}
         slotProps={{
           paper: { sx: { mt: '50px', bgcolor: cssColor(theme.definition.colorScheme.background) } },
           list: { sx: { p: 1 } },
