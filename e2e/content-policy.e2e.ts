@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import content from '../src/base/content/content.json';
 import { bannerDocument } from '../src/promotions/PromotionResponder';
 import { closeInterstitial, openWithAds, showsGallery, tapDayCard } from './adsHarness';
-import { openFromDrawer, openViewerAt, type ServedBuild, serveBuildWith, tapOn } from './harness';
+import {
+  clickOnceDrawn,
+  openFromDrawer,
+  openViewerAt,
+  type ServedBuild,
+  serveBuildWith,
+  tapOn,
+} from './harness';
 
 // A build that asks a promotions service on its own site, so a promotion can be shown.
 const promotionsAddress = '/test-promotions';
@@ -108,7 +115,7 @@ describe('the content security policy', () => {
     const frame = page.frameLocator('[role="dialog"] iframe');
     await frame.getByRole('heading', { name: 'Velmora' }).waitFor();
     await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
-    await frame.getByRole('button', { name: 'Volver a las imágenes' }).click();
+    await clickOnceDrawn(frame.getByRole('button', { name: 'Volver a las imágenes' }));
     await dialog.waitFor({ state: 'detached' });
     await backTo(page, 'Velmora');
 

@@ -335,6 +335,18 @@ export async function tapOn(locator: Locator): Promise<void> {
   await (await fingers(locator.page())).tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Clicks what `locator` finds in the page of a frame once that page has drawn. The dialog's page
+ * runs in a process of its own: until its first frames have reached the screen, a click there
+ * lands on the frame element of the page around it, where a person sees nothing to click yet.
+ */
+export async function clickOnceDrawn(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  await locator.click();
+}
+
 export interface OpenViewerOptions {
   /** Resolve as soon as the viewer is in the tree, while the picture still flies to it. */
   readonly duringFlight?: boolean;

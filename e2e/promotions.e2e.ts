@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import content from '../src/base/content/content.json';
 import { bannerDocument, iconDocument } from '../src/promotions/PromotionResponder';
 import { closeInterstitial, interstitial, openWithAds, showsGallery, tapDayCard } from './adsHarness';
-import { type AppPage, openApp, reopenApp, type ServedBuild, serveBuildWith, tapOn } from './harness';
+import {
+  type AppPage,
+  clickOnceDrawn,
+  openApp,
+  reopenApp,
+  type ServedBuild,
+  serveBuildWith,
+  tapOn,
+} from './harness';
 
 // A build that asks a promotions service on its own site, every half second: each flow answers
 // as that service would.
@@ -178,7 +186,7 @@ describe('promotions', () => {
     await frame.getByRole('heading', { name: 'Velmora' }).waitFor();
     // Loaded, its script too, once the dialog's spinner has gone.
     await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
-    await frame.getByRole('button', { name: 'Volver a las imágenes' }).click();
+    await clickOnceDrawn(frame.getByRole('button', { name: 'Volver a las imágenes' }));
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: '1 de septiembre', exact: true }).waitFor();
     expect(await card.count()).toBe(0);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appTookOver, openApp } from './harness';
+import { appTookOver, clickOnceDrawn, openApp } from './harness';
 
 const dashboardPath = '/dashboard_1693001021_c03316efac';
 
@@ -20,7 +20,7 @@ describe('web view dialog', () => {
     const { page, dialog, frame, logs } = await openDialog((base) => `${base}/assets/dialog-test.html`);
     await frame.getByRole('heading', { name: 'Página de prueba del diálogo' }).waitFor();
     await dialog.getByRole('progressbar').waitFor({ state: 'detached' });
-    await frame.getByRole('button', { name: 'Cerrar' }).click();
+    await clickOnceDrawn(frame.getByRole('button', { name: 'Cerrar' }));
     await dialog.waitFor({ state: 'detached' });
     expect(page.url()).toContain(dashboardPath);
     await page.getByRole('heading', { name: 'Velmora' }).waitFor();
@@ -81,7 +81,7 @@ describe('web view dialog', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __received: number }).__received))
       .toBe(3);
     expect(await dialog.isVisible()).toBe(true);
-    await frame.getByRole('button', { name: 'Cerrar' }).click();
+    await clickOnceDrawn(frame.getByRole('button', { name: 'Cerrar' }));
     await dialog.waitFor({ state: 'detached' });
   });
 
@@ -152,7 +152,7 @@ describe('web view dialog', () => {
       window.location.href = 'dialog-test.html?otra';
     });
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('?otra'))).toBe(true);
-    await frame.getByRole('button', { name: 'Cerrar' }).click();
+    await clickOnceDrawn(frame.getByRole('button', { name: 'Cerrar' }));
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('link', { name: 'Santos' }).click();
