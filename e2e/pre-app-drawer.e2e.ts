@@ -220,6 +220,31 @@ describe.each(hosts)(
       expect(await samePage(page)).toBe(true);
     });
 
+    it("moves among its entries with the arrow keys, and the app's drawer goes on from where they left the focus", async () => {
+      const { page, release } = await openWithDrawerCodeHeld(host);
+      await menuButton(page).focus();
+      await page.keyboard.press('Enter');
+      await drawer(page).waitFor();
+      expect(await page.locator('#pre-app-drawer[open]').count()).toBe(1);
+      const focused = () =>
+        page.evaluate(() => document.activeElement?.querySelector('.entry-title')?.textContent);
+      for (const [key, entry] of [
+        ['ArrowDown', 'Velmora'],
+        ['ArrowDown', '1 de septiembre'],
+        ['End', 'About'],
+        ['Home', 'Velmora'],
+        ['ArrowDown', '1 de septiembre'],
+      ] as const) {
+        await page.keyboard.press(key);
+        expect(await focused(), `after ${key}`).toBe(entry);
+      }
+      release();
+      await page.locator('#pre-app-drawer').waitFor({ state: 'detached' });
+      await expect.poll(focused).toBe('1 de septiembre');
+      await page.keyboard.press('ArrowDown');
+      expect(await focused()).toBe('2 de septiembre');
+    });
+
     it("gives way to the app's drawer once its code has come: same place, same focus, one drawer", async () => {
       const { page, release } = await openWithDrawerCodeHeld(host);
       await menuButton(page).tap();

@@ -18,11 +18,15 @@ function copy(): HTMLDialogElement {
 }
 
 function answers() {
-  return { close: vi.fn(), follow: vi.fn((_event: MouseEvent, href: string) => href === '/day-1/') };
+  return {
+    close: vi.fn(),
+    follow: vi.fn((_event: MouseEvent, href: string) => href === '/day-1/'),
+    key: vi.fn(),
+  };
 }
 
 describe('the copy standing in for the drawer', () => {
-  it('opens at once, and hands Escape and its entries to the app', () => {
+  it('opens at once, and hands Escape, its entries and its keys to the app', () => {
     const dialog = copy();
     const app = answers();
     standInWithPreAppDrawer(document, app);
@@ -40,6 +44,10 @@ describe('the copy standing in for the drawer', () => {
     });
     // The app followed its entry; the link it does not know is the browser's.
     expect([entry, away]).toEqual([true, false]);
+
+    const key = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true });
+    dialog.querySelector('a')?.dispatchEvent(key);
+    expect(app.key).toHaveBeenCalledWith(key, dialog);
   });
 
   it.each<[string, boolean, (stop: () => void) => void]>([

@@ -205,6 +205,8 @@ export interface StandInAnswers {
   readonly close: () => void;
   /** A tap on one of its links: whether the app followed it (the browser then does not). */
   readonly follow: (event: MouseEvent, href: string) => boolean;
+  /** A key pressed in it (the arrow keys move among its entries, as in the app's drawer). */
+  readonly key: (event: KeyboardEvent, panel: HTMLDialogElement) => void;
 }
 
 /** How many parts of the app have the copy standing in, on the copy itself. */
@@ -212,8 +214,8 @@ const standInsAttribute = 'data-stand-ins';
 
 /**
  * Shows the copy as the app's open drawer while the drawer's own code is on its way (the app's
- * drawer adopts it once the code has come), answering its Escape, backdrop and links through
- * `answers`. The returned function stops answering; a copy that nothing stands in with and that
+ * drawer adopts it once the code has come), answering its Escape, backdrop, links and keys
+ * through `answers`. The returned function stops answering; a copy that nothing stands in with and that
  * no drawer has adopted by the next task is closed. A page without the copy shows nothing.
  */
 export function standInWithPreAppDrawer(doc: Document, answers: StandInAnswers): () => void {
@@ -244,11 +246,14 @@ export function standInWithPreAppDrawer(doc: Document, answers: StandInAnswers):
     const href = link?.getAttribute('href');
     if (href && answers.follow(event, href)) event.preventDefault();
   };
+  const onKeyDown = (event: KeyboardEvent) => answers.key(event, dialog);
   dialog.addEventListener('cancel', onCancel);
   dialog.addEventListener('click', onClick);
+  dialog.addEventListener('keydown', onKeyDown);
   return () => {
     dialog.removeEventListener('cancel', onCancel);
     dialog.removeEventListener('click', onClick);
+    dialog.removeEventListener('keydown', onKeyDown);
     if (standIns(-1) > 0) return;
     setTimeout(() => {
       if (dialog.isConnected && dialog.open && Number(dialog.getAttribute(standInsAttribute)) === 0)

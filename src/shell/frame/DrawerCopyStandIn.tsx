@@ -4,6 +4,7 @@ import { standInWithPreAppDrawer } from '../../platform/headScript/preAppDrawer'
 import { addressOf } from '../navigator/addressOf';
 import { followsInApp } from '../navigator/followsInApp';
 import { aboutRoutePath } from './appBarActions';
+import { moveFocusWithArrowKeys } from './arrowKeyFocus';
 import { type DrawerFollow, useFollowDrawerEntry } from './followDrawerEntry';
 
 export interface DrawerCopyStandInProps {
@@ -29,9 +30,9 @@ function followLink(drawer: NavigationDrawer, follow: DrawerFollow, href: string
 
 /**
  * While the drawer's code is still on its way, the copy of the drawer the prerendered page
- * carries stands in for it: open at once, with Escape, a tap beside it and its entries doing
- * what the app's drawer's do. Once the code has come, the app's drawer takes its place where it
- * was left.
+ * carries stands in for it: open at once, with Escape, a tap beside it, its entries and the
+ * arrow keys doing what the app's drawer's do. Once the code has come, the app's drawer takes
+ * its place where it was left.
  */
 export function DrawerCopyStandIn({ drawer, open, onClose }: DrawerCopyStandInProps) {
   const follow = useFollowDrawerEntry(onClose);
@@ -45,6 +46,7 @@ export function DrawerCopyStandIn({ drawer, open, onClose }: DrawerCopyStandInPr
     return standInWithPreAppDrawer(document, {
       close: () => close(),
       follow: (e, href) => followed(e, href),
+      key: moveFocusWithArrowKeys,
     });
   }, [open]);
   return null;

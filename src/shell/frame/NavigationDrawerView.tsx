@@ -266,7 +266,8 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
   const toAdopt = useRef(adopted);
   const attachList = useCallback((list: HTMLUListElement | null) => {
     listRef.current = list;
-    const copy = toAdopt.current;
+    // Where the copy is now: keys pressed in it since this drawer was built have moved its focus.
+    const copy = toAdopt.current && (openPreAppDrawer(document) ?? toAdopt.current);
     if (!list || !copy) return;
     toAdopt.current = undefined;
     list.scrollTop = copy.scrollTop;
@@ -307,7 +308,7 @@ export function NavigationDrawerView({ drawer, open, onOpen, onClose }: Navigati
           // among all the entries, drawn now if they were still to come.
           onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
             if (!complete) flushSync(() => setComplete(true));
-            moveFocusWithArrowKeys(event);
+            moveFocusWithArrowKeys(event, event.currentTarget);
           },
           sx: drawerPaperSx(cssColor(scheme.background)),
         },

@@ -1,5 +1,3 @@
-import type { KeyboardEvent } from 'react';
-
 /** The entry a key moves the focus to, or undefined for keys that do not move it. */
 export function entryIndexAfterKey(key: string, current: number, count: number): number | undefined {
   if (count === 0) return undefined;
@@ -17,11 +15,14 @@ export function entryIndexAfterKey(key: string, current: number, count: number):
   }
 }
 
-/** Moves the focus between the elements marked `data-entry` inside the element, as a menu does. */
-export function moveFocusWithArrowKeys(event: KeyboardEvent<HTMLElement>): void {
+/** The parts of a key press, React's or the browser's own, that move the focus. */
+type KeyPress = Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'preventDefault'>;
+
+/** Moves the focus between the elements marked `data-entry` inside `within`, as a menu does. */
+export function moveFocusWithArrowKeys(event: KeyPress, within: Element): void {
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-  const entries = [...event.currentTarget.querySelectorAll<HTMLElement>('[data-entry]')];
-  const active = event.currentTarget.ownerDocument.activeElement;
+  const entries = [...within.querySelectorAll<HTMLElement>('[data-entry]')];
+  const active = within.ownerDocument.activeElement;
   const current = active instanceof HTMLElement ? entries.indexOf(active) : -1;
   const next = entryIndexAfterKey(event.key, current, entries.length);
   if (next === undefined) return;
