@@ -215,8 +215,9 @@ const standInsAttribute = 'data-stand-ins';
 /**
  * Shows the copy as the app's open drawer while the drawer's own code is on its way (the app's
  * drawer adopts it once the code has come), answering its Escape, backdrop, links and keys
- * through `answers`. The returned function stops answering; a copy that nothing stands in with and that
- * no drawer has adopted by the next task is closed. A page without the copy shows nothing.
+ * through `answers`. The returned function stops answering; a copy that nothing stands in with
+ * and that no drawer has adopted by the next task is closed. A page without the copy shows
+ * nothing.
  */
 export function standInWithPreAppDrawer(doc: Document, answers: StandInAnswers): () => void {
   const dialog = doc.getElementById(preAppDrawerId) as HTMLDialogElement | null;
@@ -246,14 +247,13 @@ export function standInWithPreAppDrawer(doc: Document, answers: StandInAnswers):
     const href = link?.getAttribute('href');
     if (href && answers.follow(event, href)) event.preventDefault();
   };
-  const onKeyDown = (event: KeyboardEvent) => answers.key(event, dialog);
-  dialog.addEventListener('cancel', onCancel);
-  dialog.addEventListener('click', onClick);
-  dialog.addEventListener('keydown', onKeyDown);
+  const listening = new AbortController();
+  const { signal } = listening;
+  dialog.addEventListener('cancel', onCancel, { signal });
+  dialog.addEventListener('click', onClick, { signal });
+  dialog.addEventListener('keydown', (event) => answers.key(event, dialog), { signal });
   return () => {
-    dialog.removeEventListener('cancel', onCancel);
-    dialog.removeEventListener('click', onClick);
-    dialog.removeEventListener('keydown', onKeyDown);
+    listening.abort();
     if (standIns(-1) > 0) return;
     setTimeout(() => {
       if (dialog.isConnected && dialog.open && Number(dialog.getAttribute(standInsAttribute)) === 0)
